@@ -1,0 +1,67 @@
+import { expect, type Page, test as base } from "@playwright/test";
+
+export const BACKEND = "http://127.0.0.1:4280";
+
+export async function control(path: string, body?: unknown, method = body === undefined ? "GET" : "POST") {
+  const res = await fetch(`${BACKEND}/__control${path}`, {
+    method,
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** The requests the backend received whose path starts with the prefix. */
+export async function requestsTo(prefix: string): Promise<RecordedRequest[]> {
+  return (await control(`/requests?path=${encodeURIComponent(prefix)}`)) as RecordedRequest[];
+}
+
+/** Preferences seeded before the app starts (the web store keeps them in localStorage). */
+export async function seedPreferences(page: Page, values: Record<string, string>) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem("__seeded")) return;
+    sessionStorage.setItem("__seeded", "1");
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+export const SAMPLE_USER = {
+  userId: "u1001",
+  username: "reader",
+  nickName: "读者小林",
+  accessKey: "user-access-key-1001",
+  mobile: "13800001234",
+  gender: "",
+  dateBirth: "",
+  place: "",
+  level: "",
+  userRightTime: "",
+  vouchersCount: 0,
+  goldBalance: 0,
+  isAdmin: 0,
+  userRight: 0,
+  payType: 0,
+  pubDate: "",
+  createdAt: "2024-01-01T00:00:00Z",
+  updatedAt: "",
+};
+
+export const test = base.extend<{ resetBackend: undefined }>({
+  resetBackend: [
+    async ({}, use) => {
+      await control("/reset", {});
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,45 @@
+// Shared helpers of the start and test scripts.
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, statSync } from "node:fs";
+
+/** Runs `npm ci` when node_modules is missing or older than the lock file. */
+export function ensureInstalled() {
+  const marker = "node_modules/.package-lock.json";
+  const stale = !existsSync(marker) || statSync("package-lock.json").mtimeMs > statSync(marker).mtimeMs + 1000;
+  if (stale) run("npm", ["ci", "--no-audit", "--no-fund"]);
+}
+
+/** Runs a command in the foreground; exits the process when it fails. */
+export function run(cmd, args, env = {}) {
+  console.log(`\n> ${cmd} ${args.join(" ")}`);
+  const result = spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.error(`\n${cmd} ${args.join(" ")} failed (${result.status ?? result.signal})`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** Starts a long-running command; the children end with this process. */
+export function startBackground(cmd, args, env = {}) {
+  const child = spawn(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  const stop = () => child.kill("SIGTERM");
+  process.on("exit", stop);
+  process.on("SIGINT", () => process.exit(130));
+  process.on("SIGTERM", () => process.exit(143));
+  return child;
+}
+
+/** Resolves when the URL answers, or rejects after the time-out. */
+export async function waitFor(url, timeoutMs = 30_000) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer`);
+}

@@ -1,0 +1,3 @@
+export { ConsentPage } from "./ConsentPage";
+export { openLoginIfLoggedOut, openVipPageIfLoggedIn, openVipPageOrLogin } from "./loginGate";
+export { LoginPage } from "./LoginPage";

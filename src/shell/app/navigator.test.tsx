@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { addBackInterceptor } from "./back";
+import { Navigator, NavigatorHost, useRoute, useRouteAware } from "./navigator";
+
+function Page({ name, log }: { name: string; log?: string[] }) {
+  const route = useRoute();
+  const [count, setCount] = useState(0);
+  useRouteAware({ didPushNext: () => log?.push(`${name} covered`), didPopNext: () => log?.push(`${name} uncovered`) });
+  return (
+    <div>
+      <span>{name}</span>
+      <button type="button" onClick={() => setCount(count + 1)}>
+        {`${name} count ${count}`}
+      </button>
+      <button type="button" onClick={() => route.pop(`${name} result`)}>{`close ${name}`}</button>
+    </div>
+  );
+}
+
+describe("navigator", () => {
+  const nav = new Navigator();
+  afterEach(() => nav.resetForTests());
+
+  it("push resolves with what pop gives; covered pages keep their state and hear cover/uncover", async () => {
+    const log: string[] = [];
+    render(<NavigatorHost nav={nav} />);
+    act(() => nav.replaceAll(<Page name="home" log={log} />));
+    fireEvent.click(screen.getByText("home count 0"));
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = nav.push(<Page name="detail" log={log} />);
+    });
+    expect(screen.getByText("home").closest("[data-route]")).toHaveAttribute("aria-hidden", "true");
+    fireEvent.click(screen.getByText("close detail"));
+    await expect(pushed).resolves.toBe("detail result");
+    expect(screen.getByText("home count 1")).toBeInTheDocument();
+    expect(log).toEqual(["home covered", "home uncovered"]);
+  });
+
+  it("pop on the first page does nothing; replaceAll resolves the old pages with undefined", async () => {
+    render(<NavigatorHost nav={nav} />);
+    act(() => nav.replaceAll(<Page name="a" />));
+    expect(nav.pop("x")).toBe(false);
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = nav.push(<Page name="b" />);
+    });
+    act(() => nav.replaceAll(<Page name="main" />));
+    await expect(pushed).resolves.toBeUndefined();
+    expect(nav.depth).toBe(1);
+    expect(screen.queryByText("b")).toBeNull();
+  });
+
+  it("back closes the top overlay first, then pops the top page, then reaches the root handler", () => {
+    const calls: string[] = [];
+    nav.onBackAtRoot = () => calls.push("root");
+    render(<NavigatorHost nav={nav} />);
+    act(() => nav.replaceAll(<Page name="a" />));
+    act(() => {
+      void nav.push(<Page name="b" />);
+    });
+    let overlayOpen = true;
+    const remove = addBackInterceptor(() => {
+      if (!overlayOpen) return false;
+      overlayOpen = false;
+      calls.push("overlay");
+      return true;
+    });
+    act(() => nav.handleBack());
+    expect(nav.depth).toBe(2);
+    act(() => nav.handleBack());
+    expect(nav.depth).toBe(1);
+    act(() => nav.handleBack());
+    expect(calls).toEqual(["overlay", "root"]);
+    remove();
+  });
+});

@@ -1,0 +1,202 @@
+// The app's one page stack: push awaits what pop returns; pages under the top stay mounted.
+import { createContext, type ReactElement, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { offerBackToOverlays } from "./back";
+import styles from "./navigator.module.css";
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly element: ReactElement;
+  readonly resolve: (result: unknown) => void;
+}
+
+/** Told when another page covers a route and when that page is popped again. */
+export interface RouteAware {
+  didPushNext?(): void;
+  didPopNext?(): void;
+}
+
+let nextId = 1;
+
+class RouteObserver {
+  private subscribers = new Map<number, Set<RouteAware>>();
+
+  subscribe(routeId: number, aware: RouteAware): () => void {
+    let set = this.subscribers.get(routeId);
+    if (!set) {
+      set = new Set();
+      this.subscribers.set(routeId, set);
+    }
+    set.add(aware);
+    return () => {
+      set.delete(aware);
+      if (set.size === 0) this.subscribers.delete(routeId);
+    };
+  }
+
+  notifyCovered(routeId: number): void {
+    for (const aware of [...(this.subscribers.get(routeId) ?? [])]) aware.didPushNext?.();
+  }
+
+  notifyUncovered(routeId: number): void {
+    for (const aware of [...(this.subscribers.get(routeId) ?? [])]) aware.didPopNext?.();
+  }
+}
+
+export class Navigator {
+  private stack: RouteEntry[] = [];
+  private listeners = new Set<() => void>();
+  readonly routeObserver = new RouteObserver();
+  /** Called when back is pressed on the first page (the phone exits there). */
+  onBackAtRoot: () => void = () => {};
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getStack = (): readonly RouteEntry[] => this.stack;
+
+  private set(stack: RouteEntry[]) {
+    this.stack = stack;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  get hasNavigator(): boolean {
+    return this.stack.length > 0;
+  }
+
+  /** Pushes a page; resolves with the result given to `pop`, or undefined. */
+  push<T = unknown>(element: ReactElement): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: RouteEntry = { id: nextId++, element, resolve: resolve as (r: unknown) => void };
+      const below = this.stack[this.stack.length - 1];
+      this.set([...this.stack, entry]);
+      if (below) this.routeObserver.notifyCovered(below.id);
+    });
+  }
+
+  /** Pops the top page with a result; does nothing on the first page. */
+  pop(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    const top = this.stack[this.stack.length - 1];
+    const rest = this.stack.slice(0, -1);
+    this.set(rest);
+    top.resolve(result);
+    this.routeObserver.notifyUncovered(rest[rest.length - 1].id);
+    return true;
+  }
+
+  /** Pops the given route if it is on the stack (it and everything above it). */
+  popRoute(routeId: number, result?: unknown): boolean {
+    const at = this.stack.findIndex((e) => e.id === routeId);
+    if (at <= 0) return false;
+    while (this.stack.length > at + 1) this.pop(undefined);
+    return this.pop(result);
+  }
+
+  /** Replaces the whole stack with one page. */
+  replaceAll(element: ReactElement): void {
+    const old = this.stack;
+    this.set([{ id: nextId++, element, resolve: () => {} }]);
+    for (const entry of old) entry.resolve(undefined);
+  }
+
+  /** Replaces the top page with another; the old page's opener gets undefined. */
+  replaceTop(element: ReactElement): Promise<unknown> {
+    return new Promise((resolve) => {
+      const old = this.stack[this.stack.length - 1];
+      const entry: RouteEntry = { id: nextId++, element, resolve };
+      this.set([...this.stack.slice(0, -1), entry]);
+      old?.resolve(undefined);
+    });
+  }
+
+  /** The system back action: the top overlay first, then the top page. */
+  handleBack(): void {
+    if (offerBackToOverlays()) return;
+    if (!this.pop(undefined)) this.onBackAtRoot();
+  }
+
+  /** Test support. */
+  resetForTests(): void {
+    this.stack = [];
+    this.listeners.clear();
+  }
+}
+
+/** The one navigator of the app. */
+export const navigator = new Navigator();
+
+interface RouteContextValue {
+  id: number;
+  navigator: Navigator;
+}
+
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+export interface PageRoute {
+  /** This page's route id. */
+  id: number;
+  /** Pops this page (when it is the top) with a result. */
+  pop(result?: unknown): void;
+  /** True while this page is the top of the stack. */
+  isTop: boolean;
+}
+
+/** The route of the page that renders the caller. */
+export function useRoute(): PageRoute {
+  const value = useContext(RouteContext);
+  const nav = value?.navigator ?? navigator;
+  const stack = useSyncExternalStore(nav.subscribe, nav.getStack, nav.getStack);
+  const id = value?.id ?? -1;
+  return {
+    id,
+    isTop: stack[stack.length - 1]?.id === id,
+    pop: (result?: unknown) => {
+      if (id >= 0) nav.popRoute(id, result);
+    },
+  };
+}
+
+/** Calls back when another page covers this one and when it is uncovered again. */
+export function useRouteAware(aware: RouteAware): void {
+  const value = useContext(RouteContext);
+  const latest = useRef(aware);
+  latest.current = aware;
+  useEffect(() => {
+    if (!value) return;
+    return value.navigator.routeObserver.subscribe(value.id, {
+      didPushNext: () => latest.current.didPushNext?.(),
+      didPopNext: () => latest.current.didPopNext?.(),
+    });
+  }, [value]);
+}
+
+/** Renders the stack: every page stays mounted, only the top one is visible. */
+export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
+  const stack = useSyncExternalStore(nav.subscribe, nav.getStack, nav.getStack);
+  return (
+    <div className={styles.stack}>
+      {stack.map((entry, index) => {
+        const top = index === stack.length - 1;
+        return (
+          <div
+            key={entry.id}
+            className={`${styles.page} ${top ? styles.top : styles.covered} ${index > 0 ? styles.pushed : ""}`}
+            aria-hidden={!top}
+            inert={!top}
+            data-route={entry.id}
+          >
+            <RouteContext.Provider value={{ id: entry.id, navigator: nav }}>{entry.element}</RouteContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+// Every deployment setting of the app. Values come from VITE_* variables at build time;
+// `.env` holds defaults that point at the stand-in backend.
+const env = import.meta.env;
+
+function trimSlash(value: string | undefined): string {
+  return (value ?? "").replace(/\/+$/, "");
+}
+
+export const settings = {
+  /** Scheme and host of the content API, e.g. https://api.example.com */
+  contentApiOrigin: trimSlash(env.VITE_CONTENT_API_ORIGIN),
+  /** Base URL of the pay, VIP and events backend; ends with "/v1". */
+  payApiBase: trimSlash(env.VITE_PAY_API_BASE),
+  /** Object storage for JSON files, pictures, agreement and licence pages. */
+  ossBase: trimSlash(env.VITE_OSS_BASE),
+  /** Host of the help-centre questions. */
+  helpCentreBase: trimSlash(env.VITE_HELP_CENTRE_BASE),
+  /** The manual service of the help centre. */
+  manualServiceBase: trimSlash(env.VITE_MANUAL_SERVICE_BASE),
+  /** The analytics log service: one GET per event. */
+  analyticsLogUrl: trimSlash(env.VITE_ANALYTICS_LOG_URL),
+  /** The attribution test server. */
+  testServerBase: trimSlash(env.VITE_TEST_SERVER_BASE),
+  guestAccessKey: env.VITE_GUEST_ACCESS_KEY ?? "",
+  umengAndroidKey: env.VITE_UMENG_ANDROID_KEY ?? "",
+  umengIosKey: env.VITE_UMENG_IOS_KEY ?? "",
+  wechatAppId: env.VITE_WECHAT_APP_ID ?? "",
+  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? "",
+  servicePhone: env.VITE_SERVICE_PHONE ?? "",
+  partnerAppStoreId: env.VITE_PARTNER_APP_STORE_ID ?? "",
+  /** One line naming the content licensor's network dissemination right. */
+  rightsNotice: env.VITE_RIGHTS_NOTICE ?? "",
+  /** The application id sent as `pkg`. */
+  applicationId: "com.quillo.app",
+  /** Time-out of pay-backend requests, in ms. */
+  backendTimeoutMs: 30_000,
+};
+
+export type Settings = typeof settings;
+
+/** True only in builds made for tests: enables the scripting hook on window. */
+export const testHooksEnabled = env.VITE_TEST_HOOKS === "1";
+
+export const isDevelopment = env.DEV;

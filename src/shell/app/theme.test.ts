@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { openPreferences, putString, resetPreferencesForTests } from "../store/preferences";
+import { isDarkMode, ThemeModel } from "./theme";
+
+let dark = false;
+const changeListeners: Array<() => void> = [];
+
+function stubMatchMedia() {
+  vi.stubGlobal("matchMedia", (query: string) => ({
+    matches: dark && query.includes("dark"),
+    addEventListener: (_: string, cb: () => void) => changeListeners.push(cb),
+    removeEventListener: () => {},
+  }));
+}
+
+describe("ThemeModel", () => {
+  beforeEach(async () => {
+    dark = false;
+    stubMatchMedia();
+    localStorage.clear();
+    resetPreferencesForTests();
+    await openPreferences();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ["Dark", false, true],
+    ["Light", true, false],
+    ["System", true, true],
+    ["System", false, false],
+    ["dark", true, false],
+    ["", true, false],
+  ])("quillo_theme %j with platform dark=%s → dark look %s", async (stored, platformDark, expected) => {
+    await putString("quillo_theme", stored);
+    dark = platformDark;
+    const model = new ThemeModel();
+    model.applyStoredMode();
+    expect(isDarkMode(model)).toBe(expected);
+  });
+
+  it("an unknown text keeps the mode set before", async () => {
+    const model = new ThemeModel();
+    await putString("quillo_theme", "Dark");
+    model.applyStoredMode();
+    await putString("quillo_theme", "Purple");
+    model.applyStoredMode();
+    expect(model.themeMode).toBe("dark");
+  });
+
+  it("brightness sync notifies only on a real change, and light mode stays light", () => {
+    const model = new ThemeModel();
+    const seen: number[] = [];
+    model.subscribe(() => seen.push(model.getVersion()));
+    model.syncPlatformBrightness();
+    expect(seen).toHaveLength(0);
+    dark = true;
+    model.syncPlatformBrightness();
+    model.syncPlatformBrightness();
+    expect(seen).toHaveLength(1);
+    expect(isDarkMode(model)).toBe(false);
+  });
+});

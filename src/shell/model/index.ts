@@ -1,0 +1,4 @@
+export * from "./read";
+export * from "./recordError";
+export type * from "./records";
+export * from "./write";

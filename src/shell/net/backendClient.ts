@@ -1,0 +1,139 @@
+// The pay, VIP and events backend client: default headers and parameters on every request.
+import ky, { HTTPError, TimeoutError } from "ky";
+import { isDevelopment, settings } from "../app/settings";
+import { getLoginUser } from "../store/storedState";
+import { currentDeviceId } from "../track/deviceId";
+import { logLine, redactUrl } from "./log";
+
+/** The reply envelope of every pay-backend endpoint. */
+export interface BackendEnvelope {
+  code?: unknown;
+  message?: unknown;
+  body?: unknown;
+  [key: string]: unknown;
+}
+
+/** The HTTP reply with its body decoded from JSON. */
+export interface BackendReply {
+  status: number;
+  data: BackendEnvelope;
+}
+
+export class BackendError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = "BackendError";
+  }
+}
+
+export function defaultHeaders(): Record<string, string> {
+  const headers = {
+    "X-App-ID": "11105",
+    "X-Device-ID": currentDeviceId() ?? "",
+    "X-Source": "app",
+    "Content-Type": "application/json",
+  };
+  logLine("header==", headers);
+  return headers;
+}
+
+export function defaultParams(): Record<string, unknown> {
+  return {
+    pkg: settings.applicationId,
+    phone_number: getLoginUser()?.mobile ?? "",
+  };
+}
+
+/** A map is merged over the defaults; a list or any other value goes alone. */
+export function mergeParams(data?: unknown): unknown {
+  if (data === undefined || data === null) return defaultParams();
+  if (typeof data === "object" && !Array.isArray(data)) return { ...defaultParams(), ...(data as object) };
+  return data;
+}
+
+function fullUrl(path: string): string {
+  if (/^https?:\/\//.test(path)) return path;
+  return settings.payApiBase + path;
+}
+
+function withQuery(url: string, query: Record<string, unknown>): string {
+  const parsed = new URL(url);
+  for (const [key, value] of Object.entries(query)) {
+    parsed.searchParams.set(key, value === null || value === undefined ? "" : String(value));
+  }
+  return parsed.toString();
+}
+
+function logReply(data: unknown): void {
+  // Whole reply bodies only in development builds; elsewhere the envelope's code and message.
+  if (isDevelopment) {
+    logLine("响应数据: ", data);
+  } else if (data && typeof data === "object") {
+    const { code, message } = data as BackendEnvelope;
+    logLine("响应数据: ", { code, message });
+  } else {
+    logLine("响应数据: ", typeof data);
+  }
+}
+
+async function exchange(method: "GET" | "POST", url: string, headers: Record<string, string>, body?: unknown) {
+  logLine("请求URL: ", redactUrl(url));
+  try {
+    const response = await ky(url, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      timeout: settings.backendTimeoutMs,
+      retry: 0,
+    });
+    const text = await response.text();
+    let data: unknown;
+    try {
+      data = text.length > 0 ? JSON.parse(text) : undefined;
+    } catch {
+      throw new BackendError("reply is not JSON", response.status);
+    }
+    if (data === null || typeof data !== "object" || Array.isArray(data)) {
+      throw new BackendError("reply is not a JSON object", response.status);
+    }
+    logReply(data);
+    return { status: response.status, data: data as BackendEnvelope };
+  } catch (error) {
+    let failure: BackendError;
+    if (error instanceof BackendError) failure = error;
+    else if (error instanceof HTTPError) failure = new BackendError(error.message, error.response.status);
+    else if (error instanceof TimeoutError) failure = new BackendError(`time-out: ${error.message}`);
+    else failure = new BackendError(error instanceof Error ? error.message : String(error));
+    logLine("请求错误: ", failure.message);
+    throw failure;
+  }
+}
+
+export const BackendClient = {
+  /** POST with the body merged over the default parameters; throws on transport failure. */
+  post(path: string, data?: unknown, extraHeaders?: Record<string, string>): Promise<BackendReply> {
+    const headers = { ...defaultHeaders(), ...(extraHeaders ?? {}) };
+    return exchange("POST", fullUrl(path), headers, mergeParams(data));
+  },
+
+  /** GET with the default parameters merged into the query; throws on transport failure. */
+  get(path: string, query?: Record<string, unknown>): Promise<BackendReply> {
+    const url = withQuery(fullUrl(path), { ...defaultParams(), ...(query ?? {}) });
+    return exchange("GET", url, defaultHeaders());
+  },
+};
+
+/** The envelope's `body` when `code` is 0, else undefined. */
+export function successBody(reply: BackendReply | undefined): unknown {
+  return reply?.data.code === 0 ? reply.data.body : undefined;
+}
+
+/** The envelope's `message` as text ("" when absent). */
+export function replyMessage(reply: BackendReply | undefined): string {
+  const message = reply?.data.message;
+  return typeof message === "string" ? message : "";
+}
+

@@ -1,0 +1,53 @@
+// Points the clients at an in-process stand-in backend for one test file.
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { type RunningServer, startTestServer } from "../../server/testServer";
+import { settings } from "../shell/app/settings";
+import { openPreferences, resetPreferencesForTests } from "../shell/store/preferences";
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface TestBackend {
+  readonly origin: string;
+  requests(prefix?: string): Promise<RecordedRequest[]>;
+  fault(fault: Record<string, unknown>): Promise<void>;
+}
+
+/** Starts the stand-in for the file; resets it and the preferences before each test. */
+export function useTestBackend(): TestBackend {
+  let server: RunningServer | undefined;
+  const saved = { ...settings };
+  beforeAll(async () => {
+    server = await startTestServer();
+    settings.contentApiOrigin = server.origin;
+    settings.payApiBase = `${server.origin}/pay/v1`;
+    settings.ossBase = `${server.origin}/oss`;
+    settings.analyticsLogUrl = `${server.origin}/log/track`;
+  });
+  afterAll(async () => {
+    Object.assign(settings, saved);
+    await server?.close();
+  });
+  beforeEach(async () => {
+    await server?.control("/reset", { method: "POST", body: "{}" });
+    localStorage.clear();
+    resetPreferencesForTests();
+    await openPreferences();
+  });
+  return {
+    get origin() {
+      return server?.origin ?? "";
+    },
+    async requests(prefix = "/") {
+      return (await server?.control(`/requests?path=${encodeURIComponent(prefix)}`)) as RecordedRequest[];
+    },
+    async fault(fault) {
+      await server?.control("/faults", { method: "POST", body: JSON.stringify(fault) });
+    },
+  };
+}

@@ -1,0 +1,27 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_CONTENT_API_ORIGIN: string;
+  readonly VITE_PAY_API_BASE: string;
+  readonly VITE_OSS_BASE: string;
+  readonly VITE_HELP_CENTRE_BASE: string;
+  readonly VITE_MANUAL_SERVICE_BASE: string;
+  readonly VITE_ANALYTICS_LOG_URL: string;
+  readonly VITE_TEST_SERVER_BASE: string;
+  readonly VITE_GUEST_ACCESS_KEY: string;
+  readonly VITE_UMENG_ANDROID_KEY: string;
+  readonly VITE_UMENG_IOS_KEY: string;
+  readonly VITE_WECHAT_APP_ID: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK: string;
+  readonly VITE_SERVICE_PHONE: string;
+  readonly VITE_PARTNER_APP_STORE_ID: string;
+  readonly VITE_RIGHTS_NOTICE: string;
+  readonly VITE_TEST_HOOKS: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare const __APP_NAME__: string;
+declare const __APP_VERSION__: string;

@@ -1,0 +1,73 @@
+/// <reference types="vitest/config" />
+import { readFileSync } from "node:fs";
+import react from "@vitejs/plugin-react";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  name: string;
+  version: string;
+};
+
+function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Writes the Content-Security-Policy of a build from the configured hosts. */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: "quillo-csp",
+    apply: "build",
+    transformIndexHtml(html) {
+      const hosts = [
+        env.VITE_CONTENT_API_ORIGIN,
+        env.VITE_PAY_API_BASE,
+        env.VITE_OSS_BASE,
+        env.VITE_HELP_CENTRE_BASE,
+        env.VITE_MANUAL_SERVICE_BASE,
+        env.VITE_ANALYTICS_LOG_URL,
+        env.VITE_TEST_SERVER_BASE,
+      ]
+        .map(originOf)
+        .filter((o): o is string => Boolean(o));
+      const list = [...new Set(hosts)].join(" ");
+      const policy = [
+        "default-src 'self'",
+        "script-src 'self'",
+        "style-src 'self' 'unsafe-inline'",
+        "font-src 'self' data:",
+        `img-src 'self' data: blob: ${list}`,
+        `media-src 'self' blob: ${list}`,
+        `connect-src 'self' ${list}`,
+        `frame-src 'self' ${list}`,
+        "object-src 'none'",
+        "base-uri 'self'",
+      ].join("; ");
+      return html.replace("<!--csp-->", `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  return {
+    plugins: [react(), contentSecurityPolicy(env)],
+    define: {
+      __APP_NAME__: JSON.stringify(pkg.name),
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    build: { target: "es2022", chunkSizeWarningLimit: 1200 },
+    preview: { host: "127.0.0.1" },
+    test: {
+      environment: "jsdom",
+      include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
+      setupFiles: ["src/test/setup.ts"],
+      css: { modules: { classNameStrategy: "non-scoped" } },
+      restoreMocks: true,
+    },
+  };
+});

@@ -21,8 +21,15 @@ export function run(cmd, args, env = {}) {
 
 /** Starts a long-running command; the children end with this process. */
 export function startBackground(cmd, args, env = {}) {
-  const child = spawn(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } });
-  const stop = () => child.kill("SIGTERM");
+  // Its own process group, so that stopping it also stops what npx started.
+  const child = spawn(cmd, args, { stdio: "inherit", env: { ...process.env, ...env }, detached: true });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, "SIGTERM");
+    } catch {
+      // already gone
+    }
+  };
   process.on("exit", stop);
   process.on("SIGINT", () => process.exit(130));
   process.on("SIGTERM", () => process.exit(143));

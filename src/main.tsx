@@ -1,30 +1,19 @@
-// The composition root: the start-up order, then the root view.
-import { createRoot } from "react-dom/client";
-import { ConsentPage, LoginPage } from "./account/login";
-import { checkNewMessages, initLocalNotifications } from "./account/message";
-import { MainTabPage } from "./content/home";
-import { loadMarketingConfig, VipPage } from "./membership/vip";
-import { AppRoot } from "./shell/app/AppRoot";
-import { registerShellEntries } from "./shell/app/entries";
-import { addConsentStep, initSdksAfterConsent } from "./shell/app/postConsent";
+// Start-up, in order. The app itself loads in its own chunk while start-up runs, so the first
+// page is ready when the one-second wait ends.
 import { openPreferences } from "./shell/store/preferences";
 import { readIsAgree } from "./shell/store/storedState";
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function main(): Promise<void> {
-  // 1. The UI toolkit is bound by importing React; the shell gets its feature entries.
-  registerShellEntries({
-    mainTabPage: () => <MainTabPage />,
-    consentPage: () => <ConsentPage />,
-    loginPage: () => <LoginPage />,
-    vipPage: () => <VipPage />,
-    initLocalNotifications,
-    checkNewMessages,
-  });
-  addConsentStep(loadMarketingConfig);
+  performance.mark("main");
+  // 1. Bind the toolkit: the app chunk (React, the shell, the features) starts loading now.
+  const app = import("./app");
   // 2. Preferences.
   await openPreferences();
+  performance.mark("prefs");
+  const { initLocalNotifications, initSdksAfterConsent, checkNewMessages } = await app;
+  performance.mark("app");
   // 3. Local notifications.
   try {
     await initLocalNotifications();
@@ -34,14 +23,16 @@ async function main(): Promise<void> {
   // 4. After an earlier consent: the post-consent initialisation, then the message check.
   if (readIsAgree() === 1) {
     await initSdksAfterConsent();
+    performance.mark("sdks");
     checkNewMessages(true).catch((error: unknown) => console.warn("message check failed", error));
   }
+  performance.mark("delay");
   // 5. One second.
   await delay(1000);
   // 6. The root view.
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
-  createRoot(container).render(<AppRoot />);
+  (await app).mountRoot(container);
 }
 
 void main();

@@ -1,8 +1,8 @@
 // The app's key-value preference store: opened once at start-up into a memory cache, read
 // synchronously, written through at once. Every value is kept as text; integers and booleans
 // in their plain text form.
-import { Preferences } from "@capacitor/preferences";
-import { secureStorage, type SecureStorage } from "../../platform/secureStorage";
+import { type KeyValueStore, keyValueStore } from "../../platform/keyValueStore";
+import { type SecureStorage, secureStorage } from "../../platform/secureStorage";
 
 /** Keys held in the platform's secure storage on a phone. */
 const SECRET_KEYS = new Set(["loginUser"]);
@@ -11,16 +11,17 @@ const cache = new Map<string, string>();
 let ready = false;
 let opening: Promise<void> | null = null;
 let secure: SecureStorage | null = null;
+let store: KeyValueStore | null = null;
 
 /** Opens the store and reads every key into memory. Safe to call more than once. */
 export function openPreferences(): Promise<void> {
   if (!opening) {
     opening = (async () => {
       try {
+        store = await keyValueStore();
         secure = await secureStorage();
-        const { keys } = await Preferences.keys();
-        for (const key of keys) {
-          const { value } = await Preferences.get({ key });
+        for (const key of await store.keys()) {
+          const value = await store.get(key);
           if (value !== null) cache.set(key, value);
         }
         if (secure) {
@@ -54,9 +55,9 @@ async function persist(key: string, value: string | null): Promise<boolean> {
       if (value === null) await secure.removeItem(key);
       else await secure.setItem(key, value);
     } else if (value === null) {
-      await Preferences.remove({ key });
+      await store?.remove(key);
     } else {
-      await Preferences.set({ key, value });
+      await store?.set(key, value);
     }
     return true;
   } catch (error) {
@@ -153,4 +154,5 @@ export function resetPreferencesForTests(): void {
   ready = false;
   opening = null;
   secure = null;
+  store = null;
 }

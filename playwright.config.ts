@@ -41,7 +41,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: "npx vite build --mode test --outDir dist-test && npx vite preview --outDir dist-test --port 4273 --strictPort",
+      command:
+        "npx vite build --mode test --outDir dist-test && npx vite preview --outDir dist-test --port 4273 --strictPort",
       url: APP,
       reuseExistingServer: false,
       timeout: 120_000,

@@ -29,7 +29,8 @@ export async function seedPreferences(page: Page, values: Record<string, string>
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem("__seeded")) return;
     sessionStorage.setItem("__seeded", "1");
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, values);
 }
 
@@ -56,6 +57,7 @@ export const SAMPLE_USER = {
 
 export const test = base.extend<{ resetBackend: undefined }>({
   resetBackend: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's parameter list
     async ({}, use) => {
       await control("/reset", {});
       await use(undefined);

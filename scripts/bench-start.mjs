@@ -13,8 +13,13 @@ ensureInstalled();
 run("npx", ["vite", "build"]);
 
 const html = readFileSync("dist/index.html", "utf8");
-const scripts = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map((m) => m[1]);
-const gzipBytes = [...new Set(scripts)].reduce((sum, src) => sum + gzipSync(readFileSync(`dist${src}`)).length, 0);
+const scripts = [
+  ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g),
+].map((m) => m[1]);
+const gzipBytes = [...new Set(scripts)].reduce(
+  (sum, src) => sum + gzipSync(readFileSync(`dist${src}`)).length,
+  0,
+);
 
 startBackground("npx", ["tsx", "server/main.ts"], { BACKEND_PORT: "4180" });
 await waitFor("http://127.0.0.1:4180/__control/health");
@@ -40,12 +45,24 @@ for (let i = 0; i < RUNS; i += 1) {
         observer.disconnect();
       }
     });
-    document.addEventListener("DOMContentLoaded", () => observer.observe(document.body, { childList: true, subtree: true }));
+    document.addEventListener("DOMContentLoaded", () =>
+      observer.observe(document.body, { childList: true, subtree: true }),
+    );
   });
   await page.goto(`http://127.0.0.1:${PORT}/`);
   await page.waitForFunction(() => window.__firstPageAt !== undefined, undefined, { timeout: 20_000 });
   const at = await page.evaluate(() => window.__firstPageAt);
-  if (process.env.MARKS) console.log(await page.evaluate(() => JSON.stringify({ marks: performance.getEntriesByType("mark").map((m) => [m.name, Math.round(m.startTime)]), nav: performance.getEntriesByType("navigation").map((n) => [Math.round(n.responseEnd), Math.round(n.domContentLoadedEventEnd)]) })));
+  if (process.env.MARKS)
+    console.log(
+      await page.evaluate(() =>
+        JSON.stringify({
+          marks: performance.getEntriesByType("mark").map((m) => [m.name, Math.round(m.startTime)]),
+          nav: performance
+            .getEntriesByType("navigation")
+            .map((n) => [Math.round(n.responseEnd), Math.round(n.domContentLoadedEventEnd)]),
+        }),
+      ),
+    );
   samples.push(at - 1000);
   await context.close();
 }

@@ -26,7 +26,9 @@ const problems = [];
 for (const file of walk(SRC)) {
   if (/\.test\.tsx?$/.test(file)) continue;
   const text = readFileSync(file, "utf8");
-  for (const match of text.matchAll(/(?:import|export)[^'"]*?from\s+["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g)) {
+  for (const match of text.matchAll(
+    /(?:import|export)[^'"]*?from\s+["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g,
+  )) {
     const spec = match[1] ?? match[2];
     if (!spec.startsWith(".")) continue;
     const target = resolve(dirname(file), spec);
@@ -34,11 +36,13 @@ for (const file of walk(SRC)) {
     const from = layerOf(file);
     const to = layerOf(target);
     const where = `${relative(SRC, file)} → ${spec}`;
-    if (from.layer === "platform" && to.layer !== "platform") problems.push(`platform imports ${to.layer}: ${where}`);
+    if (from.layer === "platform" && to.layer !== "platform")
+      problems.push(`platform imports ${to.layer}: ${where}`);
     if (from.layer === "shell" && to.layer === "feature") problems.push(`shell imports a feature: ${where}`);
     if (from.layer === "feature" && to.layer === "feature" && from.feature !== to.feature) {
       const rest = relative(join(SRC, to.feature), target);
-      if (rest !== "" && rest !== "index" && rest !== "index.ts") problems.push(`reaches into ${to.feature}: ${where}`);
+      if (rest !== "" && rest !== "index" && rest !== "index.ts")
+        problems.push(`reaches into ${to.feature}: ${where}`);
     }
   }
 }

@@ -5,7 +5,8 @@ import { existsSync, statSync } from "node:fs";
 /** Runs `npm ci` when node_modules is missing or older than the lock file. */
 export function ensureInstalled() {
   const marker = "node_modules/.package-lock.json";
-  const stale = !existsSync(marker) || statSync("package-lock.json").mtimeMs > statSync(marker).mtimeMs + 1000;
+  const stale =
+    !existsSync(marker) || statSync("package-lock.json").mtimeMs > statSync(marker).mtimeMs + 1000;
   if (stale) run("npm", ["ci", "--no-audit", "--no-fund"]);
 }
 

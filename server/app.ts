@@ -97,7 +97,9 @@ export async function createApp(): Promise<{ app: Hono; ctx: ServerContext }> {
       body: await bodyOf(c),
     };
     ctx.requests.push(record);
-    const fault = ctx.faults.find((f) => matches(f, c.req.method, path) && (f.times === undefined || f.times > 0));
+    const fault = ctx.faults.find(
+      (f) => matches(f, c.req.method, path) && (f.times === undefined || f.times > 0),
+    );
     if (!fault) return next();
     if (fault.times !== undefined) fault.times -= 1;
     if (fault.latencyMs) await new Promise((r) => setTimeout(r, fault.latencyMs));

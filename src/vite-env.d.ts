@@ -7,6 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_HELP_CENTRE_BASE: string;
   readonly VITE_MANUAL_SERVICE_BASE: string;
   readonly VITE_ANALYTICS_LOG_URL: string;
+  readonly VITE_ANALYTICS_TOPIC_ID: string;
+  readonly VITE_DEVICE_REPORT_TOPIC_ID: string;
+  readonly VITE_APP_DOWNLOAD_URL: string;
   readonly VITE_TEST_SERVER_BASE: string;
   readonly VITE_GUEST_ACCESS_KEY: string;
   readonly VITE_UMENG_ANDROID_KEY: string;

@@ -10,7 +10,8 @@ function Marker({ name }: { name: string }) {
 
 function topName(): string | undefined {
   const stack = navigator.getStack();
-  return (stack[stack.length - 1]?.element.props as { name?: string }).name;
+  const top = stack[stack.length - 1];
+  return top ? (top.element.props as { name?: string }).name : undefined;
 }
 
 describe("login gate", () => {
@@ -43,7 +44,11 @@ describe("login gate", () => {
     expect(topName()).toBe("vip");
     await openVipPageOrLogin();
     expect(topName()).toBe("vip");
-    expect(navigator.getStack().map((e) => (e.element.props as { name: string }).name)).toEqual(["main", "vip", "vip"]);
+    expect(navigator.getStack().map((e) => (e.element.props as { name: string }).name)).toEqual([
+      "main",
+      "vip",
+      "vip",
+    ]);
   });
 
   it("treats the user as a guest again once the stored user is removed", async () => {

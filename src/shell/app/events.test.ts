@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { AppEvent, AppLifecycleEvent, fireAppEvent, PurchaseSucceededEvent, subscribeAppEvent, TabSwitchedEvent } from "./events";
+import {
+  AppEvent,
+  AppLifecycleEvent,
+  fireAppEvent,
+  PurchaseSucceededEvent,
+  subscribeAppEvent,
+  TabSwitchedEvent,
+} from "./events";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

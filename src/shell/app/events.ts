@@ -46,7 +46,10 @@ export function fireAppEvent(event: AppEvent): void {
 }
 
 /** Receives every later event of the type (or a subtype); cancel to stop. */
-export function subscribeAppEvent<E extends AppEvent>(type: EventType<E>, handler: (event: E) => unknown): Subscription {
+export function subscribeAppEvent<E extends AppEvent>(
+  type: EventType<E>,
+  handler: (event: E) => unknown,
+): Subscription {
   const listener = (event: AppEvent) => {
     if (!(event instanceof type)) return;
     try {

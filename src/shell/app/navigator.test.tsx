@@ -7,7 +7,10 @@ import { Navigator, NavigatorHost, useRoute, useRouteAware } from "./navigator";
 function Page({ name, log }: { name: string; log?: string[] }) {
   const route = useRoute();
   const [count, setCount] = useState(0);
-  useRouteAware({ didPushNext: () => log?.push(`${name} covered`), didPopNext: () => log?.push(`${name} uncovered`) });
+  useRouteAware({
+    didPushNext: () => log?.push(`${name} covered`),
+    didPopNext: () => log?.push(`${name} uncovered`),
+  });
   return (
     <div>
       <span>{name}</span>

@@ -193,7 +193,9 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
             inert={!top}
             data-route={entry.id}
           >
-            <RouteContext.Provider value={{ id: entry.id, navigator: nav }}>{entry.element}</RouteContext.Provider>
+            <RouteContext.Provider value={{ id: entry.id, navigator: nav }}>
+              {entry.element}
+            </RouteContext.Provider>
           </div>
         );
       })}

@@ -9,5 +9,10 @@ export async function readPackageInfo(): Promise<PackageInfo> {
     const info = await App.getInfo();
     return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
   }
-  return { appName: "Quillo", packageName: settings.applicationId, version: __APP_VERSION__, buildNumber: "1" };
+  return {
+    appName: "Quillo",
+    packageName: settings.applicationId,
+    version: __APP_VERSION__,
+    buildNumber: "1",
+  };
 }

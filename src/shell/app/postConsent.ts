@@ -1,5 +1,7 @@
 // Everything that identifies the device or reports to the operator runs here, once per
 // process, and only after the user accepted the first-run agreement.
+import { initAnalyticsSdk, reportAttribution, reportStartEvent } from "../track/attribution";
+import { registerDeviceIdentity, resolveDeviceId, setCurrentDeviceId } from "../track/deviceId";
 import { AppGlobals } from "./globals";
 import { readPackageInfo } from "./packageInfo";
 
@@ -23,6 +25,7 @@ export async function initSdksAfterConsent(): Promise<boolean> {
   }
   if (ranOnce) return true;
   ranOnce = true;
+  await deviceSteps();
   try {
     for (const step of steps) await step();
     return true;
@@ -30,6 +33,24 @@ export async function initSdksAfterConsent(): Promise<boolean> {
     console.warn("post-consent initialisation failed", error);
     return false;
   }
+}
+
+/** Runs a step that must not stop the ones after it. */
+async function guarded(name: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.warn(`${name} failed`, error);
+  }
+}
+
+/** Device identity, the analytics SDK and the two start-up reports. */
+async function deviceSteps(): Promise<void> {
+  await guarded("device identity", registerDeviceIdentity);
+  await guarded("device id", async () => setCurrentDeviceId(await resolveDeviceId()));
+  void guarded("analytics sdk", initAnalyticsSdk);
+  await guarded("attribution report", reportAttribution);
+  await guarded("start event", reportStartEvent);
 }
 
 /** Test support. */

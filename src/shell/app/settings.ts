@@ -19,6 +19,10 @@ export const settings = {
   manualServiceBase: trimSlash(env.VITE_MANUAL_SERVICE_BASE),
   /** The analytics log service: one GET per event. */
   analyticsLogUrl: trimSlash(env.VITE_ANALYTICS_LOG_URL),
+  /** Topic id of the analytics events on the log service. */
+  analyticsTopicId: env.VITE_ANALYTICS_TOPIC_ID ?? "",
+  /** Topic id of the device reports on the log service. */
+  deviceReportTopicId: env.VITE_DEVICE_REPORT_TOPIC_ID ?? "",
   /** The attribution test server. */
   testServerBase: trimSlash(env.VITE_TEST_SERVER_BASE),
   guestAccessKey: env.VITE_GUEST_ACCESS_KEY ?? "",
@@ -26,6 +30,10 @@ export const settings = {
   umengIosKey: env.VITE_UMENG_IOS_KEY ?? "",
   wechatAppId: env.VITE_WECHAT_APP_ID ?? "",
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? "",
+  /** The app's download page, shared to WeChat. */
+  appDownloadUrl: env.VITE_APP_DOWNLOAD_URL ?? "",
+  /** The app's logo picture, the thumbnail of a WeChat share. */
+  appLogoUrl: `${trimSlash(env.VITE_OSS_BASE)}/quillo/app_logo.jpeg`,
   servicePhone: env.VITE_SERVICE_PHONE ?? "",
   partnerAppStoreId: env.VITE_PARTNER_APP_STORE_ID ?? "",
   /** One line naming the content licensor's network dissemination right. */

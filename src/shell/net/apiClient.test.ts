@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { useTestBackend } from "../../test/backend";
+import { useTestBackend as withTestBackend } from "../../test/backend";
 import { settings } from "../app/settings";
 import { putString } from "../store/preferences";
 import * as dialogs from "../ui/dialogs";
 import { ApiClient, ApiRequest, HttpMethod, httpMethodText } from "./apiClient";
 import { setLogSink } from "./log";
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 
 describe("ApiRequest", () => {
   it.each([
@@ -21,7 +21,10 @@ describe("ApiRequest", () => {
   });
 
   it("sets platform, accesskey and content-type in that order; values travel as texts", () => {
-    const request = new ApiRequest("api/x", HttpMethod.GET).addParam("start", 0).addParam("take", 10).addParam("q", null);
+    const request = new ApiRequest("api/x", HttpMethod.GET)
+      .addParam("start", 0)
+      .addParam("take", 10)
+      .addParam("q", null);
     expect([...request.headers.keys()]).toEqual(["platform", "accesskey", "content-type"]);
     expect(request.headers.get("accesskey")).toBe(settings.guestAccessKey);
     expect([...request.params.entries()]).toEqual([
@@ -51,21 +54,30 @@ describe("ApiClient.send over HTTP", () => {
   });
 
   it("GET sends the parameters as the query with the three headers", async () => {
-    const reply = await ApiClient.send(new ApiRequest("api/echo/list").addParam("start", 0).addParam("take", 10));
+    const reply = await ApiClient.send(
+      new ApiRequest("api/echo/list").addParam("start", 0).addParam("take", 10),
+    );
     expect(reply).toMatchObject({ code: 0, result: { method: "GET", params: { start: "0", take: "10" } } });
     const [seen] = await backend.requests("/api/echo");
     expect(seen.query).toEqual({ start: "0", take: "10" });
     expect(seen.body).toBeUndefined();
-    expect(seen.headers).toMatchObject({ platform: "1", accesskey: settings.guestAccessKey, "content-type": "application/json" });
+    expect(seen.headers).toMatchObject({
+      platform: "1",
+      accesskey: settings.guestAccessKey,
+      "content-type": "application/json",
+    });
   });
 
-  it.each([HttpMethod.POST, HttpMethod.PUT, HttpMethod.DELETE])("%s sends the parameters as a JSON body of texts", async (method) => {
-    await ApiClient.send(new ApiRequest("api/echo/x", method).addParam("start", 0).addParam("flag", true));
-    const [seen] = await backend.requests("/api/echo");
-    expect(seen.method).toBe(method);
-    expect(seen.query).toEqual({});
-    expect(seen.body).toEqual({ start: "0", flag: "true" });
-  });
+  it.each([HttpMethod.POST, HttpMethod.PUT, HttpMethod.DELETE])(
+    "%s sends the parameters as a JSON body of texts",
+    async (method) => {
+      await ApiClient.send(new ApiRequest("api/echo/x", method).addParam("start", 0).addParam("flag", true));
+      const [seen] = await backend.requests("/api/echo");
+      expect(seen.method).toBe(method);
+      expect(seen.query).toEqual({});
+      expect(seen.body).toEqual({ start: "0", flag: "true" });
+    },
+  );
 
   it("POSTFILE posts without a body", async () => {
     await ApiClient.send(new ApiRequest("api/echo/f", HttpMethod.POSTFILE).addParam("a", 1));

@@ -134,7 +134,10 @@ async function exchange(request: ApiRequest): Promise<ApiEnvelope> {
   try {
     data = await response.json();
   } catch (error) {
-    throw new ApiError(`bad response: body is not JSON (${String(error)})`, { status: response.status, data: undefined });
+    throw new ApiError(`bad response: body is not JSON (${String(error)})`, {
+      status: response.status,
+      data: undefined,
+    });
   }
   if (data === null || typeof data !== "object" || Array.isArray(data)) {
     throw new ApiError("bad response: body is not a JSON object", { status: response.status, data });

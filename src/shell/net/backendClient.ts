@@ -30,7 +30,7 @@ export class BackendError extends Error {
 }
 
 export function defaultHeaders(): Record<string, string> {
-  const headers = {
+  const headers: Record<string, string> = {
     "X-App-ID": "11105",
     "X-Device-ID": currentDeviceId() ?? "",
     "X-Source": "app",
@@ -79,7 +79,12 @@ function logReply(data: unknown): void {
   }
 }
 
-async function exchange(method: "GET" | "POST", url: string, headers: Record<string, string>, body?: unknown) {
+async function exchange(
+  method: "GET" | "POST",
+  url: string,
+  headers: Record<string, string>,
+  body?: unknown,
+) {
   logLine("请求URL: ", redactUrl(url));
   try {
     const response = await ky(url, {
@@ -107,16 +112,26 @@ async function exchange(method: "GET" | "POST", url: string, headers: Record<str
     else if (error instanceof HTTPError) failure = new BackendError(error.message, error.response.status);
     else if (error instanceof TimeoutError) failure = new BackendError(`time-out: ${error.message}`);
     else failure = new BackendError(error instanceof Error ? error.message : String(error));
-    logLine("请求错误: ", failure.message);
+    // The message of an HTTP error carries the URL with its query.
+    logLine("请求错误: ", redactUrl(failure.message));
     throw failure;
   }
+}
+
+/** The defaults with the extra headers laid over them; a name replaces a default in place, whatever its case. */
+export function mergeHeaders(extra?: Record<string, string>): Record<string, string> {
+  const headers = defaultHeaders();
+  for (const [name, value] of Object.entries(extra ?? {})) {
+    const same = Object.keys(headers).find((key) => key.toLowerCase() === name.toLowerCase());
+    headers[same ?? name] = value;
+  }
+  return headers;
 }
 
 export const BackendClient = {
   /** POST with the body merged over the default parameters; throws on transport failure. */
   post(path: string, data?: unknown, extraHeaders?: Record<string, string>): Promise<BackendReply> {
-    const headers = { ...defaultHeaders(), ...(extraHeaders ?? {}) };
-    return exchange("POST", fullUrl(path), headers, mergeParams(data));
+    return exchange("POST", fullUrl(path), mergeHeaders(extraHeaders), mergeParams(data));
   },
 
   /** GET with the default parameters merged into the query; throws on transport failure. */
@@ -136,4 +151,3 @@ export function replyMessage(reply: BackendReply | undefined): string {
   const message = reply?.data.message;
   return typeof message === "string" ? message : "";
 }
-

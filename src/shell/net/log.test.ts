@@ -15,11 +15,23 @@ describe("log redaction", () => {
     const out = redact({
       code: 0,
       message: "ok",
-      body: { accessKey: "abcdefgh12345", token: "tok-123456", pay_param: "a=b&sign=c", mobile: "13800001234" },
+      body: {
+        accessKey: "abcdefgh12345",
+        token: "tok-123456",
+        pay_param: "a=b&sign=c",
+        mobile: "13800001234",
+      },
       params: { code: "123456", phone_number: "13900005678" },
     }) as Record<string, Record<string, unknown>>;
     const text = JSON.stringify(out);
-    for (const secret of ["abcdefgh12345", "tok-123456", "a=b&sign=c", "123456\"", "13800001234", "13900005678"]) {
+    for (const secret of [
+      "abcdefgh12345",
+      "tok-123456",
+      "a=b&sign=c",
+      '123456"',
+      "13800001234",
+      "13900005678",
+    ]) {
       expect(text).not.toContain(secret);
     }
     expect(out.code).toBe(0);
@@ -27,7 +39,9 @@ describe("log redaction", () => {
   });
 
   it("masks secret query parameters and phone numbers in URLs", () => {
-    const url = redactUrl("https://x.test/v1/a?pkg=com.quillo.app&phone_number=13800001234&access_key=SECRETKEY99&code=654321");
+    const url = redactUrl(
+      "https://x.test/v1/a?pkg=com.quillo.app&phone_number=13800001234&access_key=SECRETKEY99&code=654321",
+    );
     expect(url).toContain("pkg=com.quillo.app");
     expect(url).not.toMatch(/13800001234|SECRETKEY99|654321/);
   });

@@ -17,10 +17,14 @@ function maskSecretText(value: string): string {
 
 /** Masks secret query parameters of a URL and any phone number in it. */
 export function redactUrl(url: string): string {
-  const masked = url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, sep: string, key: string, value: string) => {
-    if (SECRET_KEY.test(decodeSafe(key)) || /^code$/i.test(key)) return `${sep}${key}=${maskSecretText(value)}`;
-    return whole;
-  });
+  const masked = url.replace(
+    /([?&])([^=&#]+)=([^&#]*)/g,
+    (whole, sep: string, key: string, value: string) => {
+      if (SECRET_KEY.test(decodeSafe(key)) || /^code$/i.test(key))
+        return `${sep}${key}=${maskSecretText(value)}`;
+      return whole;
+    },
+  );
   return maskPhone(masked);
 }
 

@@ -59,12 +59,15 @@ describe("preferences", () => {
   it.each([
     ["isAgree", () => readIsAgree(), 0, () => writeIsAgree(), 1],
     ["show_invoice_tip", () => readShowInvoiceTip(), false, () => writeShowInvoiceTip(), true],
-  ])("%s reads its default when absent and its fixed value once written", async (_key, read, before, write, after) => {
-    expect(read()).toBe(before);
-    await write();
-    await reopen();
-    expect(read()).toBe(after);
-  });
+  ])(
+    "%s reads its default when absent and its fixed value once written",
+    async (_key, read, before, write, after) => {
+      expect(read()).toBe(before);
+      await write();
+      await reopen();
+      expect(read()).toBe(after);
+    },
+  );
 
   it.each([
     ["not JSON", "{oops"],
@@ -85,7 +88,7 @@ describe("preferences", () => {
     expect(getObject("loginUser", () => 1)).toBeUndefined();
   });
 
-  it("the stored user round-trips; \"\" means a guest; a missing access key reads as \"\"", async () => {
+  it('the stored user round-trips; "" means a guest; a missing access key reads as ""', async () => {
     await putLoginUser({
       userId: "u1",
       accessKey: "k1",
@@ -123,7 +126,15 @@ describe("preferences", () => {
   });
 
   it("logout removes exactly the login keys", async () => {
-    const keep = ["quillo_vip", "priceMap", "academyMap", "isAgree", "test_device_id", "message_created_at_1", "2024-3-7-usage"];
+    const keep = [
+      "quillo_vip",
+      "priceMap",
+      "academyMap",
+      "isAgree",
+      "test_device_id",
+      "message_created_at_1",
+      "2024-3-7-usage",
+    ];
     for (const key of [...LOGOUT_KEYS, ...keep]) await putString(key, "v");
     await removeLoginState();
     await reopen();

@@ -65,4 +65,3 @@ export const LOGOUT_KEYS = [KEY_LOGIN_USER, KEY_USER_DEVICE_ID, KEY_GUEST_VIP_EX
 export async function removeLoginState(): Promise<void> {
   for (const key of LOGOUT_KEYS) await remove(key);
 }
-

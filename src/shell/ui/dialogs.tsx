@@ -1,0 +1,260 @@
+// The dialog layer's views: the one overlay host, the toasts, the loading overlay, layer views,
+// modal dialogs and the confirmation dialog. The imperative API lives in ./overlays.
+import {
+  createContext,
+  type MouseEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useSyncExternalStore,
+} from "react";
+import { addBackInterceptor } from "../app/back";
+import { useIsDarkMode } from "../app/theme";
+import { argb } from "./colors";
+import styles from "./dialogs.module.css";
+import { Icon } from "./Icon";
+import {
+  handleOverlayBack,
+  type OverlayEntry,
+  overlaySnapshot,
+  refuseModalDismiss,
+  subscribeOverlays,
+  tapModalBarrier,
+} from "./overlays";
+import { Spinner } from "./views/Spinner";
+
+export {
+  dismissOverlay,
+  type LayerAlign,
+  type LayerAnimation,
+  type LayerViewOptions,
+  type OverlayHandle,
+  resetOverlaysForTests,
+  showLayerToast,
+  showLayerView,
+  showLoading,
+  showModalDialog,
+  showToast,
+} from "./overlays";
+
+export interface DialogRoute<T = void> {
+  /** Closes the dialog (or layer view) this view is shown in, with an optional result. */
+  close(result?: T): void;
+}
+
+interface RouteValue {
+  close(result?: unknown): void;
+  /** Set inside a modal dialog. */
+  modalId?: number;
+}
+
+const RouteContext = createContext<RouteValue>({ close: () => {} });
+
+/** The route of the dialog around the caller; outside a dialog `close` does nothing. */
+export function useDialogRoute<T = void>(): DialogRoute<T> {
+  return useContext(RouteContext);
+}
+
+function cx(...names: (string | false | undefined)[]): string {
+  return names.filter(Boolean).join(" ");
+}
+
+/** Mounted once by the root above the pages; draws every overlay, newest on top. */
+export function OverlayHost() {
+  const list = useSyncExternalStore(subscribeOverlays, overlaySnapshot, overlaySnapshot);
+  useEffect(() => addBackInterceptor(handleOverlayBack), []);
+  return (
+    <>
+      {list.map((entry) => (
+        <OverlayView key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+function OverlayView({ entry }: { entry: OverlayEntry }) {
+  switch (entry.kind) {
+    case "appToast":
+      return (
+        <div className={styles.toastLayer} role="status">
+          <AppToast text={entry.text} />
+        </div>
+      );
+    case "layerToast":
+      return (
+        <div className={styles.toastLayer} role="status">
+          <ToastBox text={entry.text} />
+        </div>
+      );
+    case "loading":
+      return (
+        <div
+          className={styles.loading}
+          style={{ background: argb(entry.mask) }}
+          data-testid="loading-mask"
+          aria-busy="true"
+        >
+          <div className={styles.loadingBox}>
+            <Spinner size={36} stroke={4} colour="#fff" />
+            <span>{entry.message}</span>
+          </div>
+        </div>
+      );
+    case "layer":
+      return <LayerView entry={entry} />;
+    case "modal":
+      return <ModalView entry={entry} />;
+  }
+}
+
+function AppToast({ text }: { text: string }) {
+  const dark = useIsDarkMode();
+  return <div className={cx(styles.appToast, dark && styles.appToastDark)}>{text}</div>;
+}
+
+/** The layer toast: white text on a dark box, bottom centre, 100 above the bottom edge. */
+export function ToastBox({ text }: { text: string }) {
+  const dark = useIsDarkMode();
+  return (
+    <div className={cx(styles.toastBox, dark && styles.toastBoxDark)}>
+      <span>{text}</span>
+    </div>
+  );
+}
+
+function LayerView({ entry }: { entry: OverlayEntry & { kind: "layer" } }) {
+  const { options, handle } = entry;
+  const onMaskClick = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target as HTMLElement;
+    if (target === event.currentTarget || target.dataset.layerSlot !== undefined) handle.close();
+  };
+  return (
+    <div
+      className={cx(styles.mask, styles[options.align])}
+      style={{ background: argb(options.maskColour ?? 0x75000000) }}
+      onClick={onMaskClick}
+      data-testid="layer-mask"
+    >
+      <div className={cx(styles.slot, styles[options.animation])} data-layer-slot="">
+        <RouteContext.Provider value={{ close: handle.close }}>{entry.builder(handle)}</RouteContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+function ModalView({ entry }: { entry: OverlayEntry & { kind: "modal" } }) {
+  const onBarrierClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) tapModalBarrier(entry.id);
+  };
+  return (
+    <div
+      className={styles.barrier}
+      onClick={onBarrierClick}
+      role="dialog"
+      aria-modal="true"
+      data-testid="modal-barrier"
+    >
+      <RouteContext.Provider value={{ close: entry.close, modalId: entry.id }}>
+        {entry.builder()}
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+export interface DialogFrameProps {
+  children?: ReactNode;
+  showClose?: boolean;
+  /** 0xAARRGGBB, white when absent. */
+  background?: number;
+  /** 0xAARRGGBB, 0xFFDDDDDD when absent. */
+  closeColour?: number;
+}
+
+/**
+ * A 290-wide box with corner radius 10 and an optional close icon top right. Inside a modal
+ * dialog it refuses the barrier tap and the back action: only its own controls close it.
+ */
+export function DialogFrame({
+  children,
+  showClose = false,
+  background = 0xffffffff,
+  closeColour = 0xffdddddd,
+}: DialogFrameProps) {
+  const route = useContext(RouteContext);
+  const { modalId } = route;
+  useLayoutEffect(() => (modalId === undefined ? undefined : refuseModalDismiss(modalId)), [modalId]);
+  return (
+    <div className={styles.frame} style={{ background: argb(background) }}>
+      {children}
+      {showClose && (
+        <button type="button" className={styles.close} aria-label="关闭" onClick={() => route.close()}>
+          <Icon name="close" size={24} colour={closeColour} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export type CustomDialogActionType = "normal" | "destructive";
+
+export type CustomDialogAction = {
+  text: string;
+  type: CustomDialogActionType;
+  onPressed?: () => void;
+};
+
+export interface CustomDialogProps {
+  /** Empty hides the title row. */
+  title: string;
+  /** Empty hides the content row. */
+  content: string;
+  contentAlign?: "center" | "left";
+  actions: CustomDialogAction[];
+  showClose?: boolean;
+}
+
+/** The confirmation dialog; a button closes the dialog without a result, then runs its callback. */
+export function CustomDialog({
+  title,
+  content,
+  contentAlign = "center",
+  actions,
+  showClose = false,
+}: CustomDialogProps) {
+  const route = useDialogRoute();
+  const press = (action: CustomDialogAction) => {
+    route.close();
+    action.onPressed?.();
+  };
+  return (
+    <DialogFrame showClose={showClose}>
+      <div className={styles.dialog}>
+        {title !== "" && <div className={styles.title}>{title}</div>}
+        {content !== "" && (
+          <div className={cx(styles.content, contentAlign === "left" && styles.contentLeft)}>{content}</div>
+        )}
+        {actions.length === 0 ? (
+          <div />
+        ) : (
+          <div
+            className={cx(styles.actions, actions.length < 3 ? styles.actionsRow : styles.actionsStack)}
+            data-testid="dialog-actions"
+          >
+            {actions.map((action, i) => (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed list
+                key={i}
+                type="button"
+                className={cx(styles.button, styles[action.type])}
+                onClick={() => press(action)}
+              >
+                {action.text}
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+    </DialogFrame>
+  );
+}

@@ -1,0 +1,215 @@
+// One image view for every kind of source string, plus the cover-picture helper.
+import { Capacitor } from "@capacitor/core";
+import { type CSSProperties, type ReactNode, useState } from "react";
+import { isNativePlatform } from "../../platform/runtime";
+import { argb } from "./colors";
+import styles from "./images.module.css";
+
+export type ImageFit = "fill" | "contain" | "cover" | "none" | "scale-down";
+/** A number is CSS pixels; a string is any CSS length (e.g. `cw(157)`). */
+export type ImageSize = number | string;
+
+export interface AppImageProps {
+  source: string;
+  width?: ImageSize;
+  height?: ImageSize;
+  /** Corner radius on all four corners, CSS pixels. */
+  radius?: number;
+  fit?: ImageFit;
+}
+
+const PNG_DATA_PREFIX = "data:image/png;base64,";
+const PLACEHOLDER = "images/common/ic_image_palceholder.png";
+const WHITE = 0xffffffff;
+const LIGHT_GREY = 0xffeeeeee;
+
+/** URL of a file of the public folder. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, "")}`;
+}
+
+function sizeStyle(width?: ImageSize, height?: ImageSize, radius?: number): CSSProperties {
+  return { width, height, borderRadius: radius };
+}
+
+/** A box of the given size (filling its parent along an absent side), optionally filled. */
+function Box({
+  width,
+  height,
+  radius,
+  fill,
+}: {
+  width?: ImageSize;
+  height?: ImageSize;
+  radius?: number;
+  fill?: number;
+}) {
+  return (
+    <span
+      className={styles.plain}
+      style={{
+        width: width ?? "100%",
+        height: height ?? "100%",
+        borderRadius: radius,
+        background: fill === undefined ? undefined : argb(fill),
+      }}
+      data-testid="image-box"
+    />
+  );
+}
+
+interface PlainImageProps {
+  src: string;
+  width?: ImageSize;
+  height?: ImageSize;
+  radius?: number;
+  fit?: ImageFit;
+  /** Shown in place of the picture when it fails to load. */
+  fallback?: ReactNode;
+}
+
+function PlainImage({ src, width, height, radius, fit, fallback }: PlainImageProps) {
+  const [failed, setFailed] = useState(false);
+  if (failed && fallback !== undefined) return <>{fallback}</>;
+  return (
+    <img
+      className={styles.plain}
+      src={src}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      style={{ ...sizeStyle(width, height, radius), objectFit: fit }}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+interface NetworkImageProps {
+  url: string;
+  width?: ImageSize;
+  height?: ImageSize;
+  radius?: number;
+  fit?: ImageFit;
+  placeholder: ReactNode;
+  error: ReactNode;
+}
+
+/** A web picture that fades in over its placeholder; the browser's HTTP cache keeps it. */
+function NetworkImage({ url, width, height, radius, fit, placeholder, error }: NetworkImageProps) {
+  const [status, setStatus] = useState<"loading" | "loaded" | "failed">("loading");
+  return (
+    <span className={styles.frame} style={sizeStyle(width, height, radius)}>
+      {status === "loading" && placeholder}
+      {status === "failed" ? (
+        error
+      ) : (
+        <img
+          className={`${styles.fading} ${status === "loaded" ? styles.shown : styles.over}`}
+          src={url}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          style={{ display: "block", width: width ?? "auto", height: height ?? "auto", objectFit: fit }}
+          onLoad={() => setStatus("loaded")}
+          onError={() => setStatus("failed")}
+        />
+      )}
+    </span>
+  );
+}
+
+function isBase64(text: string): boolean {
+  try {
+    atob(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function chooseView({ source, width, height, radius, fit }: AppImageProps): ReactNode {
+  if (source === "") return <Box width={width} height={height} radius={radius} fill={WHITE} />;
+  if (source.startsWith("http")) {
+    const white = <Box width={width} height={height} radius={radius ?? 0} fill={WHITE} />;
+    return (
+      <NetworkImage
+        key={source}
+        url={source}
+        width={width}
+        height={height}
+        radius={radius}
+        fit={fit}
+        placeholder={white}
+        error={white}
+      />
+    );
+  }
+  if (source.startsWith("images/") || source.startsWith("assets")) {
+    return <PlainImage src={assetUrl(source)} width={width} height={height} radius={radius} fit={fit} />;
+  }
+  const empty = <Box width={width} height={height} radius={radius} />;
+  if (source.startsWith(PNG_DATA_PREFIX)) {
+    const data = source.split(PNG_DATA_PREFIX).join("").replace(/\s+/g, "");
+    if (!isBase64(data)) return empty;
+    const src = PNG_DATA_PREFIX + data;
+    return (
+      <PlainImage
+        key={src}
+        src={src}
+        width={width}
+        height={height}
+        radius={radius}
+        fit={fit}
+        fallback={empty}
+      />
+    );
+  }
+  // A file on the device: only a phone can read one.
+  if (!isNativePlatform()) return empty;
+  const src = Capacitor.convertFileSrc(source);
+  return (
+    <PlainImage
+      key={src}
+      src={src}
+      width={width}
+      height={height}
+      radius={radius}
+      fit={fit}
+      fallback={empty}
+    />
+  );
+}
+
+/**
+ * An image by source: "" a white box; "http…" a web picture over a white box; "images/…" or
+ * "assets…" a packaged file; a PNG data URL its decoded bytes; anything else a device file
+ * (an empty box when it cannot be shown). Boxes take the given size, else fill their parent.
+ */
+export function AppImage(props: AppImageProps) {
+  return chooseView(props);
+}
+
+/** A cover picture: the packaged placeholder while it loads, a light grey box when it fails. */
+export function networkImage(url?: string, width?: ImageSize, height?: ImageSize): ReactNode {
+  const source = url ?? "";
+  return (
+    <NetworkImage
+      key={source}
+      url={source}
+      width={width}
+      height={height}
+      fit="cover"
+      placeholder={
+        <img
+          className={styles.image}
+          src={assetUrl(PLACEHOLDER)}
+          alt=""
+          decoding="async"
+          style={{ objectFit: "cover" }}
+          data-testid="image-placeholder"
+        />
+      }
+      error={<Box width={width} height={height} fill={LIGHT_GREY} />}
+    />
+  );
+}

@@ -1,0 +1,32 @@
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppTabBar } from "./AppTabBar";
+
+afterEach(cleanup);
+
+describe("AppTabBar", () => {
+  it.each([
+    // [indicatorWidth, thickness, left/right inset]: a butt-capped line stops half its thickness inside.
+    [0, "calc(2px * var(--u, 1))", "calc(1px * var(--u, 1))"],
+    [3, "calc(3px * var(--u, 1))", "calc(11.5px * var(--u, 1))"],
+  ])("with indicatorWidth %i underlines the selected tab %s thick", (indicatorWidth, height, inset) => {
+    const onSelect = vi.fn();
+    render(
+      <AppTabBar
+        tabs={["推荐", "期刊"]}
+        selected={1}
+        onSelect={onSelect}
+        indicatorWidth={indicatorWidth}
+        unselectedColour={0xff999999}
+      />,
+    );
+    const [first, second] = screen.getAllByRole("tab");
+    expect(second).toHaveAttribute("aria-selected", "true");
+    expect(second).toHaveStyle({ color: "rgb(255, 46, 52)" });
+    expect(first).toHaveStyle({ color: "rgb(153, 153, 153)" });
+    expect(within(first).queryByTestId("tab-indicator")).toBeNull();
+    expect(within(second).getByTestId("tab-indicator")).toHaveStyle({ height, left: inset, right: inset });
+    fireEvent.click(first);
+    expect(onSelect).toHaveBeenCalledWith(0);
+  });
+});

@@ -1,0 +1,13 @@
+import { ch, cw } from "../../app/designSize";
+import { AppImage } from "../images";
+import styles from "./EmptyView.module.css";
+
+/** The empty state of a list: the empty picture and "暂无内容哦～". */
+export function EmptyView() {
+  return (
+    <div className={styles.empty}>
+      <AppImage source="images/user/ic_empty.png" width={cw(157)} height={ch(114)} />
+      <span className={styles.text}>暂无内容哦～</span>
+    </div>
+  );
+}

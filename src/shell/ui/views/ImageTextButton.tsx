@@ -1,0 +1,37 @@
+import type { ReactNode } from "react";
+import styles from "./ImageTextButton.module.css";
+import { TapGuard } from "./TapGuard";
+
+export type ImageTextButtonType = "imageLeft" | "imageRight" | "imageTop" | "imageBottom";
+
+export interface ImageTextButtonProps {
+  type: ImageTextButtonType;
+  image: ReactNode;
+  label: ReactNode;
+  /** Space between image and label in design units. */
+  gap?: number;
+  onPressed?: () => void;
+}
+
+/**
+ * A picture and a label. Left/right layouts are rows behind a tap guard; top/bottom layouts
+ * are centred columns with a pressed highlight and no guard. Unknown types lay out as imageLeft.
+ */
+export function ImageTextButton({ type, image, label, gap = 2, onPressed }: ImageTextButtonProps) {
+  const space = { gap: `calc(${gap}px * var(--u, 1))` };
+  if (type === "imageTop" || type === "imageBottom") {
+    return (
+      <div className={styles.column} style={space} role="button" onClick={() => onPressed?.()}>
+        {type === "imageTop" ? image : label}
+        {type === "imageTop" ? label : image}
+      </div>
+    );
+  }
+  const right = type === "imageRight";
+  return (
+    <TapGuard className={styles.row} style={space} role="button" onTap={onPressed}>
+      {right ? label : image}
+      {right ? image : label}
+    </TapGuard>
+  );
+}

@@ -1,0 +1,51 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { setStatusBarColour, setStatusBarStyle } from "../../../platform/statusBar";
+import { useIsDarkMode } from "../../app/theme";
+import { argb } from "../colors";
+import styles from "./StatusBarAppBar.module.css";
+
+export type StatusStyle = "LIGHT_CONTENT" | "DARK_CONTENT";
+
+export interface StatusBarAppBarProps {
+  /** Kept for callers; the look decides the icon style. */
+  style: StatusStyle;
+  /** Background 0xAARRGGBB of the bar and the status bar. */
+  colour: number;
+  /** Bar height below the status bar, in design units. */
+  height: number;
+  children?: ReactNode;
+}
+
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+
+/**
+ * A top bar that also colours the system status bar on every render. Dark look: black when the
+ * colour it applied last was white, else `colour`, with light icons. Light look: `colour` with
+ * dark icons. Nothing is restored when the bar goes away.
+ */
+export function StatusBarAppBar({ colour, height, children }: StatusBarAppBarProps) {
+  const dark = useIsDarkMode();
+  const lastColour = useRef<number | undefined>(undefined);
+  const applied = dark ? (lastColour.current === WHITE ? BLACK : colour) : colour;
+  const style: StatusStyle = dark ? "LIGHT_CONTENT" : "DARK_CONTENT";
+
+  useEffect(() => {
+    lastColour.current = applied;
+    void setStatusBarColour(applied).then(() =>
+      setStatusBarStyle(style === "DARK_CONTENT" ? "dark" : "light"),
+    );
+  });
+
+  return (
+    <div
+      className={styles.bar}
+      style={{
+        height: `calc(env(safe-area-inset-top, 0px) + ${height}px * var(--u, 1))`,
+        background: argb(applied),
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+export { ACCENT_RED, AppTabBar, type AppTabBarProps } from "./AppTabBar";
+export { EmptyView } from "./EmptyView";
+export { ImageTextButton, type ImageTextButtonProps, type ImageTextButtonType } from "./ImageTextButton";
+export { LoadingView } from "./LoadingView";
+export { MarqueeText, type MarqueeTextProps } from "./MarqueeText";
+export {
+  RoundUnderlineTabIndicator,
+  type TabUnderlineProps,
+  UnderlineTabIndicator,
+} from "./RoundUnderlineTabIndicator";
+export { Spinner, type SpinnerProps } from "./Spinner";
+export { StatusBarAppBar, type StatusBarAppBarProps, type StatusStyle } from "./StatusBarAppBar";
+export { createTapGuard, TapGuard, type TapGuardProps } from "./TapGuard";

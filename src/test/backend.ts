@@ -16,6 +16,8 @@ export interface TestBackend {
   readonly origin: string;
   requests(prefix?: string): Promise<RecordedRequest[]>;
   fault(fault: Record<string, unknown>): Promise<void>;
+  /** A call to the control API, e.g. `control("/apps/ad_config", "PUT", [...])`. */
+  control(path: string, method: string, body?: unknown): Promise<unknown>;
 }
 
 /** Starts the stand-in for the file; resets it and the preferences before each test. */
@@ -45,6 +47,9 @@ export function useTestBackend(): TestBackend {
     },
     async requests(prefix = "/") {
       return (await server?.control(`/requests?path=${encodeURIComponent(prefix)}`)) as RecordedRequest[];
+    },
+    async control(path, method, body) {
+      return server?.control(path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
     },
     async fault(fault) {
       await server?.control("/faults", { method: "POST", body: JSON.stringify(fault) });

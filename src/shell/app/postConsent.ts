@@ -1,5 +1,9 @@
-// Everything that identifies the device or reports to the operator runs here, once per
-// process, and only after the user accepted the first-run agreement.
+// Everything that identifies the device, reports to the operator or loads remote
+// configuration runs here, once per process, and only after the user accepted the agreement.
+import { invokeHostChannel, PlatformError } from "../../platform/hostChannel";
+import { BackendClient } from "../net/backendClient";
+import { logLine } from "../net/log";
+import { normalizeBrand, trackEvent } from "../track/analytics";
 import { initAnalyticsSdk, reportAttribution, reportStartEvent } from "../track/attribution";
 import { registerDeviceIdentity, resolveDeviceId, setCurrentDeviceId } from "../track/deviceId";
 import { AppGlobals } from "./globals";
@@ -7,12 +11,22 @@ import { readPackageInfo } from "./packageInfo";
 
 export type ConsentStep = () => Promise<unknown>;
 
-let ranOnce = false;
-const steps: ConsentStep[] = [];
+/** The Honor device channel's configuration. */
+export interface HonorChannelConfig {
+  app_id?: string;
+  account_id?: string;
+  public_key?: string;
+  vip_page_full_screen?: boolean;
+}
 
-/** Adds a step (run in the order added) to the post-consent initialisation. */
+let ranOnce = false;
+let honorConfig: HonorChannelConfig | undefined;
+/** Steps of the features (the VIP page template), run after the device steps. */
+const featureSteps: ConsentStep[] = [];
+
+/** Adds a feature's step; a failure that escapes it ends the initialisation with false. */
 export function addConsentStep(step: ConsentStep): void {
-  steps.push(step);
+  featureSteps.push(step);
 }
 
 /** True when the steps ran to the end, or already ran in this process; false on a failure. */
@@ -27,12 +41,18 @@ export async function initSdksAfterConsent(): Promise<boolean> {
   ranOnce = true;
   await deviceSteps();
   try {
-    for (const step of steps) await step();
-    return true;
+    for (const step of featureSteps) await step();
+    await fetchHonorConfig();
   } catch (error) {
     console.warn("post-consent initialisation failed", error);
     return false;
   }
+  if ((await normalizeBrand()) === "honor" && !honorAppId().includes("-")) {
+    initHonorChannel().catch((error: unknown) => console.warn("honor channel failed", error));
+  }
+  void trackEvent("quillo_open");
+  await loadAdConfig();
+  return true;
 }
 
 /** Runs a step that must not stop the ones after it. */
@@ -53,8 +73,89 @@ async function deviceSteps(): Promise<void> {
   await guarded("start event", reportStartEvent);
 }
 
+function asRecord(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === "object" && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/** Loads the ad configuration into `AppGlobals.adConfig`; false (and unchanged) on a failure. */
+export async function loadAdConfig(): Promise<boolean> {
+  try {
+    const reply = await BackendClient.get("/apps/ad_config");
+    const next = new Map<string, unknown>();
+    if (reply.data.code === 0) {
+      const body = reply.data.body;
+      if (!Array.isArray(body)) throw new Error("ad configuration is not a list");
+      for (const raw of body) {
+        const item = asRecord(raw) ?? {};
+        const type = typeof item.display_type === "string" ? item.display_type : "";
+        const list = item.config_list ?? [];
+        if (!Array.isArray(list)) throw new Error("config_list is not a list");
+        if (type === "banner") next.set("banner", list);
+        else if (type === "splash" || type === "popup") next.set(type, list.length > 0 ? list[0] : {});
+      }
+    }
+    AppGlobals.adConfig = next;
+    return true;
+  } catch (error) {
+    console.warn("ad configuration failed", error);
+    return false;
+  }
+}
+
+function readHonorConfig(body: Record<string, unknown>): HonorChannelConfig {
+  const text = (key: string) => {
+    const value = body[key];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== "string") throw new Error(`${key} is not text`);
+    return value;
+  };
+  const full = body.vip_page_full_screen;
+  if (full !== undefined && full !== null && typeof full !== "boolean")
+    throw new Error("vip_page_full_screen");
+  return {
+    app_id: text("app_id"),
+    account_id: text("account_id"),
+    public_key: text("public_key"),
+    vip_page_full_screen: typeof full === "boolean" ? full : undefined,
+  };
+}
+
+/** On Honor devices only: the channel configuration (a transport failure is not caught). */
+export async function fetchHonorConfig(): Promise<HonorChannelConfig | undefined> {
+  if ((await normalizeBrand()) !== "honor") return undefined;
+  const reply = await BackendClient.get("/honor/secret");
+  const body = asRecord(reply.data.body);
+  if (!body) return undefined;
+  honorConfig = readHonorConfig(body);
+  return honorConfig;
+}
+
+export function honorAppId(): string {
+  return honorConfig?.app_id ?? "";
+}
+
+/** Hands the Honor application id to the host channel; the result only goes to the log. */
+export async function initHonorChannel(): Promise<unknown> {
+  const appId = honorAppId();
+  if (appId === "") return undefined;
+  try {
+    const result = await invokeHostChannel("initHonorAppParams", { appId });
+    logLine("荣耀联运sdk初始化 ======== ", String(result));
+    return result;
+  } catch (error) {
+    if (error instanceof PlatformError) {
+      logLine("Error: ", error.message);
+      return undefined;
+    }
+    throw error;
+  }
+}
+
 /** Test support. */
 export function resetConsentInitForTests(): void {
   ranOnce = false;
-  steps.length = 0;
+  honorConfig = undefined;
+  featureSteps.length = 0;
 }

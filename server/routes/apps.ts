@@ -1,0 +1,42 @@
+// The ad configuration and the Honor channel configuration of the pay backend.
+import type { Hono } from "hono";
+import type { ServerContext } from "../context";
+import { payOk } from "../envelope";
+
+const defaultAdConfig = () => [
+  { display_type: "banner", config_list: [{ image: "banner-1", link: "" }] },
+  { display_type: "splash", config_list: [] },
+  { display_type: "popup", config_list: [] },
+];
+
+const defaultHonor = () => ({
+  app_id: "104000001",
+  account_id: "honor-account",
+  public_key: "sample-public-key",
+  vip_page_full_screen: false,
+});
+
+export function register(app: Hono, ctx: ServerContext): void {
+  let adConfig: unknown = defaultAdConfig();
+  let honor: unknown = defaultHonor();
+  ctx.onReset(() => {
+    adConfig = defaultAdConfig();
+    honor = defaultHonor();
+  });
+
+  app.get("/pay/v1/apps/ad_config", (c) => c.json(payOk(adConfig)));
+  app.get("/pay/v1/honor/secret", (c) =>
+    c.json(honor === undefined ? { code: 0, message: "" } : payOk(honor)),
+  );
+
+  // Tests replace the replies' bodies (a JSON `null` for the Honor reply means "no body").
+  app.put("/__control/apps/ad_config", async (c) => {
+    adConfig = await c.req.json();
+    return c.json({ ok: true });
+  });
+  app.put("/__control/apps/honor", async (c) => {
+    const body = await c.req.json();
+    honor = body === null ? undefined : body;
+    return c.json({ ok: true });
+  });
+}

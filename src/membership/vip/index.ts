@@ -1,0 +1,13 @@
+export { VipPage } from "./VipPage";
+
+/** The VIP page template and marketing configuration. */
+export async function loadMarketingConfig(): Promise<void> {}
+export type { PurchasedCard, VipState } from "./vipState";
+export {
+  currentVipState,
+  fetchVipState,
+  holdsCard,
+  readVipState,
+  storedPurchasedResourceIds,
+  writeVipState,
+} from "./vipState";

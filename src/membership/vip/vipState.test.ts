@@ -1,0 +1,105 @@
+import { describe, expect, it, vi } from "vitest";
+import { BackendClient } from "../../shell/net/backendClient";
+import { getString, putString } from "../../shell/store/preferences";
+import { useTestBackend as withTestBackend } from "../../test/backend";
+import { currentVipState, fetchVipState, holdsCard, storedPurchasedResourceIds } from "./vipState";
+
+const backend = withTestBackend();
+
+const login = (mobile: string) =>
+  putString("loginUser", JSON.stringify({ userId: "u", accessKey: "k", mobile }));
+const store = (state: unknown) => putString("quillo_vip", JSON.stringify(state));
+const replyWith = (data: Record<string, unknown>) =>
+  vi.spyOn(BackendClient, "post").mockResolvedValue({ status: 200, data });
+
+describe("fetchVipState", () => {
+  it("stores the member's state under quillo_vip, keys in order, ids kept as the server sent them", async () => {
+    await login("13900005678");
+    const state = await fetchVipState();
+    expect(state?.purchased_card.map((c) => c.name)).toEqual(["科学学院通读卡", "五大学院通读卡"]);
+    expect(currentVipState()).toEqual(state);
+    const stored = JSON.parse(getString("quillo_vip"));
+    expect(Object.keys(stored)).toEqual(["purchased_card", "vip_expires_in", "purchased_resource_id"]);
+    expect(stored.purchased_resource_id).toEqual(["m12", "m13", 1001]);
+    const [request] = await backend.requests("/pay/v1/quillo/vips");
+    expect(request.body).toEqual({ pkg: "com.quillo.app", phone_number: "13900005678" });
+  });
+
+  it("a guest gets an empty state, written with null expiry and empty lists", async () => {
+    await fetchVipState();
+    expect(getString("quillo_vip")).toBe(
+      '{"purchased_card":[],"vip_expires_in":null,"purchased_resource_id":[]}',
+    );
+  });
+
+  it("takes a body whatever the code", async () => {
+    replyWith({ code: 1, message: "x", body: { purchased_card: [{ name: "人文学院通读卡" }] } });
+    expect((await fetchVipState())?.purchased_card).toEqual([{ name: "人文学院通读卡" }]);
+    expect(holdsCard("人文学院")).toBe(true);
+  });
+
+  it("a reply without body leaves the stored state and the current state as they were", async () => {
+    await login("13900005678");
+    await fetchVipState();
+    const before = getString("quillo_vip");
+    replyWith({ code: 0, message: "" });
+    expect(await fetchVipState()).toBeUndefined();
+    expect(getString("quillo_vip")).toBe(before);
+    expect(currentVipState()).toBeDefined();
+  });
+
+  it.each([
+    ["a transport failure", () => backend.fault({ route: "/pay/v1/quillo/vips", drop: true })],
+    ["a body that is a list", () => replyWith({ code: 0, body: [] })],
+    ["a wrongly typed field", () => replyWith({ code: 0, body: { purchased_card: "all" } })],
+    ["a card that is not an object", () => replyWith({ code: 0, body: { purchased_card: ["x"] } })],
+    ["an expiry that is not text", () => replyWith({ code: 0, body: { vip_expires_in: 20270101 } })],
+  ])("%s clears the current state and keeps the stored one", async (_name, arrange) => {
+    await login("13900005678");
+    await fetchVipState();
+    const before = getString("quillo_vip");
+    await arrange();
+    expect(await fetchVipState()).toBeUndefined();
+    expect(currentVipState()).toBeUndefined();
+    expect(getString("quillo_vip")).toBe(before);
+  });
+});
+
+describe("holdsCard and storedPurchasedResourceIds", () => {
+  it.each([
+    ["五大学院通读卡", true],
+    ["通读卡", true],
+    ["六大学院通读卡", false],
+    ["五大", true],
+    ["", false],
+    ["  ", false],
+  ])("with the one card 五大学院通读卡, holdsCard(%j) is %s", async (name, expected) => {
+    await store({ purchased_card: [{ name: "五大学院通读卡" }] });
+    expect(holdsCard(name)).toBe(expected);
+  });
+
+  it("a card without name matches no name; the test is case-sensitive and uses the name as passed", async () => {
+    await store({ purchased_card: [{}, { name: "Science Card" }] });
+    expect(holdsCard("Card")).toBe(true);
+    expect(holdsCard("card")).toBe(false);
+    expect(holdsCard(" Card")).toBe(true);
+    expect(holdsCard("Card ")).toBe(false);
+  });
+
+  it("gives the stored ids as texts and mirrors the stored state in currentVipState", async () => {
+    await store({ purchased_resource_id: ["m12", 1001] });
+    expect(storedPurchasedResourceIds()).toEqual(["m12", "1001"]);
+    expect(currentVipState()?.purchased_resource_id).toEqual(["m12", 1001]);
+  });
+
+  it.each([
+    ["nothing stored", undefined],
+    ["an unreadable text", "{not json"],
+    ["a wrongly typed record", JSON.stringify({ purchased_resource_id: "m12" })],
+  ])("%s: no card, no ids, and no current state", async (_name, text) => {
+    if (text !== undefined) await putString("quillo_vip", text);
+    expect(holdsCard("通读卡")).toBe(false);
+    expect(storedPurchasedResourceIds()).toEqual([]);
+    expect(currentVipState()).toBeUndefined();
+  });
+});

@@ -15,7 +15,7 @@ test.describe("start-up", () => {
     const main = page.locator('[data-page="main-tab"]');
     await expect(main).toBeVisible();
     for (const label of ["发现", "Quillo书院", "阅读", "个人"]) {
-      await expect(main.getByText(label, { exact: true })).toBeVisible();
+      await expect(main.getByRole("navigation").getByText(label, { exact: true })).toBeVisible();
     }
   });
 
@@ -49,7 +49,10 @@ test.describe("start-up", () => {
   test("text keeps its design size when the system font size grows", async ({ page }) => {
     await seedPreferences(page, { isAgree: "1" });
     await page.goto("/");
-    const label = page.locator('[data-page="main-tab"]').getByText("发现", { exact: true });
+    const label = page
+      .locator('[data-page="main-tab"]')
+      .getByRole("navigation")
+      .getByText("发现", { exact: true });
     const before = await label.evaluate((el) => getComputedStyle(el).fontSize);
     await page.addStyleTag({ content: "html { font-size: 200% !important; }" });
     const after = await label.evaluate((el) => getComputedStyle(el).fontSize);

@@ -12,14 +12,9 @@ const PORT = 4373;
 ensureInstalled();
 run("npx", ["vite", "build"]);
 
-const html = readFileSync("dist/index.html", "utf8");
-const scripts = [
-  ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g),
-].map((m) => m[1]);
-const gzipBytes = [...new Set(scripts)].reduce(
-  (sum, src) => sum + gzipSync(readFileSync(`dist${src}`)).length,
-  0,
-);
+const gzipOf = (path) => gzipSync(readFileSync(`dist${path}`)).length;
+/** Every script the first run loaded before its first page was visible. */
+let initialScripts = [];
 
 startBackground("npx", ["tsx", "server/main.ts"], { BACKEND_PORT: "4180" });
 await waitFor("http://127.0.0.1:4180/__control/health");
@@ -52,17 +47,16 @@ for (let i = 0; i < RUNS; i += 1) {
   await page.goto(`http://127.0.0.1:${PORT}/`);
   await page.waitForFunction(() => window.__firstPageAt !== undefined, undefined, { timeout: 20_000 });
   const at = await page.evaluate(() => window.__firstPageAt);
-  if (process.env.MARKS)
-    console.log(
-      await page.evaluate(() =>
-        JSON.stringify({
-          marks: performance.getEntriesByType("mark").map((m) => [m.name, Math.round(m.startTime)]),
-          nav: performance
-            .getEntriesByType("navigation")
-            .map((n) => [Math.round(n.responseEnd), Math.round(n.domContentLoadedEventEnd)]),
-        }),
-      ),
+  if (i === 0) {
+    initialScripts = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((r) => new URL(r.name).pathname.endsWith(".js") && r.startTime <= until)
+          .map((r) => new URL(r.name).pathname),
+      at,
     );
+  }
   samples.push(at - 1000);
   await context.close();
 }
@@ -71,5 +65,7 @@ await browser.close();
 samples.sort((a, b) => a - b);
 const median = samples[Math.floor(samples.length / 2)];
 console.log(`runs=${RUNS} samples_ms=${samples.map((s) => Math.round(s)).join(",")}`);
+const gzipBytes = initialScripts.reduce((sum, path) => sum + gzipOf(path), 0);
+console.log(`runs=${RUNS} initial_scripts=${initialScripts.length}`);
 console.log(`startup_ms=${Math.round(median)} initial_js_gzip_kb=${Math.round(gzipBytes / 1024)}`);
 process.exit(0);

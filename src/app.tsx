@@ -1,12 +1,11 @@
-// The composition root: hands the feature entries to the shell and mounts the root view.
+// The composition root of the UI: hands the feature entries to the shell and mounts the root.
 import { createRoot } from "react-dom/client";
 import { ConsentPage, LoginPage } from "./account/login";
 import { checkNewMessages, initLocalNotifications } from "./account/message";
 import { MainTabPage } from "./content/home";
-import { loadMarketingConfig, VipPage } from "./membership/vip";
+import { VipPage } from "./membership/vip";
 import { AppRoot } from "./shell/app/AppRoot";
 import { registerShellEntries } from "./shell/app/entries";
-import { addConsentStep } from "./shell/app/postConsent";
 
 registerShellEntries({
   mainTabPage: () => <MainTabPage />,
@@ -16,10 +15,6 @@ registerShellEntries({
   initLocalNotifications,
   checkNewMessages,
 });
-addConsentStep(loadMarketingConfig);
-
-export { checkNewMessages, initLocalNotifications };
-export { initSdksAfterConsent } from "./shell/app/postConsent";
 
 export function mountRoot(container: HTMLElement): void {
   createRoot(container).render(<AppRoot />);

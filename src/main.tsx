@@ -1,19 +1,17 @@
-// Start-up, in order. The app itself loads in its own chunk while start-up runs, so the first
-// page is ready when the one-second wait ends.
+// Start-up, in order. The UI (React, the shell's views, the features) loads in its own chunk
+// from the first moment, so it is ready when the one-second wait ends.
 import { openPreferences } from "./shell/store/preferences";
 import { readIsAgree } from "./shell/store/storedState";
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function main(): Promise<void> {
-  performance.mark("main");
-  // 1. Bind the toolkit: the app chunk (React, the shell, the features) starts loading now.
-  const app = import("./app");
+  // 1. Bind the toolkit: start loading the UI and the start-up services.
+  const ui = import("./app");
+  const boot = import("./boot");
   // 2. Preferences.
   await openPreferences();
-  performance.mark("prefs");
-  const { initLocalNotifications, initSdksAfterConsent, checkNewMessages } = await app;
-  performance.mark("app");
+  const { initLocalNotifications, initSdksAfterConsent, checkNewMessages } = await boot;
   // 3. Local notifications.
   try {
     await initLocalNotifications();
@@ -23,16 +21,15 @@ async function main(): Promise<void> {
   // 4. After an earlier consent: the post-consent initialisation, then the message check.
   if (readIsAgree() === 1) {
     await initSdksAfterConsent();
-    performance.mark("sdks");
     checkNewMessages(true).catch((error: unknown) => console.warn("message check failed", error));
   }
-  performance.mark("delay");
+  performance.mark("quillo-delay");
   // 5. One second.
   await delay(1000);
   // 6. The root view.
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
-  (await app).mountRoot(container);
+  (await ui).mountRoot(container);
 }
 
 void main();

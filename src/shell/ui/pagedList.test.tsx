@@ -131,6 +131,26 @@ describe("PagedListState", () => {
     expect(calls[2].page).toBe(2);
   });
 
+  it("keeps its items and page after a failed refresh, so the next page is not asked twice", async () => {
+    const { calls, fetchPage } = scriptedFetch();
+    const list = new PagedListState<number>(fetchPage);
+    const { el, scrollTo } = scroller(2000, 800);
+    list.scrollController.ref(el);
+    list.start();
+    calls[0].resolve(range(0, 10));
+    await vi.advanceTimersByTimeAsync(1000);
+    scrollTo(1000);
+    calls[1].resolve(range(10, 10));
+    await vi.advanceTimersByTimeAsync(1000);
+    void list.loadData();
+    calls[2].reject(new Error("offline"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(list.items).toEqual(range(0, 20));
+    expect(list.page).toBe(2);
+    scrollTo(1001);
+    expect(calls[3].page).toBe(3);
+  });
+
   it("after a refresh shows only the new first page", async () => {
     const { calls, fetchPage } = scriptedFetch();
     const list = new PagedListState<number>(fetchPage);

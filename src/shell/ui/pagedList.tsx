@@ -111,6 +111,7 @@ export class PagedListState<T> {
       debugLog("上次加载还没完成...");
       return;
     }
+    const previousPage = this.page;
     if (!loadMore) this.page = 1;
     this.currentPage = loadMore ? this.page + 1 : this.page;
     debugLog(`loading:currentIndex:${this.currentPage}`);
@@ -135,6 +136,8 @@ export class PagedListState<T> {
       }, LOADING_TAIL_MS);
     } catch (error) {
       if (generation !== this.generation) return;
+      // The items shown stay, and so does the page they reach.
+      this.page = previousPage;
       this.loading = false;
       this.rebuild();
       debugLog(error instanceof Error ? error.message : String(error));

@@ -1,0 +1,75 @@
+import { BACKEND, expect, requestsTo, SAMPLE_USER, seedPreferences, test } from "./support";
+
+const MODULES = "/api/page/magazine/resources";
+
+test.describe("home browsing", () => {
+  test("a guest scrolls two pages, watches the banner, opens a cover, switches tabs", async ({ page }) => {
+    await seedPreferences(page, { isAgree: "1" });
+    await page.goto("/");
+    const discover = page.locator('[data-page="discover"]');
+    await expect(discover.getByText("发现", { exact: true })).toBeVisible();
+    const sections = discover.getByTestId("module-section");
+    await expect(sections.first()).toBeVisible();
+    const firstPage = await sections.count();
+    await expect(discover.getByText("订阅更新")).toHaveCount(0);
+
+    // The banner turns by itself after three seconds.
+    const dots = discover.getByTestId("banner-dot");
+    await expect(dots).toHaveCount(3);
+    await expect(dots.nth(0)).toHaveAttribute("data-current", "true");
+    await expect(dots.nth(1)).toHaveAttribute("data-current", "true", { timeout: 4500 });
+
+    // Scrolling to the end loads the next page, twice.
+    const list = discover.getByTestId("paged-list-scroll");
+    for (const expected of [2, 3]) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(async () => (await requestsTo(MODULES)).length).toBe(expected);
+      await expect.poll(() => sections.count()).toBeGreaterThan(firstPage);
+      await page.waitForTimeout(1100); // the list stays busy for a second after each page
+    }
+    const startIds = (await requestsTo(MODULES)).map((r) => Number(r.query.startId));
+    expect(startIds[1]).toBeLessThan(startIds[0]);
+    expect(startIds[2]).toBeLessThan(startIds[1]);
+
+    // A cover opens its issue.
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    const cover = sections.first().getByTestId("cover-card").first();
+    const magazineId = await cover.getAttribute("data-resource-id");
+    expect(magazineId).toBe("m11");
+    await cover.click();
+    const magazine = page.locator('[data-page="magazine"]');
+    await expect(magazine).toBeVisible();
+    await expect
+      .poll(async () => (await requestsTo("/api/resource/detail")).map((r) => r.query.resourceId))
+      .toEqual(["m11"]);
+    await magazine.getByRole("button", { name: "返回" }).click();
+    await expect(magazine).toHaveCount(0);
+
+    // The academy tab opens; the reading tab asks a guest to log in.
+    const bar = page.getByRole("navigation");
+    await bar.getByText("Quillo书院").click();
+    await expect(page.locator('[data-page="academy-tab"]')).toBeVisible();
+    await expect(discover).toBeHidden();
+    await bar.getByText("阅读").click();
+    await expect(page.locator('[data-page="login"]')).toBeVisible();
+  });
+
+  test("a reader sees followed magazines; the discover tab refreshes them", async ({ page }) => {
+    await fetch(`${BACKEND}/api/resource/follow`, {
+      method: "POST",
+      headers: { accesskey: SAMPLE_USER.accessKey, "content-type": "application/json" },
+      body: JSON.stringify({ resourceId: "s2", resourceType: 9 }),
+    });
+    await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
+    await page.goto("/");
+    const updates = page.getByTestId("subscription-updates");
+    await expect(updates.getByTestId("cover-card")).toHaveCount(1);
+    const bar = page.getByRole("navigation");
+    await bar.getByText("个人").click();
+    await expect(page.locator('[data-page="mine"]')).toBeVisible();
+    await bar.getByText("发现").click();
+    await expect.poll(async () => (await requestsTo("/api/user/follow/magazines")).length).toBe(3);
+    expect(await requestsTo(MODULES)).toHaveLength(1);
+    await expect(updates.getByTestId("cover-card")).toHaveCount(1);
+  });
+});

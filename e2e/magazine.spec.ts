@@ -1,0 +1,108 @@
+import type { Page } from "@playwright/test";
+import { control, expect, requestsTo, SAMPLE_USER, seedPreferences, test } from "./support";
+
+/** The issue's cover on the home list, scrolled into view. */
+async function homeCover(page: Page, magazineId: string) {
+  const cover = page
+    .locator(
+      `[data-testid="cover-card"][data-resource-id="${magazineId}"], [data-testid="cover-tile"][data-resource-id="${magazineId}"]`,
+    )
+    .first();
+  await cover.scrollIntoViewIfNeeded();
+  return cover;
+}
+
+/** Starts the app and taps the issue's cover on the home list. */
+async function openIssueFromHome(page: Page, magazineId = "m11") {
+  await page.goto("/");
+  await (await homeCover(page, magazineId)).click();
+  const magazine = page.locator('[data-page="magazine"]');
+  await expect(magazine).toBeVisible();
+  await expect(magazine.getByRole("button", { name: "横断山的秋天" })).toBeVisible();
+  return magazine;
+}
+
+const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
+
+test.describe("magazine issue", () => {
+  test("a guest opens an issue from the home list, sees its catalogue and reads an article", async ({
+    page,
+  }) => {
+    await seedPreferences(page, { isAgree: "1" });
+    const magazine = await openIssueFromHome(page);
+    await expect(magazine.getByText("2026年11期")).toBeVisible();
+    for (const column of ["封面故事", "行走"])
+      await expect(magazine.getByText(column, { exact: true })).toBeVisible();
+    await expect(magazine.getByText("看见大地的纹理。")).toBeVisible();
+
+    await magazine.getByRole("button", { name: "收藏" }).click();
+    await expect(toast(page, "请登录")).toBeVisible();
+    await magazine.getByRole("button", { name: "订阅" }).click();
+    await expect(toast(page, "请登录")).toBeVisible();
+    expect(await requestsTo("/api/resource/f")).toHaveLength(0);
+
+    await magazine.getByRole("button", { name: "河流改道的秘密" }).click();
+    const article = page.locator('[data-page="article"]');
+    await expect(article.getByRole("heading", { name: "河流改道的秘密", exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(magazine).toBeVisible();
+  });
+
+  test("a logged-in user's issue favourite and subscription stay after a reload", async ({ page }) => {
+    await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
+    let magazine = await openIssueFromHome(page);
+    await magazine.getByRole("button", { name: "收藏" }).click();
+    await expect(toast(page, "收藏成功")).toBeVisible();
+    await expect(magazine.getByRole("button", { name: "收藏" })).toHaveAttribute("aria-pressed", "true");
+    await magazine.getByRole("button", { name: "订阅" }).click();
+    await expect(toast(page, "关注成功")).toBeVisible();
+    await expect(magazine.getByRole("button", { name: "已订阅" })).toBeVisible();
+
+    await page.reload();
+    magazine = await openIssueFromHome(page);
+    await expect(magazine.getByRole("button", { name: "收藏" })).toHaveAttribute("aria-pressed", "true");
+    await expect(magazine.getByRole("button", { name: "已订阅" })).toBeVisible();
+
+    await magazine.getByRole("button", { name: "收藏" }).click();
+    await expect(toast(page, "取消收藏成功")).toBeVisible();
+    await expect(magazine.getByRole("button", { name: "收藏" })).toHaveAttribute("aria-pressed", "false");
+  });
+
+  test("the catalogue sheet of an article closes beside it and swaps the article in place", async ({
+    page,
+  }) => {
+    await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
+    const magazine = await openIssueFromHome(page);
+    await magazine.getByRole("button", { name: "横断山的秋天" }).click();
+    const article = page.locator('[data-page="article"]');
+    await expect(article.getByRole("heading", { name: "横断山的秋天", exact: true })).toBeVisible();
+
+    await article.getByRole("button", { name: "杂志目录" }).click();
+    const sheet = page.getByTestId("catalogue-sheet");
+    await expect(sheet.locator('[aria-current="true"]')).toHaveText("封面故事 / 横断山的秋天");
+    await page.mouse.click(20, 400);
+    await expect(sheet).toHaveCount(0);
+
+    await article.getByRole("button", { name: "杂志目录" }).click();
+    await sheet.getByRole("button", { name: /古道上的马帮/ }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(
+      page.locator('[data-page="article"]').getByRole("heading", { name: "古道上的马帮", exact: true }),
+    ).toBeVisible();
+    await page.goBack();
+    await expect(magazine).toBeVisible();
+  });
+
+  test("an issue whose detail fails ends in a toast and a page that can be left", async ({ page }) => {
+    await seedPreferences(page, { isAgree: "1" });
+    await page.goto("/");
+    const cover = await homeCover(page, "m11");
+    await control("/faults", { route: "GET /api/resource/detail", code: 5, message: "该期暂未上架" });
+    await cover.click();
+    const magazine = page.locator('[data-page="magazine"]');
+    await expect(toast(page, "该期暂未上架")).toBeVisible();
+    await expect(magazine.getByText("杂志加载失败，请稍后再试")).toBeVisible();
+    await magazine.getByRole("button", { name: "返回" }).click();
+    await expect(page.locator('[data-page="main-tab"]')).toBeVisible();
+  });
+});

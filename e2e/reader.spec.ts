@@ -1,0 +1,90 @@
+import type { Page } from "@playwright/test";
+import { control, expect, requestsTo, SAMPLE_USER, seedPreferences, test } from "./support";
+
+/** Starts the app, opens issue m11 from the home list and taps one of its articles. */
+async function tapArticle(page: Page, title: string) {
+  await page.goto("/");
+  const cover = page
+    .locator(
+      '[data-testid="cover-card"][data-resource-id="m11"], [data-testid="cover-tile"][data-resource-id="m11"]',
+    )
+    .first();
+  await cover.scrollIntoViewIfNeeded();
+  await cover.click();
+  await page.locator('[data-page="magazine"]').getByRole("button", { name: title }).click();
+  return page.locator('[data-page="article"]');
+}
+
+async function openArticle(page: Page, title: string) {
+  const article = await tapArticle(page, title);
+  await expect(article.getByRole("heading", { name: title, exact: true })).toBeVisible();
+  return article;
+}
+
+test.describe("reading an article", () => {
+  test("a guest reads a free article in full: access first, then the record", async ({ page }) => {
+    await seedPreferences(page, { isAgree: "1" });
+    const article = await openArticle(page, "横断山的秋天");
+
+    await expect(article.getByText("在调查中，我们发现横断山的秋天背后有着更长的脉络")).toBeVisible();
+    await expect(article.getByText("作者 林远")).toBeVisible();
+    await expect(article.locator("figure, [data-tag=figure]").getByText(/摄影 编辑部/)).toBeVisible();
+    await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
+    await expect(article.getByTestId("issue-bar")).toContainText("2026年11期");
+
+    const access = await requestsTo("/pay/v1/quillo/article");
+    expect(access).toHaveLength(1);
+    expect(access[0].body).toMatchObject({ article_id: "a101", phone_number: "" });
+    const all = (await requestsTo("/")).map((r) => r.path);
+    expect(all.indexOf("/pay/v1/quillo/article")).toBeLessThan(all.indexOf("/api/article/a101"));
+
+    // A link in the body is plain text: tapping it goes nowhere.
+    const url = page.url();
+    await article.getByText("了解更多", { exact: false }).click();
+    expect(page.url()).toBe(url);
+    await expect(article).toBeVisible();
+  });
+
+  test("a guest meets the gate on a members-only article and an offer leads to login", async ({ page }) => {
+    await seedPreferences(page, { isAgree: "1" });
+    const article = await openArticle(page, "追踪雪豹的三十天");
+
+    await expect(article.getByText("会员专享，阅读全文请先登录")).toBeVisible();
+    await expect(article.getByText("每一个细节都值得慢慢读", { exact: false })).toHaveCount(0);
+    const offers = article.getByTestId("card-offer");
+    await expect(offers).toHaveText(["¥6单期购买", "¥19.9/月人文学院通读卡", "¥20/月全部学院畅读"]);
+
+    await offers.nth(1).click();
+    await expect(page.locator('[data-page="login"]')).toBeVisible();
+    await expect(page.locator('[data-page="vip"]')).toHaveCount(0);
+  });
+
+  test("a logged-in reader is asked to unlock and an offer opens the VIP page", async ({ page }) => {
+    await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
+    const article = await openArticle(page, "追踪雪豹的三十天");
+
+    await expect(article.getByText("会员专享，阅读全文请先解锁会员")).toBeVisible();
+    const [access] = await requestsTo("/pay/v1/quillo/article");
+    expect(access.body).toMatchObject({ article_id: "a102", phone_number: SAMPLE_USER.mobile });
+    await article.getByTestId("card-offer").first().click();
+    await expect(page.locator('[data-page="vip"]')).toBeVisible();
+  });
+
+  test("a failed access check ends in a toast and a page that can be retried or left", async ({ page }) => {
+    await seedPreferences(page, { isAgree: "1" });
+    await control("/faults", {
+      route: "POST /pay/v1/quillo/article",
+      code: 500,
+      message: "服务繁忙",
+      times: 1,
+    });
+    const article = await tapArticle(page, "横断山的秋天");
+    await expect(page.getByRole("status").filter({ hasText: "服务繁忙" })).toBeVisible();
+    await expect(article.getByText("文章加载失败")).toBeVisible();
+    await article.getByRole("button", { name: "重新加载" }).click();
+    await expect(article.getByRole("heading", { name: "横断山的秋天", exact: true })).toBeVisible();
+
+    await article.getByRole("button", { name: "返回" }).click();
+    await expect(page.locator('[data-page="magazine"]')).toBeVisible();
+  });
+});

@@ -1,0 +1,1 @@
+export { AcademyTab } from "./AcademyTab";

@@ -1,0 +1,94 @@
+// The first tab: the title, the search box and the home list under them.
+import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import { useIsDarkMode } from "../../shell/app/theme";
+import { trackEvent } from "../../shell/track/analytics";
+import { argb } from "../../shell/ui/colors";
+import { showToast } from "../../shell/ui/dialogs";
+import { Icon } from "../../shell/ui/Icon";
+import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
+import styles from "./DiscoverPage.module.css";
+import { MagazineHomeList } from "./MagazineHomeList";
+import { checkRenewalReminder } from "./renewalCheck";
+
+const GREY = 0xff9e9e9e;
+const EMPTY_KEYWORD = "请输入搜索内容";
+
+/** Opens the search result page for the keyword; resolves when it closes (the page is still to come). */
+async function openSearchResults(_keyword: string): Promise<void> {}
+
+export function DiscoverPage() {
+  const dark = useIsDarkMode();
+  const [keyword, setKeyword] = useState("");
+  const input = useRef<HTMLInputElement>(null);
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    checkRenewalReminder();
+    return () => clearTimeout(blurTimer.current);
+  }, []);
+
+  const unfocus = () => input.current?.blur();
+
+  const submit = (text: string) => {
+    unfocus();
+    if (text.trim() === "") {
+      showToast(EMPTY_KEYWORD);
+      return;
+    }
+    setKeyword("");
+    void trackEvent("search_click");
+    void openSearchResults(text);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    submit(event.currentTarget.value);
+  };
+
+  const onMagnifier = () => {
+    if (keyword.trim() === "") {
+      showToast(EMPTY_KEYWORD);
+      return;
+    }
+    const text = keyword;
+    setKeyword("");
+    void trackEvent("search_click");
+    void openSearchResults(text).then(() => {
+      clearTimeout(blurTimer.current);
+      blurTimer.current = setTimeout(unfocus, 1000);
+    });
+  };
+
+  return (
+    <div className={styles.page} data-page="discover">
+      <StatusBarAppBar style="DARK_CONTENT" colour={0x00000000} height={118}>
+        <div className={styles.header}>
+          <div className={styles.title}>发现</div>
+          <div className={styles.searchRow}>
+            <div className={styles.searchBox} style={{ background: argb(dark ? 0x1fffffff : 0xfff1f1f1) }}>
+              <button type="button" className={styles.magnifier} onClick={onMagnifier} aria-label="搜索">
+                <Icon name="search" size={24} colour={GREY} />
+              </button>
+              <input
+                ref={input}
+                className={styles.field}
+                style={{ color: argb(dark ? 0xffffffff : 0xff000000) }}
+                type="text"
+                enterKeyHint="search"
+                placeholder="近200精选好杂志"
+                value={keyword}
+                onChange={(event) => setKeyword(event.target.value)}
+                onKeyDown={onKeyDown}
+              />
+            </div>
+          </div>
+        </div>
+      </StatusBarAppBar>
+      {/* A tap on the list closes the keyboard; the list still gets the tap. */}
+      <div className={styles.body} onPointerDownCapture={unfocus}>
+        <MagazineHomeList />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+// The app's home: four bottom tabs over a page view that only the bar moves.
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { openVipPageOrLogin } from "../../account/login";
+import { MinePage } from "../../account/mine";
+import { fireAppEvent, TabSwitchedEvent } from "../../shell/app/events";
+import { registerWeChat } from "../../shell/share/share";
+import { getLoginUser } from "../../shell/store/storedState";
+import { assetUrl } from "../../shell/ui/images";
+import { AcademyTab } from "../academy";
+import { ReadingTab } from "../magazine";
+import { DiscoverPage } from "./DiscoverPage";
+import styles from "./MainTabPage.module.css";
+
+export interface MainTab {
+  label: string;
+  image: string;
+  needsLogin: boolean;
+}
+
+export const MAIN_TABS: readonly MainTab[] = [
+  { label: "发现", image: "ic_discover", needsLogin: false },
+  { label: "Quillo书院", image: "ic_academy", needsLogin: false },
+  { label: "阅读", image: "ic_read", needsLogin: true },
+  { label: "个人", image: "ic_mine", needsLogin: true },
+];
+
+function tabIcon(tab: MainTab, selected: boolean): string {
+  return assetUrl(`images/tab/${tab.image}${selected ? "_active" : ""}.png`);
+}
+
+interface PageViewProps {
+  page: number;
+  /** Called after every change of the shown page, also one the owner asked for. */
+  onPageChanged(page: number): void;
+  children: ReactNode[];
+}
+
+/** The tab pages, all kept mounted; only the shown one is visible. Cannot be swiped. */
+function PageView({ page, onPageChanged, children }: PageViewProps) {
+  const reported = useRef(page);
+  const latest = useRef(onPageChanged);
+  latest.current = onPageChanged;
+  useEffect(() => {
+    if (reported.current === page) return;
+    reported.current = page;
+    latest.current(page);
+  }, [page]);
+  return (
+    <div className={styles.body}>
+      {children.map((child, index) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the four pages never move
+          key={index}
+          className={`${styles.tabPage} ${index === page ? "" : styles.hidden}`}
+          aria-hidden={index !== page}
+          inert={index !== page}
+          data-tab-page={index}
+        >
+          {child}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function MainTabPage() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [viewPage, setViewPage] = useState(0);
+  // Created once with the page; each keeps its state while another tab is shown.
+  const [pages] = useState<ReactElement[]>(() => [
+    <DiscoverPage key="discover" />,
+    <AcademyTab key="academy" />,
+    <ReadingTab key="reading" />,
+    <MinePage key="mine" />,
+  ]);
+
+  useEffect(() => {
+    registerWeChat().catch((error: unknown) => console.warn("WeChat registration failed", error));
+  }, []);
+
+  const switchTab = (index: number, fromPageView: boolean) => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+    if (MAIN_TABS[index].needsLogin && !getLoginUser()) {
+      void openVipPageOrLogin();
+      return;
+    }
+    fireAppEvent(new TabSwitchedEvent(index));
+    if (!fromPageView) setViewPage(index);
+    setCurrentIndex(index);
+  };
+
+  return (
+    <div className={styles.page} data-page="main-tab">
+      <PageView page={viewPage} onPageChanged={(page) => switchTab(page, true)}>
+        {pages}
+      </PageView>
+      <nav className={styles.bar}>
+        {MAIN_TABS.map((tab, index) => {
+          const selected = index === currentIndex;
+          return (
+            <button
+              key={tab.image}
+              type="button"
+              className={`${styles.item} ${selected ? styles.selected : ""}`}
+              onClick={() => switchTab(index, false)}
+              aria-current={selected ? "page" : undefined}
+            >
+              <img className={styles.icon} src={tabIcon(tab, selected)} alt="" />
+              <span className={styles.label}>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+      {/* The splash-ad overlay, still to come, lies here over the whole page, bottom bar included. */}
+    </div>
+  );
+}

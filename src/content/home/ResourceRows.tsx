@@ -1,0 +1,119 @@
+// Library rows: an article row, a favourite/visited issue or article card, and a followed store's
+// update of one day with its articles.
+import { createElement } from "react";
+import { navigator } from "../../shell/app/navigator";
+import { useIsDarkMode } from "../../shell/app/theme";
+import type { ResourceItem, StoreInfo } from "../../shell/model";
+import { argb } from "../../shell/ui/colors";
+import { networkImage } from "../../shell/ui/images";
+import { trackEvent } from "../../shell/track/analytics";
+import { MagazinePage } from "../magazine";
+import { ArticlePage } from "../reader";
+import { resourceIdText } from "./coverCardRules";
+import styles from "./ResourceRows.module.css";
+
+/** Type 1: "M 2024年05期·目录"; otherwise the name alone. */
+export function issueCardTitle(resource: ResourceItem): string {
+  const name = resource.resourceName ?? "";
+  if (resource.resourceType === 1) return `${name} ${resource.year ?? ""}年${resource.issue ?? ""}期·目录`;
+  return name;
+}
+
+/** "作者：" and the author for an article with one; otherwise "". */
+export function issueCardAuthorLine(resource: ResourceItem): string {
+  if (resource.resourceType === 5 && resource.author) return `作者：${resource.author}`;
+  return "";
+}
+
+/** The local date as "3月7日"; "" when there is no valid instant. */
+export function formatMonthDay(ms: number | undefined): string {
+  if (typeof ms !== "number" || !Number.isFinite(ms)) return "";
+  const date = new Date(ms);
+  if (Number.isNaN(date.getTime())) return "";
+  return `${date.getMonth() + 1}月${date.getDate()}日`;
+}
+
+function openArticle(resource: ResourceItem): void {
+  const articleId = resourceIdText(resource);
+  if (articleId === undefined) return;
+  void navigator.push(createElement(ArticlePage, { articleId }));
+}
+
+function titleColour(dark: boolean): string {
+  return argb(dark ? 0xb3ffffff : 0xff3f3f3c);
+}
+
+/** One article of a store's update; a tap opens the article. */
+export function ResourceRow({ resource }: { resource: ResourceItem }) {
+  const cover = resource.coverImage?.url ?? "";
+  return (
+    <div className={styles.row} onClick={() => openArticle(resource)} data-testid="resource-row">
+      <div className={styles.rowText}>
+        <div className={styles.rowName}>{resource.resourceName ?? ""}</div>
+        <div className={styles.rowAuthor}>{resource.author ?? ""}</div>
+      </div>
+      {cover !== "" && <div className={styles.rowCover}>{networkImage(cover, "100%", "100%")}</div>}
+    </div>
+  );
+}
+
+function openIssueCard(resource: ResourceItem): void {
+  if (resource.resourceType === 5) {
+    openArticle(resource);
+    return;
+  }
+  if (resource.resourceType !== 1) return;
+  const magazineId = resourceIdText(resource);
+  if (magazineId === undefined) return;
+  void trackEvent("magazine_cover_click", {
+    magazine_source: "collection",
+    category: "",
+    magazine_brand: resource.resourceName ?? "",
+  });
+  void navigator.push(createElement(MagazinePage, { magazineId, resource }));
+}
+
+/** A favourite or visited article or issue; a tap opens it. */
+export function IssueCard({ resource }: { resource: ResourceItem }) {
+  const dark = useIsDarkMode();
+  const cover = resource.coverImage?.url ?? "";
+  return (
+    <div className={styles.issueCard} onClick={() => openIssueCard(resource)} data-testid="issue-card">
+      <div className={styles.issueText}>
+        <div className={styles.issueTitle} style={{ color: titleColour(dark) }}>
+          {issueCardTitle(resource)}
+        </div>
+        <div className={styles.issueAuthor}>{issueCardAuthorLine(resource)}</div>
+      </div>
+      {cover !== "" && <div className={styles.issueCover}>{networkImage(cover, "100%", "100%")}</div>}
+    </div>
+  );
+}
+
+/** A followed store's update: its header (a tap opens the store), a divider and its articles. */
+export function DailyResourceList({ store }: { store: StoreInfo }) {
+  const dark = useIsDarkMode();
+  const cover = store.coverImage?.url ?? "";
+  return (
+    <div className={styles.daily} style={{ background: argb(dark ? 0x1fffffff : 0xffffffff) }}>
+      <div
+        className={styles.dailyHeader}
+        // The store page is still to come; until then the header opens nothing.
+        onClick={() => {}}
+      >
+        {cover !== "" && <div className={styles.storeCover}>{networkImage(cover, "100%", "100%")}</div>}
+        <div className={styles.storeText}>
+          <div className={styles.storeName}>{store.storeName ?? ""}</div>
+          <div className={styles.storeDate}>{formatMonthDay(store.pubDate)}</div>
+        </div>
+      </div>
+      <div className={styles.divider} style={{ background: argb(dark ? 0x3dffffff : 0xffeeecf4) }} />
+      {(store.resources ?? []).map((resource, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: an update may list an article twice
+        <div key={`${resource.resourceId ?? ""}-${index}`} className={styles.dailyItem}>
+          <ResourceRow resource={resource} />
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+export {
+  coverCardSubtitle,
+  isPurchasedResource,
+  needsPurchase,
+  openCoverCard,
+} from "./coverCardRules";
+export { fetchFollowedMagazines } from "./homeRequests";
+export {
+  MagazineCoverCard,
+  type MagazineCoverCardProps,
+  MagazineCoverTile,
+  type MagazineCoverTileProps,
+} from "./MagazineCoverCard";
+export { MainTabPage } from "./MainTabPage";
+export { loadCardPriceMap, readAcademyMap } from "./priceMap";
+export {
+  DailyResourceList,
+  formatMonthDay,
+  IssueCard,
+  issueCardAuthorLine,
+  issueCardTitle,
+  ResourceRow,
+} from "./ResourceRows";

@@ -1,0 +1,268 @@
+// One magazine issue: the header in the store's colour, the catalogue by column, the floating
+// store bar with its subscribe button, and the favourite star in the title bar.
+import { type UIEvent, useCallback, useEffect, useRef, useState } from "react";
+import { openVipPageIfLoggedIn } from "../../account/login";
+import { setStatusBarColour, setStatusBarStyle } from "../../platform/statusBar";
+import { navigator, useRoute } from "../../shell/app/navigator";
+import { settings } from "../../shell/app/settings";
+import { isDarkMode, themeModel, useIsDarkMode } from "../../shell/app/theme";
+import type { CatalogColumn, Magazine, ResourceItem } from "../../shell/model";
+import { getLoginUser } from "../../shell/store/storedState";
+import { argb } from "../../shell/ui/colors";
+import { showLayerToast } from "../../shell/ui/dialogs";
+import { Icon } from "../../shell/ui/Icon";
+import { networkImage } from "../../shell/ui/images";
+import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
+import { ArticlePage, showImagePreview } from "../reader";
+import {
+  favoriteResource,
+  followResource,
+  RESOURCE_ISSUE,
+  unfavoriteResource,
+  unfollowResource,
+} from "./followRequests";
+import styles from "./MagazinePage.module.css";
+import { fetchMagazineDetail, MagazineDetailError, parseHexColor } from "./magazineRequests";
+import { SubscribeButton } from "./SubscribeButton";
+
+export interface MagazinePageProps {
+  magazineId: string;
+  /** The card the page was opened from: shown until the detail arrives. */
+  resource?: ResourceItem;
+}
+
+/** Store colour used when a store gives none. */
+const NO_STORE_COLOUR = 0xff666666;
+const NEAR_END = 300;
+const LOAD_FAILED = "杂志加载失败，请稍后再试";
+
+function plainBackground(dark: boolean): number {
+  return dark ? 0xff000000 : 0xffffffff;
+}
+
+export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
+  const dark = useIsDarkMode();
+  const route = useRoute();
+  const [magazine, setMagazine] = useState<Magazine | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const [nearEnd, setNearEnd] = useState(false);
+  const alive = useRef(true);
+  const generation = useRef(0);
+  const busy = useRef(false);
+
+  const loadMagazineDetail = useCallback(async () => {
+    const mine = ++generation.current;
+    try {
+      const loaded = await fetchMagazineDetail(magazineId);
+      if (!alive.current || mine !== generation.current) return;
+      setMagazine(loaded);
+      setFailed(false);
+    } catch (error) {
+      if (!alive.current || mine !== generation.current) return;
+      setFailed(true);
+      const reported = error instanceof MagazineDetailError && error.reported;
+      if (!reported) {
+        const serverMessage = error instanceof MagazineDetailError ? error.serverMessage : "";
+        void showLayerToast(serverMessage !== "" ? serverMessage : LOAD_FAILED);
+      }
+    }
+  }, [magazineId]);
+
+  useEffect(() => {
+    alive.current = true;
+    void loadMagazineDetail();
+    return () => {
+      alive.current = false;
+      // Back to the app's own status bar.
+      const appDark = isDarkMode(themeModel);
+      void setStatusBarColour(appDark ? 0xff000000 : 0x00000000).then(() =>
+        setStatusBarStyle(appDark ? "light" : "dark"),
+      );
+    };
+  }, [loadMagazineDetail]);
+
+  const resourceStoreColour =
+    parseHexColor(resource?.store?.mainColor ?? magazine?.store?.mainColor) ?? NO_STORE_COLOUR;
+  const titleColour = magazine
+    ? (parseHexColor(magazine.store?.mainColor) ?? NO_STORE_COLOUR)
+    : resourceStoreColour;
+  const pageBackground = nearEnd ? plainBackground(dark) : resourceStoreColour;
+
+  /** Runs one change at a time, for a logged-in user only; reloads the detail after success. */
+  const change = async (send: () => Promise<boolean>, success: string) => {
+    if (busy.current) return;
+    if (!getLoginUser()) {
+      if (!(await openVipPageIfLoggedIn())) void showLayerToast("请登录");
+      return;
+    }
+    busy.current = true;
+    try {
+      if (!(await send())) return;
+      void showLayerToast(success);
+      await loadMagazineDetail();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const toggleMagazineFavorite = () => {
+    const id = magazine?.magazineId ?? magazineId;
+    if (magazine?.isFav === 1) void change(() => unfavoriteResource(id, RESOURCE_ISSUE), "取消收藏成功");
+    else void change(() => favoriteResource(id, RESOURCE_ISSUE), "收藏成功");
+  };
+
+  const toggleMagazineFollow = () => {
+    const storeId = magazine?.store?.storeId;
+    if (!storeId) return;
+    if (magazine?.isFollow === 1) void change(() => unfollowResource(storeId), "取消关注成功");
+    else void change(() => followResource(storeId), "关注成功");
+  };
+
+  const onMagazineScroll = (event: UIEvent<HTMLDivElement>) => {
+    const list = event.currentTarget;
+    const max = list.scrollHeight - list.clientHeight;
+    const pos = list.scrollTop;
+    const near = max !== 0 && max - pos < NEAR_END;
+    if (near !== nearEnd) setNearEnd(near);
+  };
+
+  const openArticle = (articleId: string | undefined) => {
+    if (!articleId) return;
+    void navigator.push(<ArticlePage articleId={articleId} />);
+  };
+
+  const openCover = () => {
+    // The big cover is known only once the detail has arrived.
+    const url = magazine?.bigCoverImage?.url;
+    if (url) showImagePreview(url);
+  };
+
+  // The store page is still to come: the store bar will push it with `store.storeId`.
+  const openStore = () => {};
+
+  const buildIssueHeader = () => (
+    <section className={styles.header} style={{ background: argb(resourceStoreColour) }}>
+      <button type="button" className={styles.cover} aria-label="封面" onClick={openCover}>
+        {networkImage(resource?.coverImage?.url ?? magazine?.coverImage?.url, undefined, "100%")}
+      </button>
+      <div className={styles.number}>
+        {resource?.year ?? magazine?.year ?? ""}年{resource?.issue ?? magazine?.issue ?? ""}期
+      </div>
+      <div className={styles.summary}>{magazine?.summary ?? ""}</div>
+      <div className={styles.notice}>{settings.rightsNotice}</div>
+    </section>
+  );
+
+  const buildMagazineCatalog = (loaded: Magazine) => (
+    <section className={styles.catalog}>
+      {(loaded.catalog ?? []).map((column, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the catalogue is replaced as a whole
+        <CatalogColumnView key={i} column={column} onArticle={openArticle} />
+      ))}
+    </section>
+  );
+
+  return (
+    <div
+      className={`${styles.page} ${dark ? styles.dark : ""}`}
+      style={{ background: argb(pageBackground) }}
+      data-page="magazine"
+    >
+      <StatusBarAppBar style="DARK_CONTENT" colour={resourceStoreColour} height={0} />
+      <div className={styles.titleBar} style={{ background: argb(titleColour) }}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
+          <Icon name="arrow_back" size={24} colour={0xffffffff} mirrorInRtl />
+        </button>
+        <div className={styles.title}>
+          <TitleContent resource={resource} magazine={magazine} />
+        </div>
+        <div className={styles.action}>
+          {magazine && (
+            <button
+              type="button"
+              className={styles.star}
+              aria-label="收藏"
+              aria-pressed={magazine.isFav === 1}
+              onClick={toggleMagazineFavorite}
+            >
+              {magazine.isFav === 1 ? (
+                <Icon name="star" size={32} colour={0xffffc107} />
+              ) : (
+                <Icon name="star_border" variant="sharp" size={32} colour={0xffd8d8d8} />
+              )}
+            </button>
+          )}
+        </div>
+      </div>
+      <div className={styles.list} onScroll={onMagazineScroll} data-testid="magazine-list">
+        {buildIssueHeader()}
+        {magazine
+          ? buildMagazineCatalog(magazine)
+          : failed && (
+              <section className={styles.catalog}>
+                <div className={styles.failed}>{LOAD_FAILED}</div>
+              </section>
+            )}
+      </div>
+      {magazine && <StoreBar magazine={magazine} onStore={openStore} onSubscribe={toggleMagazineFollow} />}
+    </div>
+  );
+}
+
+/** The store's head image at 30 high, or the issue's name when the store has none. */
+function TitleContent({ resource, magazine }: { resource?: ResourceItem; magazine?: Magazine }) {
+  const head = resource?.store?.headImage ?? magazine?.store?.headImage;
+  const name = resource?.resourceName ?? magazine?.magazineName ?? "";
+  if (!head || head.url === "") return <span className={styles.titleText}>{name}</span>;
+  const width = head.height > 0 ? (30 / head.height) * head.width : undefined;
+  return <span className={styles.headImage}>{networkImage(head.url, width, 30)}</span>;
+}
+
+/** The floating bar: the store's logo, name and summary, and the subscribe button. */
+function StoreBar({
+  magazine,
+  onStore,
+  onSubscribe,
+}: {
+  magazine: Magazine;
+  onStore: () => void;
+  onSubscribe: () => void;
+}) {
+  const store = magazine.store;
+  return (
+    <div className={styles.storeBar}>
+      <button type="button" className={styles.storeInfo} onClick={onStore}>
+        <span className={styles.logo}>{networkImage(store?.coverImage?.url, 44, 44)}</span>
+        <span className={styles.storeText}>
+          <span className={styles.storeName}>{store?.storeName ?? ""}</span>
+          <span className={styles.storeSummary}>{store?.summary ?? ""}</span>
+        </span>
+      </button>
+      <SubscribeButton following={magazine.isFollow === 1} onTap={onSubscribe} disabled={!store?.storeId} />
+    </div>
+  );
+}
+
+function CatalogColumnView({
+  column,
+  onArticle,
+}: {
+  column: CatalogColumn;
+  onArticle: (articleId: string | undefined) => void;
+}) {
+  return (
+    <div className={styles.column}>
+      <div className={styles.columnName}>{column.column ?? ""}</div>
+      {(column.articles ?? []).map((article, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the catalogue is replaced as a whole
+        <div key={i} className={styles.entry}>
+          <button type="button" className={styles.articleName} onClick={() => onArticle(article.articleId)}>
+            {article.articleName ?? ""}
+          </button>
+          {(article.author ?? "") !== "" && <div className={styles.author}>{article.author}</div>}
+        </div>
+      ))}
+      <div className={styles.rule} />
+    </div>
+  );
+}

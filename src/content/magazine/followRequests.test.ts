@@ -1,0 +1,101 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type RunningServer, startTestServer } from "../../../server/testServer";
+import { settings } from "../../shell/app/settings";
+import { setLogSink } from "../../shell/net/log";
+import { openPreferences, putString, remove, resetPreferencesForTests } from "../../shell/store/preferences";
+import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
+import { favoriteResource, followResource, unfavoriteResource, unfollowResource } from "./followRequests";
+import { fetchMagazineDetail } from "./magazineRequests";
+
+let server: RunningServer;
+const originalOrigin = settings.contentApiOrigin;
+
+const toasts = () => overlaySnapshot().flatMap((e) => (e.kind === "layerToast" ? [e.text] : []));
+const logIn = (accessKey: string) => putString("loginUser", JSON.stringify({ userId: "u", accessKey }));
+const recorded = async () =>
+  (await server.control("/requests?path=/api/resource/")) as Array<{ path: string; body: unknown }>;
+
+beforeAll(async () => {
+  setLogSink(() => {});
+  server = await startTestServer();
+  settings.contentApiOrigin = server.origin;
+});
+afterAll(async () => {
+  settings.contentApiOrigin = originalOrigin;
+  await server.close();
+});
+beforeEach(async () => {
+  localStorage.clear();
+  resetPreferencesForTests();
+  await openPreferences();
+  await server.control("/reset", { method: "POST", body: "{}" });
+  await logIn("user-access-key-1001");
+});
+afterEach(() => resetOverlaysForTests());
+
+describe("follow and favourite requests", () => {
+  it.each([
+    [
+      "favourite an issue",
+      () => favoriteResource("m11", 1),
+      "/api/resource/fav",
+      { resourceId: "m11", resourceType: "1" },
+    ],
+    [
+      "favourite an article",
+      () => favoriteResource("a101", 5),
+      "/api/resource/fav",
+      { resourceId: "a101", resourceType: "5" },
+    ],
+    [
+      "follow a store",
+      () => followResource("s1"),
+      "/api/resource/follow",
+      { resourceId: "s1", resourceType: "9" },
+    ],
+  ])("%s: true, no toast of its own, parameters as text", async (_, send, path, body) => {
+    expect(await send()).toBe(true);
+    expect(toasts()).toEqual([]);
+    expect(await recorded()).toEqual([expect.objectContaining({ path, body })]);
+  });
+
+  it("keeps favourites and follows per user, as the issue detail shows them", async () => {
+    await favoriteResource("m11", 1);
+    await followResource("s1");
+    expect(await fetchMagazineDetail("m11")).toMatchObject({ isFav: 1, isFollow: 1 });
+
+    await logIn("user-access-key-1002");
+    expect(await fetchMagazineDetail("m11")).toMatchObject({ isFav: 0, isFollow: 0 });
+
+    await logIn("user-access-key-1001");
+    expect(await unfavoriteResource("m11", 1)).toBe(true);
+    expect(await unfollowResource("s1")).toBe(true);
+    expect(await fetchMagazineDetail("m11")).toMatchObject({ isFav: 0, isFollow: 0 });
+  });
+
+  it("shows the server's message for a refusal and answers false", async () => {
+    await remove("loginUser");
+    expect(await favoriteResource("m11", 1)).toBe(false);
+    expect(toasts()).toEqual(["请先登录"]);
+
+    await logIn("user-access-key-1001");
+    await server.control("/faults", {
+      method: "POST",
+      body: JSON.stringify({ route: "POST /api/resource/follow", code: 1, message: "关注太频繁" }),
+    });
+    expect(await followResource("s1")).toBe(false);
+    expect(toasts()).toEqual(["关注太频繁"]);
+  });
+
+  it.each([
+    ["a dropped connection", { drop: true }],
+    ["a reply that is not JSON", { nonJson: true }],
+  ])("after %s the user sees only the client's toast, and false", async (_, fault) => {
+    await server.control("/faults", {
+      method: "POST",
+      body: JSON.stringify({ route: "POST /api/resource/unfav", ...fault }),
+    });
+    expect(await unfavoriteResource("a101", 5)).toBe(false);
+    expect(toasts()).toEqual(["请求开小差啦"]);
+  });
+});

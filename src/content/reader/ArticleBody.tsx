@@ -1,0 +1,142 @@
+// The reading view of an article's HTML: sanitised markup rendered with the reader's tag styles,
+// our own paragraph and figure views, and a full-screen preview for figure pictures.
+import parse, {
+  type DOMNode,
+  domToReact,
+  Element,
+  type HTMLReactParserOptions,
+  Text,
+} from "html-react-parser";
+import { type ReactNode, useMemo, useState } from "react";
+import { useIsDarkMode } from "../../shell/app/theme";
+import styles from "./ArticleBody.module.css";
+import { decodeCharacterReferences, sanitizeArticleHtml } from "./articleHtml";
+import { showImagePreview } from "./ImagePreview";
+
+function cx(...names: (string | false | undefined)[]): string {
+  return names.filter(Boolean).join(" ");
+}
+
+/** A picture as wide as its box, its height following the picture; a grey box when it fails. */
+function BodyImage({ src }: { src: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  if (!src || failed) return <span className={styles.imageError} data-testid="image-error" />;
+  return (
+    <img
+      className={styles.image}
+      src={src}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+function isBlank(text: string): boolean {
+  return text.trim() === "";
+}
+
+function textOf(node: DOMNode): string {
+  if (node instanceof Text) return node.data;
+  if (node instanceof Element) return (node.children as DOMNode[]).map(textOf).join("");
+  return "";
+}
+
+/** A paragraph: a column of its children; text becomes selectable blocks, pictures full width. */
+function Paragraph({ element }: { element: Element }) {
+  const children = element.children as DOMNode[];
+  if (children.length === 0) return <div className={styles.p} data-tag="p" />;
+  return (
+    <div className={styles.p} data-tag="p">
+      {children.map((child, i) => {
+        const key = `${i}`;
+        if (child instanceof Element && child.name === "img") {
+          return (
+            <span key={key} className={styles.paragraphImage}>
+              <BodyImage src={child.attribs.src} />
+            </span>
+          );
+        }
+        if (child instanceof Text) {
+          if (isBlank(child.data)) return null;
+          return (
+            <span key={key} className={styles.text}>
+              {decodeCharacterReferences(child.data)}
+            </span>
+          );
+        }
+        if (child instanceof Element) {
+          return (
+            <span key={key} className={styles.nested}>
+              {domToReact([child])}
+            </span>
+          );
+        }
+        return null;
+      })}
+    </div>
+  );
+}
+
+/** A figure: its pictures (a tap opens the preview) and non-empty captions; nothing else. */
+function Figure({ element }: { element: Element }) {
+  const children = (element.children as DOMNode[]).filter((c): c is Element => c instanceof Element);
+  return (
+    <div className={styles.figure} data-tag="figure">
+      {children.map((child, i) => {
+        const key = `${i}`;
+        if (child.name === "img") {
+          const src = child.attribs.src;
+          return (
+            <button
+              key={key}
+              type="button"
+              className={styles.figureImage}
+              aria-label="查看大图"
+              disabled={!src}
+              onClick={() => src && showImagePreview(src)}
+            >
+              <BodyImage src={src} />
+            </button>
+          );
+        }
+        if (child.name === "figcaption") {
+          const caption = textOf(child);
+          if (isBlank(caption)) return null;
+          return (
+            <div key={key} className={styles.caption}>
+              {caption}
+            </div>
+          );
+        }
+        return null;
+      })}
+    </div>
+  );
+}
+
+const options: HTMLReactParserOptions = {
+  replace(node) {
+    if (!(node instanceof Element)) return undefined;
+    if (node.name === "p") return <Paragraph element={node} />;
+    if (node.name === "figure") return <Figure element={node} />;
+    return undefined;
+  },
+};
+
+/** The article's HTML as React nodes; the markup is sanitised before it is parsed. */
+export function renderArticleHtml(content: string): ReactNode {
+  return parse(sanitizeArticleHtml(content), options);
+}
+
+/** The body of an article; headings and table cells follow the theme's text colour. */
+export function ArticleBody({ content }: { content: string }) {
+  const dark = useIsDarkMode();
+  const nodes = useMemo(() => renderArticleHtml(content), [content]);
+  return (
+    <div className={cx(styles.body, dark && styles.dark)} data-testid="article-body">
+      {nodes}
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it } from "vitest";
+import { readArticleAccess } from "./articleRequests";
+
+const reply = (data: Record<string, unknown>) => ({ status: 200, data });
+
+describe("reading the access reply", () => {
+  it.each([
+    ["a refusal without body", { code: 1, message: "x", body: null }],
+    ["a body without content", { code: 0, body: { priceList: [] } }],
+    ["a content that is not text", { code: 0, body: { content: 5, priceList: [] } }],
+    ["a body that is a list", { code: 0, body: [] }],
+  ])("takes nothing from %s", (_name, data) => {
+    expect(readArticleAccess(reply(data))).toBeUndefined();
+  });
+
+  it("takes a body with text content whatever the code, dropping offers that are not objects", () => {
+    expect(
+      readArticleAccess(
+        reply({ code: 7, body: { content: "<p>x</p>", priceList: [{ price: 1 }, 3, null] } }),
+      ),
+    ).toEqual({ content: "<p>x</p>", priceList: [{ price: 1 }] });
+    expect(readArticleAccess(reply({ code: 0, body: { content: "", priceList: null } }))).toEqual({
+      content: "",
+      priceList: [],
+    });
+  });
+});

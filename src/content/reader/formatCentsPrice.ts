@@ -1,0 +1,9 @@
+/**
+ * A reading-card price in yuan: whole yuan without decimals ("20"), else one decimal rounded
+ * from the double value of cents / 100, the larger on an exact tie ("19.9", "20.0", "0.3").
+ */
+export function formatCentsPrice(cents: number): string {
+  if (cents % 100 === 0) return String(cents / 100);
+  // toFixed rounds the exact value of the double to the nearer candidate, the larger on a tie.
+  return (cents / 100).toFixed(1);
+}

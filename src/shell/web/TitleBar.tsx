@@ -1,0 +1,26 @@
+// The app's standard title bar: a back button, a centred title and optional actions on the right.
+import type { ReactNode } from "react";
+import { useRoute } from "../app/navigator";
+import { Icon } from "../ui/Icon";
+import styles from "./TitleBar.module.css";
+
+export interface TitleBarProps {
+  title: string;
+  /** Views at the right end. */
+  actions?: ReactNode;
+}
+
+export function TitleBar({ title, actions }: TitleBarProps) {
+  const route = useRoute();
+  return (
+    <header className={styles.bar}>
+      <div className={styles.row}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
+          <Icon name="arrow_back" size={24} mirrorInRtl />
+        </button>
+        <div className={styles.title}>{title}</div>
+        <div className={styles.actions}>{actions}</div>
+      </div>
+    </header>
+  );
+}

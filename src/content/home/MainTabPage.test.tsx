@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerShellEntries } from "../../shell/app/entries";
 import { subscribeAppEvent, TabSwitchedEvent } from "../../shell/app/events";
 import { navigator } from "../../shell/app/navigator";
 import { registerWeChat } from "../../shell/share/share";
@@ -11,6 +10,7 @@ import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays"
 import { DiscoverPage } from "./DiscoverPage";
 import { MainTabPage } from "./MainTabPage";
 import { checkRenewalReminder } from "./renewalCheck";
+import { resetNavigatorWithMarkers, topPageName } from "../../test/shellHarness";
 
 const mounts = vi.hoisted(() => ({ homeList: 0 }));
 vi.mock("./MagazineHomeList", () => ({
@@ -29,10 +29,6 @@ vi.mock("../../shell/track/analytics", () => ({
   normalizeBrand: vi.fn(),
 }));
 
-function Marker({ name }: { name: string }) {
-  return <div>{name}</div>;
-}
-const topName = () => (navigator.getStack().at(-1)?.element.props as { name?: string } | undefined)?.name;
 const tab = (label: string) => screen.getByRole("button", { name: label });
 
 let events: number[];
@@ -45,16 +41,7 @@ beforeEach(async () => {
   mounts.homeList = 0;
   vi.mocked(trackEvent).mockClear();
   vi.mocked(checkRenewalReminder).mockClear();
-  navigator.resetForTests();
-  registerShellEntries({
-    mainTabPage: () => <Marker name="main" />,
-    consentPage: () => <Marker name="consent" />,
-    loginPage: () => <Marker name="login" />,
-    vipPage: () => <Marker name="vip" />,
-    initLocalNotifications: async () => {},
-    checkNewMessages: async () => {},
-  });
-  navigator.replaceAll(<Marker name="main" />);
+  resetNavigatorWithMarkers();
   events = [];
   subscription = subscribeAppEvent(TabSwitchedEvent, (e) => events.push(e.index));
 });
@@ -93,7 +80,7 @@ describe("MainTabPage", () => {
   it.each(["阅读", "个人"])("asks a guest tapping %s to log in and fires nothing", async (label) => {
     render(<MainTabPage />);
     await tap(label);
-    expect(topName()).toBe("login");
+    expect(topPageName()).toBe("login");
     expect(events).toEqual([]);
     expect(selected()).toBe("发现");
   });

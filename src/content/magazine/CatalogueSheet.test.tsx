@@ -1,16 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RunningServer, startTestServer } from "../../../server/testServer";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { useTestBackend as withTestBackend } from "../../test/backend";
 import { offerBackToOverlays } from "../../shell/app/back";
-import { settings } from "../../shell/app/settings";
 import type { Article, Magazine } from "../../shell/model";
 import { setLogSink } from "../../shell/net/log";
-import { openPreferences, putString, resetPreferencesForTests } from "../../shell/store/preferences";
+import { putString } from "../../shell/store/preferences";
 import { OverlayHost, resetOverlaysForTests } from "../../shell/ui/dialogs";
 import { showCatalogueSheet } from "./CatalogueSheet";
 
-let server: RunningServer;
-const originalOrigin = settings.contentApiOrigin;
+const backend = withTestBackend();
 
 const magazine: Magazine = {
   magazineId: "m11",
@@ -41,23 +39,12 @@ function open(article: Article = { articleId: "a102", isFollow: 0 }) {
 }
 
 const sheet = () => screen.queryByTestId("catalogue-sheet");
-const followRequests = async () =>
-  ((await server.control("/requests?path=/api/resource/")) as unknown[]).length;
+const followRequests = async () => ((await backend.requests("/api/resource/")) as unknown[]).length;
 
-beforeAll(async () => {
+beforeAll(() => {
   setLogSink(() => {});
-  server = await startTestServer();
-  settings.contentApiOrigin = server.origin;
-});
-afterAll(async () => {
-  settings.contentApiOrigin = originalOrigin;
-  await server.close();
 });
 beforeEach(async () => {
-  localStorage.clear();
-  resetPreferencesForTests();
-  await openPreferences();
-  await server.control("/reset", { method: "POST", body: "{}" });
   render(<OverlayHost />);
 });
 afterEach(() => {
@@ -129,10 +116,7 @@ describe("catalogue sheet subscribe button", () => {
 
   it("keeps the button as it was after a refusal, showing the server's message", async () => {
     await putString("loginUser", JSON.stringify({ userId: "u1001", accessKey: "user-access-key-1001" }));
-    await server.control("/faults", {
-      method: "POST",
-      body: JSON.stringify({ route: "POST /api/resource/follow", code: 7, message: "暂时无法关注" }),
-    });
+    await backend.fault({ route: "POST /api/resource/follow", code: 7, message: "暂时无法关注" });
     const { article } = open();
     fireEvent.click(screen.getByRole("button", { name: "订阅" }));
     expect(await screen.findByText("暂时无法关注")).toBeInTheDocument();

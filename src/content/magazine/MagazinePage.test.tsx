@@ -1,24 +1,21 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RunningServer, startTestServer } from "../../../server/testServer";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { useTestBackend as withTestBackend } from "../../test/backend";
 import { navigator, NavigatorHost } from "../../shell/app/navigator";
-import { settings } from "../../shell/app/settings";
 import { ApiClient } from "../../shell/net/apiClient";
 import { setLogSink } from "../../shell/net/log";
-import { openPreferences, putString, resetPreferencesForTests } from "../../shell/store/preferences";
+import { putString } from "../../shell/store/preferences";
 import { OverlayHost, resetOverlaysForTests } from "../../shell/ui/dialogs";
 import { overlaySnapshot } from "../../shell/ui/overlays";
 import { ArticlePage } from "../reader";
 import { MagazinePage } from "./MagazinePage";
 import { parseHexColor } from "./magazineRequests";
 
-let server: RunningServer;
-const originalOrigin = settings.contentApiOrigin;
+const backend = withTestBackend();
 
 const toasts = () => overlaySnapshot().flatMap((e) => (e.kind === "layerToast" ? [e.text] : []));
-const requests = async (prefix: string) =>
-  ((await server.control(`/requests?path=${prefix}`)) as unknown[]).length;
-const fault = (body: object) => server.control("/faults", { method: "POST", body: JSON.stringify(body) });
+const requests = async (prefix: string) => ((await backend.requests(prefix)) as unknown[]).length;
+const fault = (body: object) => backend.fault(body as Record<string, unknown>);
 const logIn = () =>
   putString("loginUser", JSON.stringify({ userId: "u1001", accessKey: "user-access-key-1001" }));
 
@@ -35,20 +32,10 @@ function stubDetail(result: unknown) {
   vi.spyOn(ApiClient, "send").mockResolvedValue({ code: 0, message: "", result });
 }
 
-beforeAll(async () => {
+beforeAll(() => {
   setLogSink(() => {});
-  server = await startTestServer();
-  settings.contentApiOrigin = server.origin;
-});
-afterAll(async () => {
-  settings.contentApiOrigin = originalOrigin;
-  await server.close();
 });
 beforeEach(async () => {
-  localStorage.clear();
-  resetPreferencesForTests();
-  await openPreferences();
-  await server.control("/reset", { method: "POST", body: "{}" });
   navigator.resetForTests();
   render(
     <>

@@ -1,34 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningServer, startTestServer } from "../../../server/testServer";
-import { settings } from "../../shell/app/settings";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { useTestBackend as withTestBackend } from "../../test/backend";
 import { setLogSink } from "../../shell/net/log";
-import { openPreferences, putString, remove, resetPreferencesForTests } from "../../shell/store/preferences";
+import { putString, remove } from "../../shell/store/preferences";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
 import { favoriteResource, followResource, unfavoriteResource, unfollowResource } from "./followRequests";
 import { fetchMagazineDetail } from "./magazineRequests";
 
-let server: RunningServer;
-const originalOrigin = settings.contentApiOrigin;
+const backend = withTestBackend();
 
 const toasts = () => overlaySnapshot().flatMap((e) => (e.kind === "layerToast" ? [e.text] : []));
 const logIn = (accessKey: string) => putString("loginUser", JSON.stringify({ userId: "u", accessKey }));
 const recorded = async () =>
-  (await server.control("/requests?path=/api/resource/")) as Array<{ path: string; body: unknown }>;
+  (await backend.requests("/api/resource/")) as Array<{ path: string; body: unknown }>;
 
-beforeAll(async () => {
+beforeAll(() => {
   setLogSink(() => {});
-  server = await startTestServer();
-  settings.contentApiOrigin = server.origin;
-});
-afterAll(async () => {
-  settings.contentApiOrigin = originalOrigin;
-  await server.close();
 });
 beforeEach(async () => {
-  localStorage.clear();
-  resetPreferencesForTests();
-  await openPreferences();
-  await server.control("/reset", { method: "POST", body: "{}" });
   await logIn("user-access-key-1001");
 });
 afterEach(() => resetOverlaysForTests());
@@ -79,10 +67,7 @@ describe("follow and favourite requests", () => {
     expect(toasts()).toEqual(["请先登录"]);
 
     await logIn("user-access-key-1001");
-    await server.control("/faults", {
-      method: "POST",
-      body: JSON.stringify({ route: "POST /api/resource/follow", code: 1, message: "关注太频繁" }),
-    });
+    await backend.fault({ route: "POST /api/resource/follow", code: 1, message: "关注太频繁" });
     expect(await followResource("s1")).toBe(false);
     expect(toasts()).toEqual(["关注太频繁"]);
   });
@@ -91,10 +76,7 @@ describe("follow and favourite requests", () => {
     ["a dropped connection", { drop: true }],
     ["a reply that is not JSON", { nonJson: true }],
   ])("after %s the user sees only the client's toast, and false", async (_, fault) => {
-    await server.control("/faults", {
-      method: "POST",
-      body: JSON.stringify({ route: "POST /api/resource/unfav", ...fault }),
-    });
+    await backend.fault({ route: "POST /api/resource/unfav", ...fault });
     expect(await unfavoriteResource("a101", 5)).toBe(false);
     expect(toasts()).toEqual(["请求开小差啦"]);
   });

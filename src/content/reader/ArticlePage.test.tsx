@@ -6,7 +6,6 @@ import { ARTICLES } from "../../../server/fixtures/catalog";
 import { USERS } from "../../../server/fixtures/users";
 import { type RunningServer, startTestServer } from "../../../server/testServer";
 import { VipPage } from "../../membership/vip";
-import { registerShellEntries } from "../../shell/app/entries";
 import { PurchaseSucceededEvent, subscribeAppEvent } from "../../shell/app/events";
 import { NavigatorHost, navigator } from "../../shell/app/navigator";
 import { settings } from "../../shell/app/settings";
@@ -14,6 +13,7 @@ import { openPreferences, putString, resetPreferencesForTests } from "../../shel
 import { trackEvent } from "../../shell/track/analytics";
 import { OverlayHost, resetOverlaysForTests } from "../../shell/ui/dialogs";
 import { ArticlePage } from "./ArticlePage";
+import { resetNavigatorWithMarkers } from "../../test/shellHarness";
 
 vi.mock("../../shell/track/analytics", () => ({
   normalizeBrand: vi.fn(async () => "xiaomi"),
@@ -24,10 +24,6 @@ interface Recorded {
   method: string;
   path: string;
   body: Record<string, unknown>;
-}
-
-function Marker({ name }: { name: string }) {
-  return <div>{name}</div>;
 }
 
 const FREE = ARTICLES[0]; // a101, 山川地理 2026年第11期
@@ -78,16 +74,7 @@ describe("article page", () => {
     localStorage.clear();
     resetPreferencesForTests();
     await openPreferences();
-    navigator.resetForTests();
-    registerShellEntries({
-      mainTabPage: () => <Marker name="main" />,
-      consentPage: () => <Marker name="consent" />,
-      loginPage: () => <Marker name="login" />,
-      vipPage: () => <Marker name="vip" />,
-      initLocalNotifications: async () => {},
-      checkNewMessages: async () => {},
-    });
-    navigator.replaceAll(<Marker name="main" />);
+    resetNavigatorWithMarkers();
     vi.mocked(trackEvent).mockClear();
     render(
       <>

@@ -2,15 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VipPage } from "../../membership/vip";
-import { registerShellEntries } from "../../shell/app/entries";
 import { PurchaseSucceededEvent, subscribeAppEvent } from "../../shell/app/events";
 import { navigator } from "../../shell/app/navigator";
 import { openPreferences, putString, resetPreferencesForTests } from "../../shell/store/preferences";
 import { CardOfferList } from "./CardOffers";
-
-function Marker({ name }: { name: string }) {
-  return <div>{name}</div>;
-}
+import { resetNavigatorWithMarkers } from "../../test/shellHarness";
 
 const OFFERS = [
   { card_name: "城市周末 2026年第44期", card_type: "magazine", card_id: "m12", desc: "单期购买", price: 600 },
@@ -33,16 +29,7 @@ describe("reading-card offers", () => {
     localStorage.clear();
     resetPreferencesForTests();
     await openPreferences();
-    navigator.resetForTests();
-    registerShellEntries({
-      mainTabPage: () => <Marker name="main" />,
-      consentPage: () => <Marker name="consent" />,
-      loginPage: () => <Marker name="login" />,
-      vipPage: () => <Marker name="vip" />,
-      initLocalNotifications: async () => {},
-      checkNewMessages: async () => {},
-    });
-    navigator.replaceAll(<Marker name="main" />);
+    resetNavigatorWithMarkers();
     purchased = vi.fn<() => void>();
     events = 0;
     stop = subscribeAppEvent(PurchaseSucceededEvent, () => {

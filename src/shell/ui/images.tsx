@@ -96,7 +96,8 @@ interface NetworkImageProps {
 
 /** A web picture that fades in over its placeholder; the browser's HTTP cache keeps it. */
 function NetworkImage({ url, width, height, radius, fit, placeholder, error }: NetworkImageProps) {
-  const [status, setStatus] = useState<"loading" | "loaded" | "failed">("loading");
+  // An empty address cannot load: show the failure look at once instead of requesting "".
+  const [status, setStatus] = useState<"loading" | "loaded" | "failed">(url === "" ? "failed" : "loading");
   return (
     <span className={styles.frame} style={sizeStyle(width, height, radius)}>
       {status === "loading" && placeholder}

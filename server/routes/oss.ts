@@ -18,7 +18,7 @@ export function coverSvg(name: string, width: number, height: number, label: str
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <rect width="100%" height="100%" fill="${colour}"/>
 <rect x="8" y="8" width="${width - 16}" height="${height - 16}" fill="none" stroke="#ffffff" stroke-opacity="0.5" stroke-width="2"/>
-<text x="50%" y="50%" fill="#ffffff" font-size="${Math.round(width / 8)}" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif">${escapeXml(label)}</text>
+<text x="50%" y="50%" fill="#ffffff" font-size="${Math.round(Math.min(width / 8, (width * 0.85) / Math.max(label.length, 1), height / 3))}" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif">${escapeXml(label)}</text>
 </svg>`;
 }
 

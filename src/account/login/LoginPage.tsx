@@ -1,4 +1,10 @@
-/** The SMS login page. */
+import { TitleBar } from "../../shell/web/TitleBar";
+
+/** The SMS login page. The phone and code form is still to come; the page can be left. */
 export function LoginPage() {
-  return <div data-page="login" style={{ height: "100%" }} />;
+  return (
+    <div data-page="login" style={{ height: "100%" }}>
+      <TitleBar title="" />
+    </div>
+  );
 }

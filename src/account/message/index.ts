@@ -1,3 +1,6 @@
+// Local notifications and the message check arrive with the messages page; until then start-up
+// calls these and they do nothing.
+
 /** Sets up local notifications with the app icon and the tap callbacks. */
 export async function initLocalNotifications(): Promise<void> {}
 

@@ -1,3 +1,5 @@
+import { TitleBar } from "../../shell/web/TitleBar";
+
 export interface VipPageProps {
   cardId?: string;
   articleId?: string;
@@ -5,7 +7,11 @@ export interface VipPageProps {
   url?: string;
 }
 
-/** The VIP page. */
+/** The VIP page. Its web page and payment channels are still to come; the page can be left. */
 export function VipPage(_props: VipPageProps = {}) {
-  return <div data-page="vip" style={{ height: "100%" }} />;
+  return (
+    <div data-page="vip" style={{ height: "100%" }}>
+      <TitleBar title="" />
+    </div>
+  );
 }

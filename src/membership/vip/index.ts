@@ -1,6 +1,6 @@
 export { VipPage } from "./VipPage";
 
-/** The VIP page template and marketing configuration. */
+/** The VIP page template and marketing configuration (loaded once the VIP page exists). */
 export async function loadMarketingConfig(): Promise<void> {}
 export type { PurchasedCard, VipState } from "./vipState";
 export {

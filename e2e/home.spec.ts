@@ -13,6 +13,15 @@ test.describe("home browsing", () => {
     const firstPage = await sections.count();
     await expect(discover.getByText("订阅更新")).toHaveCount(0);
 
+    // A blank keyword is refused; the magnifier leaves the keyboard open, the search key closes it.
+    const field = discover.getByPlaceholder("近200精选好杂志");
+    await field.fill("   ");
+    await discover.getByRole("button", { name: "搜索" }).click();
+    await expect(page.getByText("请输入搜索内容")).toBeVisible();
+    await expect(field).toBeFocused();
+    await field.press("Enter");
+    await expect(field).not.toBeFocused();
+
     // The banner turns by itself after three seconds.
     const dots = discover.getByTestId("banner-dot");
     await expect(dots).toHaveCount(3);
@@ -44,6 +53,14 @@ test.describe("home browsing", () => {
       .toEqual(["m11"]);
     await magazine.getByRole("button", { name: "返回" }).click();
     await expect(magazine).toHaveCount(0);
+
+    // "换一换" shows the module's next three issues, then the first three again.
+    const change = sections.first().getByRole("button", { name: "换一换" });
+    await change.click();
+    await expect(cover).not.toHaveAttribute("data-resource-id", "m11");
+    await expect(sections.first().getByTestId("cover-card")).toHaveCount(3);
+    await change.click();
+    await expect(cover).toHaveAttribute("data-resource-id", "m11");
 
     // The academy tab opens; the reading tab asks a guest to log in.
     const bar = page.getByRole("navigation");

@@ -34,6 +34,10 @@ test.describe("magazine issue", () => {
     for (const column of ["封面故事", "行走"])
       await expect(magazine.getByText(column, { exact: true })).toBeVisible();
     await expect(magazine.getByText("看见大地的纹理。")).toBeVisible();
+    // The real list drives the background: plain like the catalogue once scrolled to its end.
+    await expect(magazine).toHaveCSS("background-color", "rgb(47, 107, 79)");
+    await magazine.getByTestId("magazine-list").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(magazine).toHaveCSS("background-color", "rgb(255, 255, 255)");
 
     await magazine.getByRole("button", { name: "收藏" }).click();
     await expect(toast(page, "请登录")).toBeVisible();
@@ -80,15 +84,22 @@ test.describe("magazine issue", () => {
     await article.getByRole("button", { name: "杂志目录" }).click();
     const sheet = page.getByTestId("catalogue-sheet");
     await expect(sheet.locator('[aria-current="true"]')).toHaveText("封面故事 / 横断山的秋天");
+    await sheet.getByRole("button", { name: "订阅" }).click();
+    await expect(toast(page, "关注成功")).toBeVisible();
+    await expect(sheet.getByRole("button", { name: "已订阅" })).toBeVisible();
     await page.mouse.click(20, 400);
     await expect(sheet).toHaveCount(0);
 
     await article.getByRole("button", { name: "杂志目录" }).click();
     await sheet.getByRole("button", { name: /古道上的马帮/ }).click();
     await expect(sheet).toHaveCount(0);
-    await expect(
-      page.locator('[data-page="article"]').getByRole("heading", { name: "古道上的马帮", exact: true }),
-    ).toBeVisible();
+    const next = page.locator('[data-page="article"]');
+    await expect(next.getByRole("heading", { name: "古道上的马帮", exact: true })).toBeVisible();
+    // The fresh article comes with the follow the server kept.
+    await next.getByRole("button", { name: "杂志目录" }).click();
+    await expect(sheet.getByRole("button", { name: "已订阅" })).toBeVisible();
+    await page.mouse.click(20, 400);
+    await expect(sheet).toHaveCount(0);
     await page.goBack();
     await expect(magazine).toBeVisible();
   });

@@ -43,6 +43,40 @@ test.describe("reading an article", () => {
     await article.getByText("了解更多", { exact: false }).click();
     expect(page.url()).toBe(url);
     await expect(article).toBeVisible();
+
+    // A guest's star only asks to log in.
+    await article.getByRole("button", { name: "收藏", exact: true }).click();
+    await expect(page.getByRole("status").filter({ hasText: "请登录" })).toBeVisible();
+    await expect(page.locator('[data-page="login"]')).toHaveCount(0);
+    expect(await requestsTo("/api/resource/fav")).toHaveLength(0);
+  });
+
+  test("a logged-in reader stars an article and takes the star back", async ({ page }) => {
+    await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
+    const article = await openArticle(page, "横断山的秋天");
+
+    await article.getByRole("button", { name: "收藏", exact: true }).click();
+    await expect(page.getByRole("status").filter({ hasText: "收藏成功" })).toBeVisible();
+    const starred = article.getByRole("button", { name: "取消收藏" });
+    await expect(starred).toHaveAttribute("aria-pressed", "true");
+
+    await starred.click();
+    await expect(page.getByRole("status").filter({ hasText: "取消收藏成功" })).toBeVisible();
+    await expect(article.getByRole("button", { name: "收藏", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
+    // Cross-origin POSTs are preceded by their preflight.
+    const changes = (await requestsTo("/api/resource/")).filter((r) => r.method === "POST");
+    expect(changes.map((r) => [r.path, String((r.body as { resourceType: unknown }).resourceType)])).toEqual([
+      ["/api/resource/fav", "5"],
+      ["/api/resource/unfav", "5"],
+    ]);
+    // Each change reloads the article; the click is reported once.
+    const loads = (await requestsTo("/pay/v1/quillo/article")).filter((r) => r.method === "POST");
+    expect(loads).toHaveLength(3);
+    const clicks = (await requestsTo("/log/track")).filter((hit) => hit.query.event_name === "article_click");
+    expect(clicks).toHaveLength(1);
   });
 
   test("a guest meets the gate on a members-only article and an offer leads to login", async ({ page }) => {

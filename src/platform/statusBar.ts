@@ -14,6 +14,11 @@ function hex(argb: number): string {
 function setThemeColourMeta(argb: number): void {
   if (typeof document === "undefined") return;
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  // A see-through bar has no colour of its own: the browser's default applies.
+  if (argb >>> 24 === 0) {
+    meta?.remove();
+    return;
+  }
   if (!meta) {
     meta = document.createElement("meta");
     meta.name = "theme-color";

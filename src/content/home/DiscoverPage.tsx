@@ -67,7 +67,14 @@ export function DiscoverPage() {
           <div className={styles.title}>发现</div>
           <div className={styles.searchRow}>
             <div className={styles.searchBox} style={{ background: argb(dark ? 0x1fffffff : 0xfff1f1f1) }}>
-              <button type="button" className={styles.magnifier} onClick={onMagnifier} aria-label="搜索">
+              <button
+                type="button"
+                className={styles.magnifier}
+                // A tap on the icon leaves the keyboard focus where it is.
+                onMouseDown={(event) => event.preventDefault()}
+                onClick={onMagnifier}
+                aria-label="搜索"
+              >
                 <Icon name="search" size={24} colour={GREY} />
               </button>
               <input

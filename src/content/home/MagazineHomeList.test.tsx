@@ -220,16 +220,22 @@ describe("MagazineHomeList", () => {
     expect(await backend.requests(MODULES)).toHaveLength(1);
   });
 
-  it("keeps its modules when a refresh gets no reply", async () => {
+  it("keeps its modules and followed magazines when a refresh gets no reply", async () => {
+    await logInFollowing("s1");
     render(<MagazineHomeList />);
     await waitFor(() => expect(sections()).toHaveLength(shownTemplates(0, 10)));
+    await screen.findByTestId("subscription-updates");
     await backend.fault({ route: `GET ${MODULES}`, drop: true, times: 1 });
+    await backend.fault({ route: `GET ${FOLLOWED}`, drop: true, times: 2 });
     await pastTail();
     await act(async () => pullDown());
+    await act(async () => fireAppEvent(new TabSwitchedEvent(0)));
     await waitFor(async () => expect(await backend.requests(MODULES)).toHaveLength(2));
+    await waitFor(async () => expect(await backend.requests(FOLLOWED)).toHaveLength(3));
     await new Promise((r) => setTimeout(r, 100));
     expect(sections()).toHaveLength(shownTemplates(0, 10));
     expect(screen.getByTestId("banner-row")).toBeInTheDocument();
+    expect(within(screen.getByTestId("subscription-updates")).getAllByTestId("cover-card")).toHaveLength(1);
   });
 
   it("shows the empty view when the first page fails, and a pull loads it again", async () => {

@@ -13,7 +13,7 @@ import { Icon } from "../../shell/ui/Icon";
 import { assetUrl } from "../../shell/ui/images";
 import { PagedListView, type PagedListState, usePagedList } from "../../shell/ui/pagedList";
 import { BannerCarousel } from "./BannerCarousel";
-import { fetchFollowedMagazines, requestMagazinePageModules } from "./homeRequests";
+import { requestFollowedMagazines, requestMagazinePageModules } from "./homeRequests";
 import { MagazineCoverCard } from "./MagazineCoverCard";
 import styles from "./MagazineHomeList.module.css";
 import { loadCardPriceMap } from "./priceMap";
@@ -174,8 +174,9 @@ export function MagazineHomeList() {
     if (!getLoginUser()) return;
     const ticket = follows.current.issue();
     try {
-      const list = await fetchFollowedMagazines(0, 3);
-      if (alive.current && follows.current.accept(ticket)) setFollowed(list);
+      // No reply keeps the magazines on screen; a refusal clears them.
+      const list = await requestFollowedMagazines(0, 3);
+      if (list !== undefined && alive.current && follows.current.accept(ticket)) setFollowed(list);
     } catch (error) {
       logLine("followed magazines: ", error instanceof Error ? error.message : String(error));
     }

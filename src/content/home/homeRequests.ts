@@ -40,17 +40,26 @@ export async function fetchMagazinePageModules(startId: number): Promise<AppModu
 }
 
 /**
- * The followed magazines from `start`. No reply, or a reply without `result`, gives an empty list;
- * a `result` without a readable `items` list fails.
+ * The followed magazines from `start`, or undefined when no reply arrived. A reply without
+ * `result` gives an empty list; a `result` without a readable `items` list fails.
  */
-export async function fetchFollowedMagazines(start: number, take: number): Promise<ResourceItem[]> {
+export async function requestFollowedMagazines(
+  start: number,
+  take: number,
+): Promise<ResourceItem[] | undefined> {
   const request = new ApiRequest("api/user/follow/magazines", HttpMethod.GET)
     .addParam("start", start)
     .addParam("take", take);
   const reply = await ApiClient.send(request);
-  const result = reply?.result;
+  if (reply === undefined) return undefined;
+  const result = reply.result;
   if (result === undefined || result === null) return [];
   const items = itemsOf(result);
   if (!items) throw new Error("followed magazines: the reply has no items list");
   return items.map((item) => readResourceItem(item));
+}
+
+/** The followed magazines from `start`; an empty list when no reply arrived. */
+export async function fetchFollowedMagazines(start: number, take: number): Promise<ResourceItem[]> {
+  return (await requestFollowedMagazines(start, take)) ?? [];
 }

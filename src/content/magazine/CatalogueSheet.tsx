@@ -46,11 +46,12 @@ export function IssueCatalogSheet({ magazine, article, onArticleTap, onFollowCha
   const storeId = store?.storeId ?? article.magazine?.store?.storeId ?? "";
 
   const followIssueStore = async () => {
-    if (busy.current || storeId === "") return;
+    if (busy.current) return;
     if (!getLoginUser()) {
       if (!(await openVipPageIfLoggedIn())) void showLayerToast("请登录");
       return;
     }
+    if (storeId === "") return;
     busy.current = true;
     try {
       const following = (article.isFollow ?? 0) === 1;

@@ -7,6 +7,7 @@ import { setLogSink } from "../../shell/net/log";
 import { putString } from "../../shell/store/preferences";
 import { OverlayHost, resetOverlaysForTests } from "../../shell/ui/dialogs";
 import { overlaySnapshot } from "../../shell/ui/overlays";
+import type { ResourceItem } from "../../shell/model";
 import { ArticlePage } from "../reader";
 import { MagazinePage } from "./MagazinePage";
 import { parseHexColor } from "./magazineRequests";
@@ -19,9 +20,9 @@ const fault = (body: object) => backend.fault(body as Record<string, unknown>);
 const logIn = () =>
   putString("loginUser", JSON.stringify({ userId: "u1001", accessKey: "user-access-key-1001" }));
 
-function openPage(magazineId = "m11") {
+function openPage(magazineId = "m11", resource?: ResourceItem) {
   act(() => {
-    void navigator.push(<MagazinePage magazineId={magazineId} />);
+    void navigator.push(<MagazinePage magazineId={magazineId} resource={resource} />);
   });
 }
 const page = () => document.querySelector('[data-page="magazine"]') as HTMLElement;
@@ -78,17 +79,26 @@ describe("magazine page content", () => {
     );
   });
 
+  const head = { url: "http://img.test/head.svg", width: 120, height: 30 };
   it.each([
-    ["no head image", undefined, "城市周末 第44期"],
-    ["an empty head image", { url: "", width: 0, height: 0 }, "城市周末 第44期"],
-  ])("titles a store with %s by the issue name", async (_, headImage, title) => {
+    ["a store without head image", undefined, undefined, "城市周末 第44期"],
+    ["a store with an empty head image", { url: "", width: 0, height: 0 }, undefined, "城市周末 第44期"],
+    [
+      "a card whose store has none, whatever the detail says",
+      head,
+      { resourceName: "城市周末", store: { storeId: "s2", mainColor: "c0392b" } },
+      "城市周末",
+    ],
+  ])("shows the name as the title for %s", async (_, headImage, resource, title) => {
     stubDetail({
-      magazineName: title,
+      magazineName: "城市周末 第44期",
       store: { storeId: "s2", mainColor: "c0392b", headImage },
       catalog: [],
     });
-    openPage("m12");
+    openPage("m12", resource as ResourceItem | undefined);
     expect(await screen.findByText(title, { selector: "span" })).toBeInTheDocument();
+    await waitFor(() => expect(star()).not.toBeNull());
+    expect(page().querySelector('img[src="http://img.test/head.svg"]')).toBeNull();
   });
 
   it("shows a store's head image 30 high in place of the title", async () => {

@@ -82,7 +82,7 @@ export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
   }, [loadMagazineDetail]);
 
   const resourceStoreColour =
-    parseHexColor(resource?.store?.mainColor ?? magazine?.store?.mainColor) ?? NO_STORE_COLOUR;
+    parseHexColor((resource?.store ?? magazine?.store)?.mainColor) ?? NO_STORE_COLOUR;
   const titleColour = magazine
     ? (parseHexColor(magazine.store?.mainColor) ?? NO_STORE_COLOUR)
     : resourceStoreColour;
@@ -211,7 +211,8 @@ export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
 
 /** The store's head image at 30 high, or the name when the store has none. */
 function TitleContent({ resource, magazine }: { resource?: ResourceItem; magazine?: Magazine }) {
-  const head = resource?.store?.headImage ?? magazine?.store?.headImage;
+  // The card's own store decides; the loaded issue's store stands in for a card without one.
+  const head = (resource?.store ?? magazine?.store)?.headImage;
   const name = resource?.resourceName ?? magazine?.magazineName ?? "";
   if (!head || head.url === "") return <span className={styles.titleText}>{name}</span>;
   const width = head.height > 0 ? (30 / head.height) * head.width : undefined;

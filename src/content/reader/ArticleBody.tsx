@@ -7,9 +7,9 @@ import parse, {
   type HTMLReactParserOptions,
   Text,
 } from "html-react-parser";
-import { type ReactNode, useMemo, useState } from "react";
+import { type ReactElement, type ReactNode, useMemo, useState } from "react";
 import { useIsDarkMode } from "../../shell/app/theme";
-import styles from "./ArticleBody.module.css";
+import articleBodyStyles from "./ArticleBody.module.css";
 import { decodeCharacterReferences, sanitizeArticleHtml } from "./articleHtml";
 import { showImagePreview } from "./ImagePreview";
 
@@ -20,10 +20,10 @@ function cx(...names: (string | false | undefined)[]): string {
 /** A picture as wide as its box, its height following the picture; a grey box when it fails. */
 function BodyImage({ src }: { src: string | undefined }) {
   const [failed, setFailed] = useState(false);
-  if (!src || failed) return <span className={styles.imageError} data-testid="image-error" />;
+  if (!src || failed) return <span className={articleBodyStyles.imageError} data-testid="image-error" />;
   return (
     <img
-      className={styles.image}
+      className={articleBodyStyles.image}
       src={src}
       alt=""
       loading="lazy"
@@ -44,16 +44,16 @@ function textOf(node: DOMNode): string {
 }
 
 /** A paragraph: a column of its children; text becomes selectable blocks, pictures full width. */
-function Paragraph({ element }: { element: Element }) {
+function renderParagraph(element: Element): ReactElement {
   const children = element.children as DOMNode[];
-  if (children.length === 0) return <div className={styles.p} data-tag="p" />;
+  if (children.length === 0) return <div className={articleBodyStyles.p} data-tag="p" />;
   return (
-    <div className={styles.p} data-tag="p">
+    <div className={articleBodyStyles.p} data-tag="p">
       {children.map((child, i) => {
         const key = `${i}`;
         if (child instanceof Element && child.name === "img") {
           return (
-            <span key={key} className={styles.paragraphImage}>
+            <span key={key} className={articleBodyStyles.paragraphImage}>
               <BodyImage src={child.attribs.src} />
             </span>
           );
@@ -61,14 +61,14 @@ function Paragraph({ element }: { element: Element }) {
         if (child instanceof Text) {
           if (isBlank(child.data)) return null;
           return (
-            <span key={key} className={styles.text}>
+            <span key={key} className={articleBodyStyles.text}>
               {decodeCharacterReferences(child.data)}
             </span>
           );
         }
         if (child instanceof Element) {
           return (
-            <span key={key} className={styles.nested}>
+            <span key={key} className={articleBodyStyles.nested}>
               {domToReact([child])}
             </span>
           );
@@ -80,10 +80,10 @@ function Paragraph({ element }: { element: Element }) {
 }
 
 /** A figure: its pictures (a tap opens the preview) and non-empty captions; nothing else. */
-function Figure({ element }: { element: Element }) {
+function renderFigure(element: Element): ReactElement {
   const children = (element.children as DOMNode[]).filter((c): c is Element => c instanceof Element);
   return (
-    <div className={styles.figure} data-tag="figure">
+    <div className={articleBodyStyles.figure} data-tag="figure">
       {children.map((child, i) => {
         const key = `${i}`;
         if (child.name === "img") {
@@ -92,7 +92,7 @@ function Figure({ element }: { element: Element }) {
             <button
               key={key}
               type="button"
-              className={styles.figureImage}
+              className={articleBodyStyles.figureImage}
               aria-label="查看大图"
               disabled={!src}
               onClick={() => src && showImagePreview(src)}
@@ -105,7 +105,7 @@ function Figure({ element }: { element: Element }) {
           const caption = textOf(child);
           if (isBlank(caption)) return null;
           return (
-            <div key={key} className={styles.caption}>
+            <div key={key} className={articleBodyStyles.caption}>
               {caption}
             </div>
           );
@@ -119,23 +119,23 @@ function Figure({ element }: { element: Element }) {
 const options: HTMLReactParserOptions = {
   replace(node) {
     if (!(node instanceof Element)) return undefined;
-    if (node.name === "p") return <Paragraph element={node} />;
-    if (node.name === "figure") return <Figure element={node} />;
+    if (node.name === "p") return renderParagraph(node);
+    if (node.name === "figure") return renderFigure(node);
     return undefined;
   },
 };
 
 /** The article's HTML as React nodes; the markup is sanitised before it is parsed. */
-export function renderArticleHtml(content: string): ReactNode {
+export function renderArticleBody(content: string): ReactNode {
   return parse(sanitizeArticleHtml(content), options);
 }
 
 /** The body of an article; headings and table cells follow the theme's text colour. */
 export function ArticleBody({ content }: { content: string }) {
   const dark = useIsDarkMode();
-  const nodes = useMemo(() => renderArticleHtml(content), [content]);
+  const nodes = useMemo(() => renderArticleBody(content), [content]);
   return (
-    <div className={cx(styles.body, dark && styles.dark)} data-testid="article-body">
+    <div className={cx(articleBodyStyles.body, dark && articleBodyStyles.dark)} data-testid="article-body">
       {nodes}
     </div>
   );

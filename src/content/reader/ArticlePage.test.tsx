@@ -177,6 +177,24 @@ describe("article page", () => {
     expect(page().queryByText("文章加载失败")).toBeNull();
   });
 
+  it("says nothing about an access check that fails after the page has closed", async () => {
+    await fault({
+      route: "POST /pay/v1/quillo/article",
+      times: 1,
+      latencyMs: 150,
+      code: 500,
+      message: "服务繁忙",
+    });
+    await open(FREE.articleId);
+    await act(async () => {
+      navigator.pop();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(await requests("/pay/v1/quillo/article")).toHaveLength(1);
+    expect(screen.queryByText("服务繁忙")).toBeNull();
+    expect(await requests("/api/article")).toHaveLength(0);
+  });
+
   it("shows the refusal of the record request and still tracks the click with empty values", async () => {
     await fault({ route: "GET /api/article/*", times: 1, code: 404, message: "文章不存在" });
     await open(FREE.articleId);

@@ -7,6 +7,7 @@ import { useLoginState } from "../../shell/app/loginState";
 import { useIsDarkMode } from "../../shell/app/theme";
 import type { Article } from "../../shell/model";
 import { BackendError, replyMessage } from "../../shell/net/backendClient";
+import { logLine } from "../../shell/net/log";
 import { getLoginUser } from "../../shell/store/storedState";
 import { trackEvent } from "../../shell/track/analytics";
 import { formatYearMonth } from "../../shell/ui/dates";
@@ -37,8 +38,9 @@ async function loadAccess(articleId: string) {
     const access = readArticleAccess(reply);
     return access ? { access } : { failure: replyMessage(reply) || "请求失败" };
   } catch (error) {
-    if (error instanceof BackendError) return { failure: "请求失败" };
-    throw error;
+    // Transport failures are logged by the client; anything else must not leave a blank page.
+    if (!(error instanceof BackendError)) logLine("article access failed: ", String(error));
+    return { failure: "请求失败" };
   }
 }
 
@@ -61,18 +63,21 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
   const [shown, setShown] = useState<Shown>({ priceList: [], content: "" });
   const [failed, setFailed] = useState(false);
   const generation = useRef(0);
+  const closed = useRef(false);
   const clickTracked = useRef(false);
   const favBusy = useRef(false);
 
   // Each load carries a generation: a reply of an older load, or one after the page has
-  // closed, changes nothing on screen.
+  // closed, changes nothing on screen. A closed page starts no load (a late purchase result).
   const loadArticle = useCallback(async () => {
+    if (closed.current) return;
     const gen = ++generation.current;
     setFailed(false);
     const { access, failure } = await loadAccess(articleId);
     if (!access) {
+      if (gen !== generation.current) return;
       void showLayerToast(failure);
-      if (gen === generation.current) setFailed(true);
+      setFailed(true);
       return;
     }
     const article = await fetchArticle(articleId);
@@ -91,8 +96,10 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
   }, [articleId]);
 
   useEffect(() => {
+    closed.current = false;
     void loadArticle();
     return () => {
+      closed.current = true;
       generation.current += 1;
     };
   }, [loadArticle]);
@@ -173,21 +180,7 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
           <div className={styles.scroll}>
             <TitleBlock article={article} />
             <ArticleBody content={content} />
-            {priceList.length > 0 && (
-              <div className={styles.gate} data-testid="article-gate">
-                <div className={styles.lockRow}>
-                  <Icon name="lock_outline" size={14} />
-                  <span className={styles.lockText}>
-                    {getLoginUser() ? "会员专享，阅读全文请先解锁会员" : "会员专享，阅读全文请先登录"}
-                  </span>
-                </div>
-                <CardOfferList
-                  articleId={articleId}
-                  priceList={priceList}
-                  onPurchased={() => void loadArticle()}
-                />
-              </div>
-            )}
+            {buildArticleGate(articleId, priceList, () => void loadArticle())}
           </div>
           {magazine && (
             <div className={styles.issueBar} data-testid="issue-bar">
@@ -205,6 +198,22 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
           )}
         </>
       )}
+    </div>
+  );
+}
+
+/** Nothing without offers; else the lock line over the end of the body, and the offers. */
+function buildArticleGate(articleId: string, priceList: PriceEntry[], onPurchased: () => void) {
+  if (priceList.length === 0) return null;
+  return (
+    <div className={styles.gate} data-testid="article-gate">
+      <div className={styles.lockRow}>
+        <Icon name="lock_outline" size={14} />
+        <span className={styles.lockText}>
+          {getLoginUser() ? "会员专享，阅读全文请先解锁会员" : "会员专享，阅读全文请先登录"}
+        </span>
+      </div>
+      <CardOfferList articleId={articleId} priceList={priceList} onPurchased={onPurchased} />
     </div>
   );
 }

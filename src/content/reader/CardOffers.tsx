@@ -65,13 +65,14 @@ function priceFontSize(price: string, unit: string): number {
   return size;
 }
 
-function OfferCard({ entry, onTap }: { entry: PriceEntry; onTap: () => void }) {
+/** One offer: the price with its unit, and the description. */
+function buildCardOffer(entry: PriceEntry, key: number, onTap: () => void) {
   const price =
     typeof entry.price === "number" && Number.isFinite(entry.price) ? formatCentsPrice(entry.price) : "--";
   const unit = cardUnit(text(entry.card_type));
   const size = priceFontSize(price, unit);
   return (
-    <button type="button" className={styles.card} onClick={onTap} data-testid="card-offer">
+    <button key={key} type="button" className={styles.card} onClick={onTap} data-testid="card-offer">
       <span className={styles.priceRow}>
         <span className={styles.yuan}>¥</span>
         <span className={styles.price} style={{ fontSize: `calc(${size}px * var(--u, 1))` }}>
@@ -100,10 +101,8 @@ export function CardOfferList({ articleId, priceList, onPurchased }: CardOfferLi
   });
   return (
     <div className={styles.strip} data-testid="card-offers">
-      {priceList.map((entry, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the offers are rebuilt as a whole
-        <OfferCard key={i} entry={entry} onTap={() => buy(entry)} />
-      ))}
+      {/* The offers are rebuilt as a whole: their place is their key. */}
+      {priceList.map((entry, i) => buildCardOffer(entry, i, () => buy(entry)))}
     </div>
   );
 }

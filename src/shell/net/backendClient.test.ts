@@ -1,3 +1,5 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useTestBackend as withTestBackend } from "../../test/backend";
 import { settings } from "../app/settings";
@@ -112,6 +114,25 @@ describe("BackendClient replies and failures", () => {
     expect(layerToast).not.toHaveBeenCalled();
   });
 
+  it("a reply whose body stalls after its headers fails at the time-out", async () => {
+    const stalled = createServer((_req, res) => {
+      res.writeHead(200, { "content-type": "application/json" });
+      res.write('{"code":0,');
+    });
+    await new Promise<void>((resolve) => stalled.listen(0, "127.0.0.1", resolve));
+    const { port } = stalled.address() as AddressInfo;
+    const saved = settings.backendTimeoutMs;
+    settings.backendTimeoutMs = 150;
+    try {
+      await expect(BackendClient.get(`http://127.0.0.1:${port}/slow`)).rejects.toBeInstanceOf(BackendError);
+    } finally {
+      settings.backendTimeoutMs = saved;
+      stalled.closeAllConnections();
+      stalled.close();
+    }
+    expect(lines.some((l) => l.startsWith("请求错误: time-out"))).toBe(true);
+  });
+
   it("keeps phone numbers, signatures and pay parameters out of the log", async () => {
     await putString("loginUser", JSON.stringify(VIP_USER));
     await BackendClient.get(`${backend.origin}/api/echo/x`, {
@@ -119,10 +140,12 @@ describe("BackendClient replies and failures", () => {
       pay_param: "PAYPARAM-456",
     });
     await backend.fault({ route: "/api/echo/*", status: 500 });
-    await expect(
-      BackendClient.get(`${backend.origin}/api/echo/y`, { sign: "SIGNATURE-123" }),
-    ).rejects.toThrow();
-    const text = lines.join("\n");
+    const failure = await BackendClient.get(`${backend.origin}/api/echo/y`, { sign: "SIGNATURE-123" }).catch(
+      (error: unknown) => error,
+    );
+    // Callers log the error itself.
+    expect(failure).toBeInstanceOf(BackendError);
+    const text = [...lines, (failure as Error).message].join("\n");
     expect(text).toContain("请求URL: ");
     expect(text).toContain("响应数据: ");
     for (const secret of ["13900005678", "SIGNATURE-123", "PAYPARAM-456"]) expect(text).not.toContain(secret);

@@ -86,6 +86,12 @@ async function exchange(
   body?: unknown,
 ) {
   logLine("请求URL: ", redactUrl(url));
+  // ky's time-out ends at the reply's headers; this one also bounds reading the body.
+  const deadline = new AbortController();
+  const timer = setTimeout(
+    () => deadline.abort(new BackendError("time-out: reply body too slow")),
+    settings.backendTimeoutMs,
+  );
   try {
     const response = await ky(url, {
       method,
@@ -93,6 +99,7 @@ async function exchange(
       body: body === undefined ? undefined : JSON.stringify(body),
       timeout: settings.backendTimeoutMs,
       retry: 0,
+      signal: deadline.signal,
     });
     const text = await response.text();
     let data: unknown;
@@ -107,14 +114,21 @@ async function exchange(
     logReply(data);
     return { status: response.status, data: data as BackendEnvelope };
   } catch (error) {
+    // Messages of ky's errors carry the URL with its query: callers log the error, so it
+    // only ever holds the redacted text.
     let failure: BackendError;
     if (error instanceof BackendError) failure = error;
-    else if (error instanceof HTTPError) failure = new BackendError(error.message, error.response.status);
-    else if (error instanceof TimeoutError) failure = new BackendError(`time-out: ${error.message}`);
-    else failure = new BackendError(error instanceof Error ? error.message : String(error));
-    // The message of an HTTP error carries the URL with its query.
-    logLine("请求错误: ", redactUrl(failure.message));
+    else if (deadline.signal.aborted && deadline.signal.reason instanceof BackendError)
+      failure = deadline.signal.reason;
+    else if (error instanceof HTTPError)
+      failure = new BackendError(redactUrl(error.message), error.response.status);
+    else if (error instanceof TimeoutError)
+      failure = new BackendError(`time-out: ${redactUrl(error.message)}`);
+    else failure = new BackendError(redactUrl(error instanceof Error ? error.message : String(error)));
+    logLine("请求错误: ", failure.message);
     throw failure;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

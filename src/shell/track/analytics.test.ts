@@ -139,6 +139,7 @@ describe("normalizeBrand", () => {
     ["iPhone", "apple"],
     ["HONOR", "honor"],
     ["redmi note", "redmi note"],
+    ["Constructor", "constructor"],
   ])("%s → %s", async (brand, expected) => {
     scriptWebDevice({ brand });
     expect(await normalizeBrand()).toBe(expected);

@@ -27,7 +27,7 @@ const BRANDS: Record<string, string> = {
 
 export function brandGroup(brand: string): string {
   const lower = brand.toLowerCase();
-  return BRANDS[lower] ?? lower;
+  return Object.hasOwn(BRANDS, lower) ? BRANDS[lower] : lower;
 }
 
 /** The device's brand, lower case, with sub-brands folded into their maker. */

@@ -112,6 +112,7 @@ describe("device maps", () => {
     ["mobile5G", 5],
     ["mobileOther", 0],
     ["satellite", 1],
+    ["toString", 1],
   ])("network %s gives connection_type %i", async (type, code) => {
     webNetworkScript.type = type;
     expect(await networkTypeCode()).toBe(code);

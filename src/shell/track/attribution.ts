@@ -56,7 +56,7 @@ export async function probeInstalledApps(): Promise<string[]> {
 export async function networkTypeCode(): Promise<number> {
   try {
     const type = await currentNetworkType();
-    return NETWORK_CODES[type] ?? NETWORK_CODES.unreach;
+    return Object.hasOwn(NETWORK_CODES, type) ? NETWORK_CODES[type] : NETWORK_CODES.unreach;
   } catch {
     return 0;
   }

@@ -82,6 +82,8 @@ describe("networkImage", () => {
   it.each([undefined, ""])("an absent address (%j) requests nothing and shows the grey box", (url) => {
     const { container } = render(networkImage(url, 100, 140));
     expect(container.querySelector("img")).toBeNull();
-    expect(container.querySelector('[data-testid="image-box"]')).toHaveStyle({ background: "rgb(238, 238, 238)" });
+    expect(container.querySelector('[data-testid="image-box"]')).toHaveStyle({
+      background: "rgb(238, 238, 238)",
+    });
   });
 });

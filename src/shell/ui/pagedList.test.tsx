@@ -100,15 +100,19 @@ describe("PagedListState", () => {
     expect(list.items).toEqual(range(0, 14));
   });
 
-  it("never loads more when the content fits the viewport", async () => {
+  it.each([
+    ["the content fits the viewport", 600, 3],
+    ["the first page is empty", 2000, 0],
+  ])("never loads more by scrolling when %s", async (_name, scrollHeight, count) => {
     const { calls, fetchPage } = scriptedFetch();
     const list = new PagedListState<number>(fetchPage);
-    const { scrollTo, el } = scroller(600, 600);
+    const { scrollTo, el } = scroller(scrollHeight, 600);
     list.scrollController.ref(el);
     list.start();
-    calls[0].resolve(range(0, 3));
+    calls[0].resolve(range(0, count));
     await vi.advanceTimersByTimeAsync(1000);
     scrollTo(0);
+    scrollTo(scrollHeight - 600);
     expect(fetchPage).toHaveBeenCalledTimes(1);
   });
 

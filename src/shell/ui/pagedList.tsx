@@ -145,6 +145,8 @@ export class PagedListState<T> {
   }
 
   private onScroll(): void {
+    // The empty view scrolls only for the pull; it has no end to load from.
+    if (this.currentPage === 1 && this.items.length === 0) return;
     const max = this.scrollController.maxExtent;
     const remaining = max - this.scrollController.offset;
     if (remaining < NEAR_END_PX && !this.loading && max !== 0) {

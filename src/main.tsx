@@ -1,13 +1,12 @@
-// Start-up, in order. The UI (React, the shell's views, the features) loads in its own chunk
-// from the first moment, so it is ready when the one-second wait ends.
+// Start-up, in order. The UI (React, the shell's views, the features) is its own chunk, loaded
+// and evaluated during the one-second wait so that it never slows the steps before it.
 import { openPreferences } from "./shell/store/preferences";
 import { readIsAgree } from "./shell/store/storedState";
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function main(): Promise<void> {
-  // 1. Bind the toolkit: start loading the UI and the start-up services.
-  const ui = import("./app");
+  // 1. Bind the toolkit: the start-up services load first.
   const boot = import("./boot");
   // 2. Preferences.
   await openPreferences();
@@ -24,7 +23,8 @@ async function main(): Promise<void> {
     checkNewMessages(true).catch((error: unknown) => console.warn("message check failed", error));
   }
   performance.mark("quillo-delay");
-  // 5. One second.
+  // 5. One second, while the UI loads.
+  const ui = import("./app");
   await delay(1000);
   // 6. The root view.
   const container = document.getElementById("root");

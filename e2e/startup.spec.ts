@@ -1,4 +1,4 @@
-import { expect, seedPreferences, test } from "./support";
+import { control, expect, seedPreferences, test } from "./support";
 
 test.describe("start-up", () => {
   test("without consent the agreement page comes first, after the one-second delay", async ({ page }) => {
@@ -57,5 +57,14 @@ test.describe("start-up", () => {
     await page.addStyleTag({ content: "html { font-size: 200% !important; }" });
     const after = await label.evaluate((el) => getComputedStyle(el).fontSize);
     expect(after).toBe(before);
+  });
+
+  test("after consent with no network the main tab page still shows after the delay", async ({ page }) => {
+    for (const route of ["/pay/*", "/log/*", "/api/*"]) await control("/faults", { route, drop: true });
+    await seedPreferences(page, { isAgree: "1" });
+    const started = Date.now();
+    await page.goto("/");
+    await expect(page.locator('[data-page="main-tab"]')).toBeVisible();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
   });
 });

@@ -27,8 +27,14 @@ export function openPreferences(): Promise<void> {
         if (secure) {
           for (const key of SECRET_KEYS) {
             const value = await secure.getItem(key);
-            if (value !== null) cache.set(key, value);
-            else cache.delete(key);
+            const plain = cache.get(key);
+            if (value !== null) {
+              cache.set(key, value);
+            } else if (plain !== undefined) {
+              // Kept in the ordinary store by an earlier build: move it.
+              await secure.setItem(key, plain);
+            }
+            if (plain !== undefined) await store.remove(key);
           }
         }
         ready = true;

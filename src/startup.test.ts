@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { openPreferences, putInt, resetPreferencesForTests } from "./shell/store/preferences";
+import { runStartup, type StartupSteps } from "./startup";
+
+function recordingSteps(log: string[], overrides: Partial<StartupSteps> = {}): StartupSteps {
+  const step = (name: string) => async () => {
+    log.push(name);
+  };
+  return {
+    openPreferences: async () => {
+      await openPreferences();
+      log.push("preferences");
+    },
+    initLocalNotifications: step("notifications"),
+    initSdksAfterConsent: async () => {
+      log.push("sdks");
+      return false;
+    },
+    checkNewMessages: async (notify) => {
+      log.push(`messages(${notify})`);
+      await new Promise(() => {}); // never ends: start-up must not wait for it
+    },
+    loadUi: async () => {
+      log.push("load ui");
+      return { mountRoot: () => log.push("mount") };
+    },
+    wait: async (ms) => {
+      log.push(`wait ${ms}`);
+    },
+    container: () => document.createElement("div"),
+    ...overrides,
+  };
+}
+
+describe("start-up order", () => {
+  beforeEach(() => {
+    localStorage.clear();
+    resetPreferencesForTests();
+  });
+
+  it("after an earlier consent: preferences, notifications, post-consent, message check, one second, root", async () => {
+    await openPreferences();
+    await putInt("isAgree", 1);
+    resetPreferencesForTests();
+    const log: string[] = [];
+    await runStartup(recordingSteps(log));
+    expect(log).toEqual([
+      "preferences",
+      "notifications",
+      "sdks",
+      "messages(true)",
+      "load ui",
+      "wait 1000",
+      "mount",
+    ]);
+  });
+
+  it.each([
+    ["absent", undefined],
+    ["0", "0"],
+  ])(
+    "with isAgree %s nothing of the post-consent steps runs, and the delay still applies",
+    async (_n, stored) => {
+      if (stored !== undefined) localStorage.setItem("CapacitorStorage.isAgree", stored);
+      const log: string[] = [];
+      await runStartup(recordingSteps(log));
+      expect(log).toEqual(["preferences", "notifications", "load ui", "wait 1000", "mount"]);
+    },
+  );
+
+  it("failing notifications and a failing message check do not stop start-up", async () => {
+    localStorage.setItem("CapacitorStorage.isAgree", "1");
+    const log: string[] = [];
+    await runStartup(
+      recordingSteps(log, {
+        initLocalNotifications: async () => {
+          throw new Error("no notifications");
+        },
+        checkNewMessages: async () => {
+          throw new Error("offline");
+        },
+      }),
+    );
+    expect(log).toEqual(["preferences", "sdks", "load ui", "wait 1000", "mount"]);
+  });
+});

@@ -1,0 +1,36 @@
+// The start-up order. Each step is handed in, so the order itself can be tested.
+import { readIsAgree } from "./shell/store/storedState";
+
+export interface StartupSteps {
+  openPreferences(): Promise<void>;
+  initLocalNotifications(): Promise<void>;
+  initSdksAfterConsent(): Promise<boolean>;
+  checkNewMessages(notify: boolean): Promise<void>;
+  /** Starts loading the UI; called when the wait begins. */
+  loadUi(): Promise<{ mountRoot(container: HTMLElement): void }>;
+  wait(ms: number): Promise<void>;
+  container(): HTMLElement;
+}
+
+export const START_DELAY_MS = 1000;
+
+export async function runStartup(steps: StartupSteps): Promise<void> {
+  // 1. The toolkit is bound by the caller. 2. Preferences.
+  await steps.openPreferences();
+  // 3. Local notifications.
+  try {
+    await steps.initLocalNotifications();
+  } catch (error) {
+    console.warn("local notifications failed", error);
+  }
+  // 4. After an earlier consent: the post-consent initialisation, then the message check unawaited.
+  if (readIsAgree() === 1) {
+    await steps.initSdksAfterConsent();
+    steps.checkNewMessages(true).catch((error: unknown) => console.warn("message check failed", error));
+  }
+  // 5. One second, while the UI loads.
+  const ui = steps.loadUi();
+  await steps.wait(START_DELAY_MS);
+  // 6. The root view.
+  (await ui).mountRoot(steps.container());
+}

@@ -1,23 +1,18 @@
 import type { Page } from "@playwright/test";
-import { control, expect, requestsTo, SAMPLE_USER, seedPreferences, test } from "./support";
+import {
+  control,
+  expect,
+  homeCover,
+  openIssueFromHome,
+  requestsTo,
+  SAMPLE_USER,
+  seedPreferences,
+  test,
+} from "./support";
 
-/** The issue's cover on the home list, scrolled into view. */
-async function homeCover(page: Page, magazineId: string) {
-  const cover = page
-    .locator(
-      `[data-testid="cover-card"][data-resource-id="${magazineId}"], [data-testid="cover-tile"][data-resource-id="${magazineId}"]`,
-    )
-    .first();
-  await cover.scrollIntoViewIfNeeded();
-  return cover;
-}
-
-/** Starts the app and taps the issue's cover on the home list. */
-async function openIssueFromHome(page: Page, magazineId = "m11") {
-  await page.goto("/");
-  await (await homeCover(page, magazineId)).click();
-  const magazine = page.locator('[data-page="magazine"]');
-  await expect(magazine).toBeVisible();
+/** Opens issue m11 from the home list once its catalogue has arrived. */
+async function openIssue(page: Page) {
+  const magazine = await openIssueFromHome(page);
   await expect(magazine.getByRole("button", { name: "横断山的秋天" })).toBeVisible();
   return magazine;
 }
@@ -29,7 +24,7 @@ test.describe("magazine issue", () => {
     page,
   }) => {
     await seedPreferences(page, { isAgree: "1" });
-    const magazine = await openIssueFromHome(page);
+    const magazine = await openIssue(page);
     await expect(magazine.getByText("2026年11期")).toBeVisible();
     for (const column of ["封面故事", "行走"])
       await expect(magazine.getByText(column, { exact: true })).toBeVisible();
@@ -54,7 +49,7 @@ test.describe("magazine issue", () => {
 
   test("a logged-in user's issue favourite and subscription stay after a reload", async ({ page }) => {
     await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
-    let magazine = await openIssueFromHome(page);
+    let magazine = await openIssue(page);
     await magazine.getByRole("button", { name: "收藏" }).click();
     await expect(toast(page, "收藏成功")).toBeVisible();
     await expect(magazine.getByRole("button", { name: "收藏" })).toHaveAttribute("aria-pressed", "true");
@@ -63,7 +58,7 @@ test.describe("magazine issue", () => {
     await expect(magazine.getByRole("button", { name: "已订阅" })).toBeVisible();
 
     await page.reload();
-    magazine = await openIssueFromHome(page);
+    magazine = await openIssue(page);
     await expect(magazine.getByRole("button", { name: "收藏" })).toHaveAttribute("aria-pressed", "true");
     await expect(magazine.getByRole("button", { name: "已订阅" })).toBeVisible();
 
@@ -76,7 +71,7 @@ test.describe("magazine issue", () => {
     page,
   }) => {
     await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
-    const magazine = await openIssueFromHome(page);
+    const magazine = await openIssue(page);
     await magazine.getByRole("button", { name: "横断山的秋天" }).click();
     const article = page.locator('[data-page="article"]');
     await expect(article.getByRole("heading", { name: "横断山的秋天", exact: true })).toBeVisible();

@@ -1,10 +1,9 @@
-import { expect, seedPreferences, test } from "./support";
+import { expect, homeCover, seedPreferences, test } from "./support";
 
 test("the back action closes the top overlay first, then the top page", async ({ page }) => {
   await seedPreferences(page, { isAgree: "1" });
   await page.goto("/");
-  const cover = page.locator('[data-resource-id="m11"]').first();
-  await cover.scrollIntoViewIfNeeded();
+  const cover = await homeCover(page, "m11");
   await cover.click();
   const magazine = page.locator('[data-page="magazine"]');
   await expect(magazine.getByRole("button", { name: "横断山的秋天" })).toBeVisible();

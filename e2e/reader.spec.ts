@@ -1,17 +1,18 @@
 import type { Page } from "@playwright/test";
-import { control, expect, requestsTo, SAMPLE_USER, seedPreferences, test } from "./support";
+import {
+  control,
+  expect,
+  requestsTo,
+  SAMPLE_USER,
+  seedPreferences,
+  test,
+  openIssueFromHome,
+} from "./support";
 
 /** Starts the app, opens issue m11 from the home list and taps one of its articles. */
 async function tapArticle(page: Page, title: string) {
-  await page.goto("/");
-  const cover = page
-    .locator(
-      '[data-testid="cover-card"][data-resource-id="m11"], [data-testid="cover-tile"][data-resource-id="m11"]',
-    )
-    .first();
-  await cover.scrollIntoViewIfNeeded();
-  await cover.click();
-  await page.locator('[data-page="magazine"]').getByRole("button", { name: title }).click();
+  const magazine = await openIssueFromHome(page);
+  await magazine.getByRole("button", { name: title }).click();
   return page.locator('[data-page="article"]');
 }
 

@@ -1,4 +1,4 @@
-import { control, expect, seedPreferences, test } from "./support";
+import { control, expect, seedPreferences, test, openIssueFromHome } from "./support";
 
 // Without the app's Content-Security-Policy, so that only the sanitiser stands between the
 // hostile body and the page.
@@ -14,15 +14,8 @@ test("a hostile article body runs no script, opens no dialog and leaves the page
   });
   await control("/reader/hostile", { articleId: "a101" });
   await seedPreferences(page, { isAgree: "1" });
-  await page.goto("/");
-  const cover = page
-    .locator(
-      '[data-testid="cover-card"][data-resource-id="m11"], [data-testid="cover-tile"][data-resource-id="m11"]',
-    )
-    .first();
-  await cover.scrollIntoViewIfNeeded();
-  await cover.click();
-  await page.locator('[data-page="magazine"]').getByRole("button", { name: "横断山的秋天" }).click();
+  const magazine = await openIssueFromHome(page);
+  await magazine.getByRole("button", { name: "横断山的秋天" }).click();
 
   const article = page.locator('[data-page="article"]');
   const body = article.getByTestId("article-body");

@@ -67,3 +67,23 @@ export const test = base.extend<{ resetBackend: undefined }>({
 });
 
 export { expect };
+
+/** The issue's cover on the home list, scrolled into view. */
+export async function homeCover(page: Page, magazineId: string) {
+  const cover = page
+    .locator(
+      `[data-testid="cover-card"][data-resource-id="${magazineId}"], [data-testid="cover-tile"][data-resource-id="${magazineId}"]`,
+    )
+    .first();
+  await cover.scrollIntoViewIfNeeded();
+  return cover;
+}
+
+/** Starts the app and taps the issue's cover on the home list; the magazine page is shown. */
+export async function openIssueFromHome(page: Page, magazineId = "m11") {
+  await page.goto("/");
+  await (await homeCover(page, magazineId)).click();
+  const magazine = page.locator('[data-page="magazine"]');
+  await expect(magazine).toBeVisible();
+  return magazine;
+}

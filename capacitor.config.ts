@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: "dist",
   plugins: {
     LocalNotifications: { smallIcon: "ic_launcher" },
+    // Pages draw under the status bar and colour it themselves.
+    StatusBar: { overlaysWebView: true },
   },
 };
 

@@ -1,8 +1,11 @@
 // The system status bar: the Capacitor plugin on a phone; in a browser only the theme colour.
 import { isNativePlatform } from "./runtime";
 
-/** Icon colour of the status bar: "dark" icons for a light bar, "light" icons for a dark bar. */
-export type StatusBarIconStyle = "dark" | "light";
+/**
+ * Icon colour of the status bar: "dark" icons for a light bar, "light" icons for a dark bar,
+ * "default" for the system's choice.
+ */
+export type StatusBarIconStyle = "dark" | "light" | "default";
 
 function hex(argb: number): string {
   const v = argb >>> 0;
@@ -48,7 +51,8 @@ export async function setStatusBarStyle(style: StatusBarIconStyle): Promise<void
   try {
     const { StatusBar, Style } = await import("@capacitor/status-bar");
     // The plugin names the bar's background: Style.Light has dark icons, Style.Dark light ones.
-    await StatusBar.setStyle({ style: style === "dark" ? Style.Light : Style.Dark });
+    const pluginStyle = { dark: Style.Light, light: Style.Dark, default: Style.Default }[style];
+    await StatusBar.setStyle({ style: pluginStyle });
   } catch {
     // not supported on this platform
   }

@@ -51,5 +51,6 @@ describe("formatYearMonth", () => {
     expect(formatYearMonth(new Date(2024, 0, 1, 0, 30).getTime())).toBe("2024年1月");
     // 29 February 16:30 UTC is already 1 March in UTC+8.
     expect(formatYearMonth(Date.UTC(2024, 1, 29, 16, 30))).toBe("2024年3月");
+    expect(formatYearMonth(Number.NaN)).toBe("");
   });
 });

@@ -40,8 +40,9 @@ export function formatDateString(text: string, format = DEFAULT_DATE_FORMAT): st
   return isValid(date) ? formatDate(date, format) : "";
 }
 
-/** Year and month in local time, e.g. "2024年3月". */
+/** Year and month in local time, e.g. "2024年3月"; "" for a value that is no instant. */
 export function formatYearMonth(ms: number): string {
   const date = new Date(ms);
+  if (!isValid(date)) return "";
   return `${date.getFullYear()}年${date.getMonth() + 1}月`;
 }

@@ -52,8 +52,12 @@ describe("toasts", () => {
     expect(screen.queryByText("申请成功")).toBeNull();
   });
 
-  it("shows nothing for an empty app toast", () => {
+  it("shows nothing for an empty text; an empty layer toast resolves at once", async () => {
     act(() => showToast(""));
+    const done = vi.fn();
+    act(() => void showLayerToast("").then(done));
+    await act(async () => {});
+    expect(done).toHaveBeenCalledTimes(1);
     expect(overlaySnapshot()).toHaveLength(0);
     expect(screen.queryByRole("status")).toBeNull();
   });

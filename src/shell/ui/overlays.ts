@@ -101,8 +101,12 @@ export function showToast(text: string): void {
   openToast({ kind: "appToast", id: nextId++, text }, APP_TOAST_MS);
 }
 
-/** The layer toast (`ToastBox`) for 2 s; resolves when it has closed or was replaced. */
+/**
+ * The layer toast (`ToastBox`) for 2 s; resolves when it has closed or was replaced. An empty
+ * text shows nothing and resolves at once.
+ */
 export function showLayerToast(text: string): Promise<void> {
+  if (text === "") return Promise.resolve();
   const id = nextId++;
   const closed = new Promise<void>((resolve) => toastDone.set(id, resolve));
   openToast({ kind: "layerToast", id, text }, LAYER_TOAST_MS);

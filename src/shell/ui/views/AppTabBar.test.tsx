@@ -6,9 +6,9 @@ afterEach(cleanup);
 
 describe("AppTabBar", () => {
   it.each([
-    // [indicatorWidth, thickness, left/right inset]: a butt-capped line stops half its thickness inside.
-    [0, "calc(2px * var(--u, 1))", "calc(1px * var(--u, 1))"],
-    [3, "calc(3px * var(--u, 1))", "calc(11.5px * var(--u, 1))"],
+    // [indicatorWidth, thickness, left/right inset]
+    [0, "calc(2px * var(--u, 1))", "calc(0px * var(--u, 1))"],
+    [3, "calc(3px * var(--u, 1))", "calc(10px * var(--u, 1))"],
   ])("with indicatorWidth %i underlines the selected tab %s thick", (indicatorWidth, height, inset) => {
     const onSelect = vi.fn();
     render(

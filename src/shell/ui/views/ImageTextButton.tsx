@@ -15,7 +15,8 @@ export interface ImageTextButtonProps {
 
 /**
  * A picture and a label. Left/right layouts are rows behind a tap guard; top/bottom layouts
- * are centred columns with a pressed highlight and no guard. Unknown types lay out as imageLeft.
+ * are centred columns without a guard (the app theme draws no ink ripple or highlight).
+ * Unknown types lay out as imageLeft.
  */
 export function ImageTextButton({ type, image, label, gap = 2, onPressed }: ImageTextButtonProps) {
   const space = { gap: `calc(${gap}px * var(--u, 1))` };

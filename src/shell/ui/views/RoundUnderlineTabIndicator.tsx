@@ -38,17 +38,14 @@ export function RoundUnderlineTabIndicator({
   );
 }
 
-/**
- * The same line with butt caps: the stroke stops half its thickness inside each inset, the way
- * a plain underline indicator draws it.
- */
+/** The same line with square ends: it fills the box minus the insets, like a plain underline indicator. */
 export function UnderlineTabIndicator({ colour, width, insetLeft = 0, insetRight = 0 }: TabUnderlineProps) {
   return (
     <span
       className={styles.line}
       style={{
-        left: unit(insetLeft + width / 2),
-        right: unit(insetRight + width / 2),
+        left: unit(insetLeft),
+        right: unit(insetRight),
         height: unit(width),
         backgroundColor: argb(colour),
       }}

@@ -32,12 +32,15 @@ describe("StatusBarAppBar", () => {
     expect(container.firstElementChild).toHaveStyle({ background: fill });
   });
 
-  it("in the dark look turns black on the render after it applied white", async () => {
+  it("in the dark look shows white as black on every render, with light icons", async () => {
     themeModel.themeMode = "dark";
-    const { rerender } = await renderBar(0xffffffff);
-    expect(setStatusBarColour).toHaveBeenLastCalledWith(0xffffffff);
-    rerender(<StatusBarAppBar style="DARK_CONTENT" colour={0xffffffff} height={46} />);
-    await act(async () => {});
-    expect(setStatusBarColour).toHaveBeenLastCalledWith(0xff000000);
+    const { rerender, container } = await renderBar(0xffffffff);
+    for (let i = 0; i < 2; i += 1) {
+      expect(setStatusBarColour).toHaveBeenLastCalledWith(0xff000000);
+      expect(setStatusBarStyle).toHaveBeenLastCalledWith("light");
+      expect(container.firstElementChild).toHaveStyle({ background: "rgb(0, 0, 0)" });
+      rerender(<StatusBarAppBar style="DARK_CONTENT" colour={0xffffffff} height={46} />);
+      await act(async () => {});
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect } from "react";
 import { setStatusBarColour, setStatusBarStyle } from "../../../platform/statusBar";
 import { useIsDarkMode } from "../../app/theme";
 import { argb } from "../colors";
@@ -20,18 +20,16 @@ const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 
 /**
- * A top bar that also colours the system status bar on every render. Dark look: black when the
- * colour it applied last was white, else `colour`, with light icons. Light look: `colour` with
- * dark icons. Nothing is restored when the bar goes away.
+ * A top bar that also colours the system status bar on every render. Dark look: `colour` with
+ * light icons, white turned black (light icons on white could not be read). Light look: `colour`
+ * with dark icons. Nothing is restored when the bar goes away.
  */
 export function StatusBarAppBar({ colour, height, children }: StatusBarAppBarProps) {
   const dark = useIsDarkMode();
-  const lastColour = useRef<number | undefined>(undefined);
-  const applied = dark ? (lastColour.current === WHITE ? BLACK : colour) : colour;
+  const applied = dark && colour >>> 0 === WHITE ? BLACK : colour;
   const style: StatusStyle = dark ? "LIGHT_CONTENT" : "DARK_CONTENT";
 
   useEffect(() => {
-    lastColour.current = applied;
     void setStatusBarColour(applied).then(() =>
       setStatusBarStyle(style === "DARK_CONTENT" ? "dark" : "light"),
     );

@@ -52,10 +52,45 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Start-up loads the boot chunk right after the entry; preloading it (and what it imports)
+ * lets the browser fetch it alongside the entry instead of after it.
+ */
+function preloadBootChunk(): Plugin {
+  return {
+    name: "quillo-preload-boot",
+    apply: "build",
+    enforce: "post",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const boot = chunks.find((c) => c.facadeModuleId?.endsWith("/src/boot.ts"));
+        if (!boot) return html;
+        const files = new Set<string>();
+        const visit = (name: string) => {
+          if (files.has(name)) return;
+          files.add(name);
+          const chunk = chunks.find((c) => c.fileName === name);
+          for (const dep of chunk?.imports ?? []) visit(dep);
+        };
+        visit(boot.fileName);
+        for (const c of chunks) if (c.isEntry) files.delete(c.fileName);
+        const links = [...files]
+          .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`)
+          .join("\n    ");
+        return html.replace("</head>", `    ${links}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [react(), contentSecurityPolicy(env)],
+    plugins: [react(), contentSecurityPolicy(env), preloadBootChunk()],
     define: {
       __APP_NAME__: JSON.stringify(pkg.name),
       __APP_VERSION__: JSON.stringify(pkg.version),

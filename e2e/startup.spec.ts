@@ -67,4 +67,23 @@ test.describe("start-up", () => {
     await expect(page.locator('[data-page="main-tab"]')).toBeVisible();
     expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
   });
+
+  test("the page's security policy allows scripts only from the app and requests only to the configured hosts", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("connect-src 'self' http://127.0.0.1:4280;");
+    expect(policy).toContain("frame-src 'self' http://127.0.0.1:4280;");
+    const blocked = await page.evaluate(async () => {
+      try {
+        await fetch("http://127.0.0.2:9/elsewhere");
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(blocked).toBe(true);
+  });
 });

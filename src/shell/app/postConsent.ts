@@ -40,14 +40,16 @@ export async function initSdksAfterConsent(): Promise<boolean> {
   if (ranOnce) return true;
   ranOnce = true;
   await deviceSteps();
+  let brand: string;
   try {
     for (const step of featureSteps) await step();
-    await fetchHonorConfig();
+    brand = await normalizeBrand();
+    await fetchHonorConfig(brand);
   } catch (error) {
     console.warn("post-consent initialisation failed", error);
     return false;
   }
-  if ((await normalizeBrand()) === "honor" && !honorAppId().includes("-")) {
+  if (brand === "honor" && !honorAppId().includes("-")) {
     initHonorChannel().catch((error: unknown) => console.warn("honor channel failed", error));
   }
   void trackEvent("quillo_open");
@@ -122,9 +124,9 @@ function readHonorConfig(body: Record<string, unknown>): HonorChannelConfig {
   };
 }
 
-/** On Honor devices only: the channel configuration (a transport failure is not caught). */
-export async function fetchHonorConfig(): Promise<HonorChannelConfig | undefined> {
-  if ((await normalizeBrand()) !== "honor") return undefined;
+/** On Honor devices only (the normalised brand, read when not given): the channel configuration; a transport failure is not caught. */
+export async function fetchHonorConfig(brand?: string): Promise<HonorChannelConfig | undefined> {
+  if ((brand ?? (await normalizeBrand())) !== "honor") return undefined;
   const reply = await BackendClient.get("/honor/secret");
   const body = asRecord(reply.data.body);
   if (!body) return undefined;

@@ -15,14 +15,15 @@ const unit = (n: number) => `calc(${n}px * var(--u, 1))`;
 
 /**
  * An underline at the bottom of the nearest positioned box (the tab), spanning the box minus
- * the insets, with round caps. Changing its props animates between the two lines.
+ * the insets. Changing its props animates between the two lines.
  */
-export function RoundUnderlineTabIndicator({
+function TabLine({
   colour,
   width,
   insetLeft = 0,
   insetRight = 0,
-}: TabUnderlineProps) {
+  round,
+}: TabUnderlineProps & { round: boolean }) {
   return (
     <span
       className={styles.line}
@@ -30,7 +31,7 @@ export function RoundUnderlineTabIndicator({
         left: unit(insetLeft),
         right: unit(insetRight),
         height: unit(width),
-        borderRadius: unit(width / 2),
+        borderRadius: round ? unit(width / 2) : undefined,
         backgroundColor: argb(colour),
       }}
       data-testid="tab-indicator"
@@ -38,18 +39,12 @@ export function RoundUnderlineTabIndicator({
   );
 }
 
+/** The underline with round caps. */
+export function RoundUnderlineTabIndicator(props: TabUnderlineProps) {
+  return <TabLine {...props} round />;
+}
+
 /** The same line with square ends: it fills the box minus the insets, like a plain underline indicator. */
-export function UnderlineTabIndicator({ colour, width, insetLeft = 0, insetRight = 0 }: TabUnderlineProps) {
-  return (
-    <span
-      className={styles.line}
-      style={{
-        left: unit(insetLeft),
-        right: unit(insetRight),
-        height: unit(width),
-        backgroundColor: argb(colour),
-      }}
-      data-testid="tab-indicator"
-    />
-  );
+export function UnderlineTabIndicator(props: TabUnderlineProps) {
+  return <TabLine {...props} round={false} />;
 }

@@ -210,8 +210,9 @@ describe("magazine page failed detail", () => {
   ])("after %s shows one toast and a page that can be left", async (_, f, text) => {
     await fault(f);
     openPage();
-    await waitFor(() => expect(toasts()).toEqual([text]));
-    expect(screen.getByText("杂志加载失败，请稍后再试")).toBeInTheDocument();
+    // The transport toast shows before the page learns of the failure.
+    expect(await screen.findByText("杂志加载失败，请稍后再试")).toBeInTheDocument();
+    expect(toasts()).toEqual([text]);
     expect(star()).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
     expect(page()).toBeNull();

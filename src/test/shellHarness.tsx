@@ -1,7 +1,9 @@
 // Test support: a navigator whose feature entries are named markers.
+import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { registerShellEntries } from "../shell/app/entries";
-import { navigator } from "../shell/app/navigator";
+import { NavigatorHost, navigator } from "../shell/app/navigator";
+import { OverlayHost } from "../shell/ui/dialogs";
 
 export function PageMarker({ name }: { name: string }) {
   return <div>{name}</div>;
@@ -19,6 +21,16 @@ export function resetNavigatorWithMarkers(): void {
     checkNewMessages: async () => {},
   });
   navigator.replaceAll(<PageMarker name="main" />);
+}
+
+/** Renders the page stack with the overlay layer above it. */
+export function renderShell(): void {
+  render(
+    <>
+      <NavigatorHost />
+      <OverlayHost />
+    </>,
+  );
 }
 
 /** The element of the top page. */

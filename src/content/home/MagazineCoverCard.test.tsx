@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../shell/app/navigator";
+import { topPage } from "../../test/shellHarness";
 import type { ResourceItem } from "../../shell/model";
 import { openPreferences, putString, resetPreferencesForTests } from "../../shell/store/preferences";
 import { normalizeBrand, trackEvent } from "../../shell/track/analytics";
@@ -138,7 +139,7 @@ describe("cover card", () => {
       "category",
       "magazine_brand",
     ]);
-    const top = navigator.getStack().at(-1)?.element;
+    const top = topPage();
     expect(top?.type).toBe(MagazinePage);
     expect(top?.props).toMatchObject({ magazineId: "m11" });
   });

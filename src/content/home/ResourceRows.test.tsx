@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../shell/app/navigator";
+import { topPage } from "../../test/shellHarness";
 import type { ResourceItem, StoreInfo } from "../../shell/model";
 import { trackEvent } from "../../shell/track/analytics";
 import { MagazinePage } from "../magazine";
@@ -25,8 +26,6 @@ const item = (extra: Partial<ResourceItem>): ResourceItem => ({
   price: 0,
   ...extra,
 });
-const topPage = () => navigator.getStack().at(-1)?.element;
-
 beforeEach(() => {
   trackMock.mockClear();
   navigator.resetForTests();

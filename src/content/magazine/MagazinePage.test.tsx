@@ -1,11 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { useTestBackend as withTestBackend } from "../../test/backend";
-import { navigator, NavigatorHost } from "../../shell/app/navigator";
+import { navigator } from "../../shell/app/navigator";
 import { ApiClient } from "../../shell/net/apiClient";
 import { setLogSink } from "../../shell/net/log";
 import { putString } from "../../shell/store/preferences";
-import { OverlayHost, resetOverlaysForTests } from "../../shell/ui/dialogs";
+import { resetOverlaysForTests } from "../../shell/ui/dialogs";
+import { renderShell, topPage } from "../../test/shellHarness";
 import { overlaySnapshot } from "../../shell/ui/overlays";
 import type { ResourceItem } from "../../shell/model";
 import { ArticlePage } from "../reader";
@@ -38,12 +39,7 @@ beforeAll(() => {
 });
 beforeEach(async () => {
   navigator.resetForTests();
-  render(
-    <>
-      <NavigatorHost />
-      <OverlayHost />
-    </>,
-  );
+  renderShell();
   act(() => navigator.replaceAll(<div data-page="below" />));
 });
 afterEach(() => {
@@ -69,7 +65,7 @@ describe("magazine page content", () => {
   it("opens an article of the catalogue, and the big cover from the header", async () => {
     openPage();
     fireEvent.click(await screen.findByRole("button", { name: "河流改道的秘密" }));
-    const top = navigator.getStack().at(-1)?.element;
+    const top = topPage();
     expect(top?.type).toBe(ArticlePage);
     expect(top?.props).toEqual({ articleId: "a103" });
     act(() => navigator.pop());

@@ -1,43 +1,28 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { grantCard } from "../../../server/fixtures/articles";
 import { ARTICLES } from "../../../server/fixtures/catalog";
 import { USERS } from "../../../server/fixtures/users";
-import { type RunningServer, startTestServer } from "../../../server/testServer";
 import { VipPage } from "../../membership/vip";
 import { PurchaseSucceededEvent, subscribeAppEvent } from "../../shell/app/events";
-import { NavigatorHost, navigator } from "../../shell/app/navigator";
-import { settings } from "../../shell/app/settings";
-import { openPreferences, putString, resetPreferencesForTests } from "../../shell/store/preferences";
+import { navigator } from "../../shell/app/navigator";
+import { putString } from "../../shell/store/preferences";
 import { trackEvent } from "../../shell/track/analytics";
-import { OverlayHost, resetOverlaysForTests } from "../../shell/ui/dialogs";
+import { resetOverlaysForTests } from "../../shell/ui/dialogs";
 import { ArticlePage } from "./ArticlePage";
-import { resetNavigatorWithMarkers } from "../../test/shellHarness";
+import { useTestBackend as withTestBackend } from "../../test/backend";
+import { renderShell, resetNavigatorWithMarkers, topPage } from "../../test/shellHarness";
 
 vi.mock("../../shell/track/analytics", () => ({
   normalizeBrand: vi.fn(async () => "xiaomi"),
   trackEvent: vi.fn(async () => {}),
 }));
 
-interface Recorded {
-  method: string;
-  path: string;
-  body: Record<string, unknown>;
-}
-
 const FREE = ARTICLES[0]; // a101, 山川地理 2026年第11期
 const LOCKED = ARTICLES[1]; // a102, same issue, members only
 
-let server: RunningServer;
-
-async function requests(prefix = "/"): Promise<Recorded[]> {
-  return (await server.control(`/requests?path=${encodeURIComponent(prefix)}`)) as Recorded[];
-}
-
-async function fault(body: Record<string, unknown>) {
-  await server.control("/faults", { method: "POST", body: JSON.stringify(body) });
-}
+const { requests, fault } = withTestBackend();
 
 async function login(index: number) {
   const u = USERS[index];
@@ -53,35 +38,16 @@ async function open(articleId: string) {
   });
 }
 
-function top(): ReactElement {
-  const stack = navigator.getStack();
-  return stack[stack.length - 1].element;
-}
+const top = () => topPage() as ReactElement;
 
 const page = () => within(document.querySelector('[data-page="article"]') as HTMLElement);
 const clicks = () => vi.mocked(trackEvent).mock.calls.filter(([name]) => name === "article_click");
 
 describe("article page", () => {
-  beforeAll(async () => {
-    server = await startTestServer();
-    settings.contentApiOrigin = server.origin;
-    settings.payApiBase = `${server.origin}/pay/v1`;
-  });
-  afterAll(() => server.close());
-
   beforeEach(async () => {
-    await server.control("/reset", { method: "POST" });
-    localStorage.clear();
-    resetPreferencesForTests();
-    await openPreferences();
     resetNavigatorWithMarkers();
     vi.mocked(trackEvent).mockClear();
-    render(
-      <>
-        <NavigatorHost />
-        <OverlayHost />
-      </>,
-    );
+    renderShell();
   });
 
   afterEach(() => {

@@ -6,7 +6,7 @@ import { PurchaseSucceededEvent, subscribeAppEvent } from "../../shell/app/event
 import { navigator } from "../../shell/app/navigator";
 import { openPreferences, putString, resetPreferencesForTests } from "../../shell/store/preferences";
 import { CardOfferList } from "./CardOffers";
-import { resetNavigatorWithMarkers } from "../../test/shellHarness";
+import { resetNavigatorWithMarkers, topPage } from "../../test/shellHarness";
 
 const OFFERS = [
   { card_name: "城市周末 2026年第44期", card_type: "magazine", card_id: "m12", desc: "单期购买", price: 600 },
@@ -15,10 +15,7 @@ const OFFERS = [
   { card_name: "?", card_type: "other", card_id: "x", desc: "其他", price: 1999 },
 ];
 
-function top(): ReactElement {
-  const stack = navigator.getStack();
-  return stack[stack.length - 1].element;
-}
+const top = () => topPage() as ReactElement;
 
 describe("reading-card offers", () => {
   let purchased: ReturnType<typeof vi.fn<() => void>>;

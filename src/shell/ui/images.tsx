@@ -149,25 +149,16 @@ function chooseView({ source, width, height, radius, fit }: AppImageProps): Reac
     return <PlainImage src={assetUrl(source)} width={width} height={height} radius={radius} fit={fit} />;
   }
   const empty = <Box width={width} height={height} radius={radius} />;
+  let src: string;
   if (source.startsWith(PNG_DATA_PREFIX)) {
     const data = source.split(PNG_DATA_PREFIX).join("").replace(/\s+/g, "");
     if (!isBase64(data)) return empty;
-    const src = PNG_DATA_PREFIX + data;
-    return (
-      <PlainImage
-        key={src}
-        src={src}
-        width={width}
-        height={height}
-        radius={radius}
-        fit={fit}
-        fallback={empty}
-      />
-    );
+    src = PNG_DATA_PREFIX + data;
+  } else {
+    // A file on the device: only a phone can read one.
+    if (!isNativePlatform()) return empty;
+    src = Capacitor.convertFileSrc(source);
   }
-  // A file on the device: only a phone can read one.
-  if (!isNativePlatform()) return empty;
-  const src = Capacitor.convertFileSrc(source);
   return (
     <PlainImage
       key={src}

@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { currentStandInWebView, webLauncherScript } from "../../platform/webView";
-import { NavigatorHost, navigator } from "../app/navigator";
-import { OverlayHost, resetOverlaysForTests } from "../ui/dialogs";
+import { navigator } from "../app/navigator";
+import { renderShell } from "../../test/shellHarness";
+import { resetOverlaysForTests } from "../ui/dialogs";
 import { urlPolicy, WebPage } from "./WebPage";
 
 const frame = () => document.querySelector("iframe");
@@ -18,12 +19,7 @@ describe("in-app web page", () => {
     navigator.resetForTests();
     navigator.replaceAll(<div>main</div>);
     Object.assign(webLauncherScript, { scripted: true, canLaunch: true, launched: [] });
-    render(
-      <>
-        <NavigatorHost />
-        <OverlayHost />
-      </>,
-    );
+    renderShell();
   });
 
   afterEach(() => {

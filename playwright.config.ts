@@ -1,5 +1,6 @@
 import { execSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
+import { backendEnv } from "./scripts/lib.mjs";
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -13,8 +14,12 @@ function chromiumPath(): string {
   throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
 }
 
-const BACKEND = "http://127.0.0.1:4280";
-const APP = "http://127.0.0.1:4273";
+// E2E_BACKEND_PORT and E2E_APP_PORT let two checkouts run their browser tests side by side.
+const BACKEND_PORT = process.env.E2E_BACKEND_PORT ?? "4280";
+const APP_PORT = process.env.E2E_APP_PORT ?? "4273";
+const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
+const APP = `http://127.0.0.1:${APP_PORT}`;
+process.env.E2E_BACKEND = BACKEND;
 
 export default defineConfig({
   testDir: "e2e",
@@ -35,14 +40,14 @@ export default defineConfig({
   webServer: [
     {
       command: "npx tsx server/main.ts",
-      env: { BACKEND_PORT: "4280" },
+      env: { BACKEND_PORT },
       url: `${BACKEND}/__control/health`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command:
-        "npx vite build --mode test --outDir dist-test && npx vite preview --outDir dist-test --port 4273 --strictPort",
+      command: `npx vite build --mode test --outDir dist-test && npx vite preview --outDir dist-test --port ${APP_PORT} --strictPort`,
+      env: BACKEND_PORT === "4280" ? {} : backendEnv(Number(BACKEND_PORT)),
       url: APP,
       reuseExistingServer: false,
       timeout: 120_000,

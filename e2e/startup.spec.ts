@@ -1,4 +1,4 @@
-import { control, expect, seedPreferences, test } from "./support";
+import { BACKEND, control, expect, seedPreferences, test } from "./support";
 
 test.describe("start-up", () => {
   test("without consent the agreement page comes first, after the one-second delay", async ({ page }) => {
@@ -74,8 +74,8 @@ test.describe("start-up", () => {
     await page.goto("/");
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
     expect(policy).toContain("script-src 'self';");
-    expect(policy).toContain("connect-src 'self' http://127.0.0.1:4280;");
-    expect(policy).toContain("frame-src 'self' http://127.0.0.1:4280;");
+    expect(policy).toContain(`connect-src 'self' ${BACKEND};`);
+    expect(policy).toContain(`frame-src 'self' ${BACKEND};`);
     const blocked = await page.evaluate(async () => {
       try {
         await fetch("http://127.0.0.2:9/elsewhere");

@@ -1,6 +1,6 @@
 import { expect, type Page, test as base } from "@playwright/test";
 
-export const BACKEND = "http://127.0.0.1:4280";
+export const BACKEND = process.env.E2E_BACKEND ?? "http://127.0.0.1:4280";
 
 export async function control(path: string, body?: unknown, method = body === undefined ? "GET" : "POST") {
   const res = await fetch(`${BACKEND}/__control${path}`, {

@@ -51,3 +51,17 @@ export async function waitFor(url, timeoutMs = 30_000) {
   }
   throw new Error(`${url} did not answer`);
 }
+
+/** The build's VITE_* addresses of every stand-in service, for a stand-in backend on `port`. */
+export function backendEnv(port) {
+  const base = `http://127.0.0.1:${port}`;
+  return {
+    VITE_CONTENT_API_ORIGIN: base,
+    VITE_PAY_API_BASE: `${base}/pay/v1`,
+    VITE_OSS_BASE: `${base}/oss`,
+    VITE_HELP_CENTRE_BASE: `${base}/help`,
+    VITE_MANUAL_SERVICE_BASE: `${base}/manual`,
+    VITE_ANALYTICS_LOG_URL: `${base}/log/track`,
+    VITE_TEST_SERVER_BASE: `${base}/testsrv`,
+  };
+}

@@ -1,20 +1,15 @@
-// The composition root of the UI: hands the feature entries to the shell and mounts the root.
+// The composition root of the UI: registers every feature's pages and mounts the root.
 import { createRoot } from "react-dom/client";
-import { ConsentPage, LoginPage } from "./account/login";
-import { checkNewMessages, initLocalNotifications } from "./account/message";
-import { MainTabPage } from "./content/home";
-import { VipPage } from "./membership/vip";
+import { loginPages } from "./account/login";
+import { magazinePages } from "./content/magazine";
+import { readerPages } from "./content/reader";
+import { vipPages } from "./membership/vip";
 import { AppRoot } from "./shell/app/AppRoot";
-import { registerShellEntries } from "./shell/app/entries";
+import { registerPages } from "./shell/app/routes";
+import { webPages } from "./shell/web";
+import { tabPages } from "./tabs";
 
-registerShellEntries({
-  mainTabPage: () => <MainTabPage />,
-  consentPage: () => <ConsentPage />,
-  loginPage: () => <LoginPage />,
-  vipPage: () => <VipPage />,
-  initLocalNotifications,
-  checkNewMessages,
-});
+registerPages({ ...tabPages, ...loginPages, ...magazinePages, ...readerPages, ...vipPages, ...webPages });
 
 export function mountRoot(container: HTMLElement): void {
   createRoot(container).render(<AppRoot />);

@@ -1,7 +1,7 @@
 // Points the clients at an in-process stand-in backend for one test file.
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { type RunningServer, startTestServer } from "../../server/testServer";
-import { settings } from "../shell/app/settings";
+import { settings } from "../shell/base/settings";
 import { openPreferences, resetPreferencesForTests } from "../shell/store/preferences";
 
 export interface RecordedRequest {

@@ -1,1 +1,16 @@
 import "@testing-library/jest-dom/vitest";
+import { beforeEach, vi } from "vitest";
+import { setTransportFailureNotifier } from "../shell/net/transportNotice";
+import { setLogSink } from "../shell/net/log";
+import { showTransportFailure } from "../shell/ui/transportFailure";
+
+// As the root does.
+setTransportFailureNotifier(showTransportFailure);
+
+// Quiet unless a test listens: the log sink and the console's expected warnings.
+beforeEach(() => {
+  setLogSink(() => {});
+  vi.spyOn(console, "info").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});

@@ -1,26 +1,65 @@
-// Test support: a navigator whose feature entries are named markers.
+// Test support: a navigator whose pages are named markers.
 import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { registerShellEntries } from "../shell/app/entries";
-import { NavigatorHost, navigator } from "../shell/app/navigator";
+import { type PageName, type PageTable, registerPages, resetPagesForTests } from "../shell/app/routes";
+import { NavigatorHost, navigator } from "../shell/base/navigator";
 import { OverlayHost } from "../shell/ui/dialogs";
 
 export function PageMarker({ name }: { name: string }) {
   return <div>{name}</div>;
 }
 
-/** Empties the navigator, registers marker pages for the shell's entries and opens "main". */
+/** Every page name; the type keeps the list complete. */
+const PAGE_NAMES: Record<PageName, true> = {
+  mainTabs: true,
+  consent: true,
+  login: true,
+  smsCode: true,
+  bindPhone: true,
+  settings: true,
+  about: true,
+  personalInfoList: true,
+  phoneCollection: true,
+  messages: true,
+  orders: true,
+  invoiceApply: true,
+  invoiceRecords: true,
+  invoiceDetail: true,
+  invoicePdf: true,
+  helpCentre: true,
+  renewAgreements: true,
+  vip: true,
+  search: true,
+  academy: true,
+  courseList: true,
+  videoCourse: true,
+  videoPlayer: true,
+  article: true,
+  magazine: true,
+  store: true,
+  magazineUpdates: true,
+  favorites: true,
+  follows: true,
+  feed: true,
+  readingHistory: true,
+  webPage: true,
+};
+
+/** Registers a marker for every page, showing the page's name. */
+export function registerMarkerPages(): void {
+  resetPagesForTests();
+  const table: Record<string, unknown> = {};
+  for (const name of Object.keys(PAGE_NAMES)) {
+    table[name] = { component: () => <PageMarker name={name} /> };
+  }
+  registerPages(table as PageTable);
+}
+
+/** Empties the navigator, registers marker pages and opens "main". */
 export function resetNavigatorWithMarkers(): void {
   navigator.resetForTests();
-  registerShellEntries({
-    mainTabPage: () => <PageMarker name="main" />,
-    consentPage: () => <PageMarker name="consent" />,
-    loginPage: () => <PageMarker name="login" />,
-    vipPage: () => <PageMarker name="vip" />,
-    initLocalNotifications: async () => {},
-    checkNewMessages: async () => {},
-  });
-  navigator.replaceAll(<PageMarker name="main" />);
+  registerMarkerPages();
+  navigator.replaceAll(<PageMarker name="main" />, { name: "main", props: {} });
 }
 
 /** Renders the page stack with the overlay layer above it. */
@@ -38,7 +77,12 @@ export function topPage(): ReactElement | undefined {
   return navigator.getStack().at(-1)?.element;
 }
 
-/** The name of the top page when it is a marker. */
+/** The name of the top page. */
 export function topPageName(): string | undefined {
-  return (topPage()?.props as { name?: string } | undefined)?.name;
+  return navigator.getStack().at(-1)?.route?.name;
+}
+
+/** The names of the pages on the stack, bottom first. */
+export function stackNames(): (string | undefined)[] {
+  return navigator.getStack().map((entry) => entry.route?.name);
 }

@@ -1,4 +1,4 @@
-import { TitleBar } from "../../shell/web/TitleBar";
+import { TitleBar } from "../../shell/ui/views/TitleBar";
 
 /** The SMS login page. The phone and code form is still to come; the page can be left. */
 export function LoginPage() {

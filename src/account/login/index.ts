@@ -1,3 +1,8 @@
-export { ConsentPage } from "./ConsentPage";
+import type { PageTable } from "../../shell/app/routes";
+
 export { openLoginIfLoggedOut, openVipPageIfLoggedIn, openVipPageOrLogin } from "./loginGate";
-export { LoginPage } from "./LoginPage";
+
+export const loginPages: PageTable = {
+  consent: { load: () => import("./ConsentPage").then((m) => m.ConsentPage) },
+  login: { load: () => import("./LoginPage").then((m) => m.LoginPage) },
+};

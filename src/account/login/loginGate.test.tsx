@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { navigator } from "../../shell/app/navigator";
+import { navigator } from "../../shell/base/navigator";
 import { openPreferences, putString, remove, resetPreferencesForTests } from "../../shell/store/preferences";
 import { openVipPageIfLoggedIn, openVipPageOrLogin } from "./loginGate";
-import { resetNavigatorWithMarkers, topPageName } from "../../test/shellHarness";
+import { resetNavigatorWithMarkers, stackNames, topPageName } from "../../test/shellHarness";
 
 describe("login gate", () => {
   beforeEach(async () => {
@@ -25,11 +25,7 @@ describe("login gate", () => {
     expect(topPageName()).toBe("vip");
     await openVipPageOrLogin();
     expect(topPageName()).toBe("vip");
-    expect(navigator.getStack().map((e) => (e.element.props as { name: string }).name)).toEqual([
-      "main",
-      "vip",
-      "vip",
-    ]);
+    expect(stackNames()).toEqual(["main", "vip", "vip"]);
   });
 
   it("treats the user as a guest again once the stored user is removed", async () => {

@@ -2,7 +2,7 @@
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
-import { settings } from "../../shell/app/settings";
+import { settings } from "../../shell/base/settings";
 import { AppImage } from "../../shell/ui/images";
 import styles from "./BannerCarousel.module.css";
 

@@ -1,6 +1,6 @@
 // The first tab: the title, the search box and the home list under them.
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
-import { useIsDarkMode } from "../../shell/app/theme";
+import { useIsDarkMode } from "../../shell/base/theme";
 import { trackEvent } from "../../shell/track/analytics";
 import { argb } from "../../shell/ui/colors";
 import { showToast } from "../../shell/ui/dialogs";

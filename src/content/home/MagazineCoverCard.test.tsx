@@ -1,11 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigator } from "../../shell/app/navigator";
-import { topPage } from "../../test/shellHarness";
+import { navigator } from "../../shell/base/navigator";
+import { registerMarkerPages, topPage, topPageName } from "../../test/shellHarness";
 import type { ResourceItem } from "../../shell/model";
 import { openPreferences, putString, resetPreferencesForTests } from "../../shell/store/preferences";
 import { normalizeBrand, trackEvent } from "../../shell/track/analytics";
-import { MagazinePage } from "../magazine";
 import { coverCardSubtitle, resetBrandForTests } from "./coverCardRules";
 import { MagazineCoverCard, MagazineCoverTile } from "./MagazineCoverCard";
 
@@ -49,6 +48,7 @@ beforeEach(async () => {
   brandMock.mockReset().mockResolvedValue("xiaomi");
   trackMock.mockClear();
   navigator.resetForTests();
+  registerMarkerPages();
   navigator.replaceAll(<div />);
 });
 afterEach(() => {
@@ -140,7 +140,7 @@ describe("cover card", () => {
       "magazine_brand",
     ]);
     const top = topPage();
-    expect(top?.type).toBe(MagazinePage);
+    expect(topPageName()).toBe("magazine");
     expect(top?.props).toMatchObject({ magazineId: "m11" });
   });
 

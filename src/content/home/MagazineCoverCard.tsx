@@ -1,10 +1,10 @@
 // A magazine issue as a cover with its price badge; a tap opens the magazine page.
 import { useSyncExternalStore } from "react";
-import { useIsDarkMode } from "../../shell/app/theme";
+import { useIsDarkMode } from "../../shell/base/theme";
 import type { ResourceItem } from "../../shell/model";
 import { argb } from "../../shell/ui/colors";
 import { networkImage } from "../../shell/ui/images";
-import { formatCentsPrice } from "../reader";
+import { formatCentsPrice } from "../../shell/ui/formatCentsPrice";
 import {
   brandHidesBadge,
   coverCardSubtitle,

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HOME_MODULES } from "../../../server/fixtures/home";
 import { fetchVipState } from "../../membership/vip";
-import { fireAppEvent, PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/app/events";
+import { fireAppEvent, PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/base/events";
 import { setLogSink } from "../../shell/net/log";
 import { putString } from "../../shell/store/preferences";
 import { useTestBackend } from "../../test/backend";

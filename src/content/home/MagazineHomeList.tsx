@@ -2,9 +2,9 @@
 // updates, then the home modules page by page, each drawn by its template as cover cards.
 import { useEffect, useRef, useState } from "react";
 import { fetchVipState } from "../../membership/vip";
-import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/app/events";
-import { useIsDarkMode } from "../../shell/app/theme";
-import { useAppEvent } from "../../shell/app/useAppEvent";
+import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/base/events";
+import { useIsDarkMode } from "../../shell/base/theme";
+import { useAppEvent } from "../../shell/base/useAppEvent";
 import type { AppModule, ResourceItem } from "../../shell/model";
 import { logLine } from "../../shell/net/log";
 import { getLoginUser } from "../../shell/store/storedState";

@@ -1,11 +1,9 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigator } from "../../shell/app/navigator";
-import { topPage } from "../../test/shellHarness";
+import { navigator } from "../../shell/base/navigator";
+import { registerMarkerPages, topPage, topPageName } from "../../test/shellHarness";
 import type { ResourceItem, StoreInfo } from "../../shell/model";
 import { trackEvent } from "../../shell/track/analytics";
-import { MagazinePage } from "../magazine";
-import { ArticlePage } from "../reader";
 import {
   DailyResourceList,
   formatMonthDay,
@@ -29,6 +27,7 @@ const item = (extra: Partial<ResourceItem>): ResourceItem => ({
 beforeEach(() => {
   trackMock.mockClear();
   navigator.resetForTests();
+  registerMarkerPages();
   navigator.replaceAll(<div />);
 });
 afterEach(() => {
@@ -67,7 +66,7 @@ describe("issue card taps", () => {
       <IssueCard resource={item({ resourceType: 5, resourceId: "a101", resourceName: "横断山的秋天" })} />,
     );
     fireEvent.click(screen.getByTestId("issue-card"));
-    expect(topPage()?.type).toBe(ArticlePage);
+    expect(topPageName()).toBe("article");
     expect(topPage()?.props).toMatchObject({ articleId: "a101" });
     expect(trackMock).not.toHaveBeenCalled();
   });
@@ -80,7 +79,7 @@ describe("issue card taps", () => {
       category: "",
       magazine_brand: "城市周末",
     });
-    expect(topPage()?.type).toBe(MagazinePage);
+    expect(topPageName()).toBe("magazine");
     expect(topPage()?.props).toMatchObject({ magazineId: "m12" });
   });
 

@@ -1,14 +1,11 @@
 // Library rows: an article row, a favourite/visited issue or article card, and a followed store's
 // update of one day with its articles.
-import { createElement } from "react";
-import { navigator } from "../../shell/app/navigator";
-import { useIsDarkMode } from "../../shell/app/theme";
+import { openPage } from "../../shell/app/routes";
+import { useIsDarkMode } from "../../shell/base/theme";
 import type { ResourceItem, StoreInfo } from "../../shell/model";
 import { argb } from "../../shell/ui/colors";
 import { networkImage } from "../../shell/ui/images";
 import { trackEvent } from "../../shell/track/analytics";
-import { MagazinePage } from "../magazine";
-import { ArticlePage } from "../reader";
 import { resourceIdText } from "./coverCardRules";
 import styles from "./ResourceRows.module.css";
 
@@ -36,7 +33,7 @@ export function formatMonthDay(ms: number | undefined): string {
 function openArticle(resource: ResourceItem): void {
   const articleId = resourceIdText(resource);
   if (articleId === undefined) return;
-  void navigator.push(createElement(ArticlePage, { articleId }));
+  void openPage("article", { articleId });
 }
 
 function titleColour(dark: boolean): string {
@@ -70,7 +67,7 @@ function openIssueCard(resource: ResourceItem): void {
     category: "",
     magazine_brand: resource.resourceName ?? "",
   });
-  void navigator.push(createElement(MagazinePage, { magazineId, resource }));
+  void openPage("magazine", { magazineId, resource });
 }
 
 /** A favourite or visited article or issue; a tap opens it. */

@@ -1,10 +1,8 @@
 // What a magazine cover card shows and does: its subtitle, the price-badge rule and the tap.
-import { createElement } from "react";
 import { holdsCard, storedPurchasedResourceIds } from "../../membership/vip";
-import { navigator } from "../../shell/app/navigator";
+import { openPage } from "../../shell/app/routes";
 import type { ResourceItem } from "../../shell/model";
 import { normalizeBrand, trackEvent } from "../../shell/track/analytics";
-import { MagazinePage } from "../magazine";
 import { readAcademyMap } from "./priceMap";
 
 /** The reading cards that open every academy. */
@@ -98,5 +96,5 @@ export function openCoverCard(resource: ResourceItem, source: string): void {
     category: "",
     magazine_brand: resource.resourceName ?? "",
   });
-  void navigator.push(createElement(MagazinePage, { magazineId, resource }));
+  void openPage("magazine", { magazineId, resource });
 }

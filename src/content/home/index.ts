@@ -11,7 +11,7 @@ export {
   MagazineCoverTile,
   type MagazineCoverTileProps,
 } from "./MagazineCoverCard";
-export { MainTabPage } from "./MainTabPage";
+export { MainTabPage } from "../../tabs/MainTabPage";
 export { loadCardPriceMap, readAcademyMap } from "./priceMap";
 export {
   DailyResourceList,
@@ -21,3 +21,4 @@ export {
   issueCardTitle,
   ResourceRow,
 } from "./ResourceRows";
+export { DiscoverPage } from "./DiscoverPage";

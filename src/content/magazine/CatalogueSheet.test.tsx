@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { useTestBackend as withTestBackend } from "../../test/backend";
-import { offerBackToOverlays } from "../../shell/app/back";
+import { offerBackToOverlays } from "../../shell/base/back";
 import type { Article, Magazine } from "../../shell/model";
 import { setLogSink } from "../../shell/net/log";
 import { putString } from "../../shell/store/preferences";

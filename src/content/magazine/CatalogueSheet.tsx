@@ -2,15 +2,15 @@
 // and every article of the issue by column, the one being read in red.
 import { useEffect, useRef, useState } from "react";
 import { openVipPageIfLoggedIn } from "../../account/login";
-import { settings } from "../../shell/app/settings";
-import { useIsDarkMode } from "../../shell/app/theme";
+import { settings } from "../../shell/base/settings";
+import { useIsDarkMode } from "../../shell/base/theme";
 import type { Article, CatalogColumn, Magazine } from "../../shell/model";
 import { getLoginUser } from "../../shell/store/storedState";
 import { type OverlayHandle, showLayerToast, showLayerView } from "../../shell/ui/dialogs";
 import { networkImage } from "../../shell/ui/images";
 import { overlaySnapshot, subscribeOverlays } from "../../shell/ui/overlays";
 import styles from "./CatalogueSheet.module.css";
-import { followResource, unfollowResource } from "./followRequests";
+import { followResource, unfollowResource } from "../shared";
 import { SubscribeButton } from "./SubscribeButton";
 
 export interface CatalogueSheetProps {

@@ -1,15 +1,14 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { useTestBackend as withTestBackend } from "../../test/backend";
-import { navigator } from "../../shell/app/navigator";
+import { navigator } from "../../shell/base/navigator";
 import { ApiClient } from "../../shell/net/apiClient";
 import { setLogSink } from "../../shell/net/log";
 import { putString } from "../../shell/store/preferences";
 import { resetOverlaysForTests } from "../../shell/ui/dialogs";
-import { renderShell, topPage } from "../../test/shellHarness";
+import { registerMarkerPages, renderShell, topPage, topPageName } from "../../test/shellHarness";
 import { overlaySnapshot } from "../../shell/ui/overlays";
 import type { ResourceItem } from "../../shell/model";
-import { ArticlePage } from "../reader";
 import { MagazinePage } from "./MagazinePage";
 import { parseHexColor } from "./magazineRequests";
 
@@ -39,6 +38,7 @@ beforeAll(() => {
 });
 beforeEach(async () => {
   navigator.resetForTests();
+  registerMarkerPages();
   renderShell();
   act(() => navigator.replaceAll(<div data-page="below" />));
 });
@@ -66,7 +66,7 @@ describe("magazine page content", () => {
     openPage();
     fireEvent.click(await screen.findByRole("button", { name: "河流改道的秘密" }));
     const top = topPage();
-    expect(top?.type).toBe(ArticlePage);
+    expect(topPageName()).toBe("article");
     expect(top?.props).toEqual({ articleId: "a103" });
     act(() => navigator.pop());
     fireEvent.click(screen.getByRole("button", { name: "封面" }));

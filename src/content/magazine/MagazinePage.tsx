@@ -3,9 +3,10 @@
 import { type UIEvent, useCallback, useEffect, useRef, useState } from "react";
 import { openVipPageIfLoggedIn } from "../../account/login";
 import { setStatusBarColour, setStatusBarStyle } from "../../platform/statusBar";
-import { navigator, useRoute } from "../../shell/app/navigator";
-import { settings } from "../../shell/app/settings";
-import { isDarkMode, themeModel, useIsDarkMode } from "../../shell/app/theme";
+import { openPage } from "../../shell/app/routes";
+import { useRoute } from "../../shell/base/navigator";
+import { settings } from "../../shell/base/settings";
+import { isDarkMode, themeModel, useIsDarkMode } from "../../shell/base/theme";
 import type { CatalogColumn, Magazine, ResourceItem } from "../../shell/model";
 import { getLoginUser } from "../../shell/store/storedState";
 import { argb } from "../../shell/ui/colors";
@@ -13,14 +14,14 @@ import { showLayerToast } from "../../shell/ui/dialogs";
 import { Icon } from "../../shell/ui/Icon";
 import { networkImage } from "../../shell/ui/images";
 import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
-import { ArticlePage, showImagePreview } from "../reader";
+import { showImagePreview } from "../../shell/ui/ImagePreview";
 import {
   favoriteResource,
   followResource,
   RESOURCE_ISSUE,
   unfavoriteResource,
   unfollowResource,
-} from "./followRequests";
+} from "../shared";
 import styles from "./MagazinePage.module.css";
 import { fetchMagazineDetail, MagazineDetailError, parseHexColor } from "./magazineRequests";
 import { SubscribeButton } from "./SubscribeButton";
@@ -128,7 +129,7 @@ export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
 
   const openArticle = (articleId: string | undefined) => {
     if (!articleId) return;
-    void navigator.push(<ArticlePage articleId={articleId} />);
+    void openPage("article", { articleId });
   };
 
   const openCover = () => {

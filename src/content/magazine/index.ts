@@ -1,18 +1,8 @@
-export { type CatalogueSheetOptions, IssueCatalogSheet, showCatalogueSheet } from "./CatalogueSheet";
-export {
-  favoriteResource,
-  followResource,
-  RESOURCE_ARTICLE,
-  RESOURCE_ISSUE,
-  RESOURCE_STORE,
-  unfavoriteResource,
-  unfollowResource,
-} from "./followRequests";
-import { lazyPage } from "../../shell/ui/lazyPage";
-import type { MagazinePageProps } from "./MagazinePage";
+import type { PageTable } from "../../shell/app/routes";
 
-export const MagazinePage = lazyPage<MagazinePageProps>(() =>
-  import("./MagazinePage").then((m) => m.MagazinePage),
-);
-export type { MagazinePageProps };
+export { type CatalogueSheetOptions, IssueCatalogSheet, showCatalogueSheet } from "./CatalogueSheet";
 export { ReadingTab } from "./ReadingTab";
+
+export const magazinePages: PageTable = {
+  magazine: { load: () => import("./MagazinePage").then((m) => m.MagazinePage) },
+};

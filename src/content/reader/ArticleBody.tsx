@@ -8,10 +8,10 @@ import parse, {
   Text,
 } from "html-react-parser";
 import { type ReactElement, type ReactNode, useMemo, useState } from "react";
-import { useIsDarkMode } from "../../shell/app/theme";
+import { useIsDarkMode } from "../../shell/base/theme";
 import articleBodyStyles from "./ArticleBody.module.css";
 import { decodeCharacterReferences, sanitizeArticleHtml } from "./articleHtml";
-import { showImagePreview } from "./ImagePreview";
+import { showImagePreview } from "../../shell/ui/ImagePreview";
 
 function cx(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(" ");

@@ -4,15 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { grantCard } from "../../../server/fixtures/articles";
 import { ARTICLES } from "../../../server/fixtures/catalog";
 import { USERS } from "../../../server/fixtures/users";
-import { VipPage } from "../../membership/vip";
-import { PurchaseSucceededEvent, subscribeAppEvent } from "../../shell/app/events";
-import { navigator } from "../../shell/app/navigator";
+import { PurchaseSucceededEvent, subscribeAppEvent } from "../../shell/base/events";
+import { navigator } from "../../shell/base/navigator";
 import { putString } from "../../shell/store/preferences";
 import { trackEvent } from "../../shell/track/analytics";
 import { resetOverlaysForTests } from "../../shell/ui/dialogs";
 import { ArticlePage } from "./ArticlePage";
+import { registerPages } from "../../shell/app/routes";
 import { useTestBackend as withTestBackend } from "../../test/backend";
-import { renderShell, resetNavigatorWithMarkers, topPage } from "../../test/shellHarness";
+import { renderShell, resetNavigatorWithMarkers, topPage, topPageName } from "../../test/shellHarness";
 
 vi.mock("../../shell/track/analytics", () => ({
   normalizeBrand: vi.fn(async () => "xiaomi"),
@@ -46,6 +46,7 @@ const clicks = () => vi.mocked(trackEvent).mock.calls.filter(([name]) => name ==
 describe("article page", () => {
   beforeEach(async () => {
     resetNavigatorWithMarkers();
+    registerPages({ article: { component: ArticlePage } });
     vi.mocked(trackEvent).mockClear();
     renderShell();
   });
@@ -112,7 +113,7 @@ describe("article page", () => {
     });
     await open(LOCKED.articleId);
     fireEvent.click((await page().findAllByTestId("card-offer"))[2]);
-    expect(top().type).toBe(VipPage);
+    expect(topPageName()).toBe("vip");
     expect(top().props).toEqual({ cardId: "card-all" });
 
     grantCard(USERS[0].mobile, "card-all");

@@ -2,9 +2,9 @@
 // gate with the reading-card offers, and the issue bar that opens the catalogue.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { openVipPageIfLoggedIn } from "../../account/login";
-import { currentContext } from "../../shell/app/globals";
-import { useLoginState } from "../../shell/app/loginState";
-import { useIsDarkMode } from "../../shell/app/theme";
+import { replaceTopWith } from "../../shell/app/routes";
+import { useLoginState } from "../../shell/base/loginState";
+import { useIsDarkMode } from "../../shell/base/theme";
 import type { Article } from "../../shell/model";
 import { BackendError, replyMessage } from "../../shell/net/backendClient";
 import { logLine } from "../../shell/net/log";
@@ -14,8 +14,9 @@ import { formatYearMonth } from "../../shell/ui/dates";
 import { showLayerToast } from "../../shell/ui/dialogs";
 import { Icon } from "../../shell/ui/Icon";
 import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
-import { TitleBar } from "../../shell/web/TitleBar";
-import { favoriteResource, RESOURCE_ARTICLE, showCatalogueSheet, unfavoriteResource } from "../magazine";
+import { TitleBar } from "../../shell/ui/views/TitleBar";
+import { showCatalogueSheet } from "../magazine";
+import { favoriteResource, RESOURCE_ARTICLE, unfavoriteResource } from "../shared";
 import { ArticleBody } from "./ArticleBody";
 import styles from "./ArticlePage.module.css";
 import { fetchArticle, fetchArticleAccess, type PriceEntry, readArticleAccess } from "./articleRequests";
@@ -133,7 +134,7 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
     showCatalogueSheet({
       magazine,
       article,
-      onArticleTap: (id) => void currentContext().replaceTop(<ArticlePage articleId={id} />),
+      onArticleTap: (id) => void replaceTopWith("article", { articleId: id }),
     });
   };
 

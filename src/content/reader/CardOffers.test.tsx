@@ -1,12 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VipPage } from "../../membership/vip";
-import { PurchaseSucceededEvent, subscribeAppEvent } from "../../shell/app/events";
-import { navigator } from "../../shell/app/navigator";
+import { PurchaseSucceededEvent, subscribeAppEvent } from "../../shell/base/events";
+import { navigator } from "../../shell/base/navigator";
 import { openPreferences, putString, resetPreferencesForTests } from "../../shell/store/preferences";
 import { CardOfferList } from "./CardOffers";
-import { resetNavigatorWithMarkers, topPage } from "../../test/shellHarness";
+import { resetNavigatorWithMarkers, topPage, topPageName } from "../../test/shellHarness";
 
 const OFFERS = [
   { card_name: "城市周末 2026年第44期", card_type: "magazine", card_id: "m12", desc: "单期购买", price: 600 },
@@ -54,7 +53,7 @@ describe("reading-card offers", () => {
 
   it("sends a guest to the login page, never to the VIP page", async () => {
     await act(async () => fireEvent.click(cards()[1]));
-    expect((top().props as { name?: string }).name).toBe("login");
+    expect(topPageName()).toBe("login");
     expect(navigator.depth).toBe(2);
   });
 
@@ -64,7 +63,7 @@ describe("reading-card offers", () => {
   ])("a user's tap opens the VIP page: %s", async (_name, index, props) => {
     await putString("loginUser", JSON.stringify({ userId: "u1001", accessKey: "k", mobile: "13800001234" }));
     await act(async () => fireEvent.click(cards()[index]));
-    expect(top().type).toBe(VipPage);
+    expect(topPageName()).toBe("vip");
     expect(top().props).toEqual(props);
   });
 

@@ -2,16 +2,16 @@
 // to the login page and a user to the VIP page, preset to the card or to the article.
 import { useRef } from "react";
 import { openVipPageOrLogin } from "../../account/login";
-import { VipPage } from "../../membership/vip";
-import { w } from "../../shell/app/designSize";
-import { fireAppEvent, PurchaseSucceededEvent } from "../../shell/app/events";
-import { currentContext } from "../../shell/app/globals";
+import { w } from "../../shell/base/designSize";
+import { fireAppEvent, PurchaseSucceededEvent } from "../../shell/base/events";
+import { openPage } from "../../shell/app/routes";
+import type { VipPageProps } from "../../membership/vip";
 import { getLoginUser } from "../../shell/store/storedState";
 import { createTapGuard } from "../../shell/ui/views/TapGuard";
 import { measureTextWidth } from "../../shell/ui/views/measureText";
 import type { PriceEntry } from "./articleRequests";
 import styles from "./CardOffers.module.css";
-import { formatCentsPrice } from "./formatCentsPrice";
+import { formatCentsPrice } from "../../shell/ui/formatCentsPrice";
 
 function text(value: unknown): string {
   if (typeof value === "string") return value;
@@ -24,13 +24,9 @@ export function cardUnit(cardType: string): string {
   return cardType === "category" || cardType === "all" ? "/月" : "";
 }
 
-/** The VIP page for one offer: preset to the article for a single issue, else to the card. */
-export function vipPageFor(entry: PriceEntry, articleId: string) {
-  return text(entry.card_type) === "magazine" ? (
-    <VipPage articleId={articleId} />
-  ) : (
-    <VipPage cardId={text(entry.card_id)} />
-  );
+/** The VIP page's props for one offer: preset to the article for a single issue, else to the card. */
+export function vipPageFor(entry: PriceEntry, articleId: string): VipPageProps {
+  return text(entry.card_type) === "magazine" ? { articleId } : { cardId: text(entry.card_id) };
 }
 
 /**
@@ -46,7 +42,7 @@ export async function buyCardOffer(
     await openVipPageOrLogin();
     return;
   }
-  const paid = await currentContext().push<boolean>(vipPageFor(entry, articleId));
+  const paid = await openPage("vip", vipPageFor(entry, articleId));
   if (paid !== true) return;
   onPurchased();
   fireAppEvent(new PurchaseSucceededEvent());

@@ -1,6 +1,6 @@
 // The two requests that open an article: what the reader may read (pay backend) and the
 // article record (content API).
-import { isDevelopment } from "../../shell/app/settings";
+import { isDevelopment } from "../../shell/base/settings";
 import { type Article, readArticle } from "../../shell/model";
 import { ApiClient, ApiRequest, envelopeMessage, HttpMethod, isSuccess } from "../../shell/net/apiClient";
 import { BackendClient, type BackendReply } from "../../shell/net/backendClient";

@@ -1,9 +1,5 @@
-import { lazyPage } from "../../shell/ui/lazyPage";
-import type { ArticlePageProps } from "./ArticlePage";
+import type { PageTable } from "../../shell/app/routes";
 
-export const ArticlePage = lazyPage<ArticlePageProps>(() =>
-  import("./ArticlePage").then((m) => m.ArticlePage),
-);
-export type { ArticlePageProps };
-export { formatCentsPrice } from "./formatCentsPrice";
-export { showImagePreview } from "./ImagePreview";
+export const readerPages: PageTable = {
+  article: { load: () => import("./ArticlePage").then((m) => m.ArticlePage) },
+};

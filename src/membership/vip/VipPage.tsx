@@ -1,11 +1,5 @@
-import { TitleBar } from "../../shell/web/TitleBar";
-
-export interface VipPageProps {
-  cardId?: string;
-  articleId?: string;
-  mode?: string;
-  url?: string;
-}
+import { TitleBar } from "../../shell/ui/views/TitleBar";
+import type { VipPageProps } from "./routes";
 
 /** The VIP page. Its web page and payment channels are still to come; the page can be left. */
 export function VipPage(_props: VipPageProps = {}) {

@@ -1,4 +1,6 @@
-export { VipPage } from "./VipPage";
+import type { PageTable } from "../../shell/app/routes";
+
+export type { VipPageProps } from "./routes";
 
 /** The VIP page template and marketing configuration (loaded once the VIP page exists). */
 export async function loadMarketingConfig(): Promise<void> {}
@@ -11,3 +13,7 @@ export {
   storedPurchasedResourceIds,
   writeVipState,
 } from "./vipState";
+
+export const vipPages: PageTable = {
+  vip: { load: () => import("./VipPage").then((m) => m.VipPage) },
+};

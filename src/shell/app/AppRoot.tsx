@@ -1,28 +1,32 @@
 import { useEffect, useLayoutEffect, useState } from "react";
+import { getString } from "../store/preferences";
 import { readIsAgree } from "../store/storedState";
 import { startRootTracking } from "../track/rootTracking";
+import { setTransportFailureNotifier } from "../net/transportNotice";
 import { OverlayHost } from "../ui/dialogs";
+import { showTransportFailure } from "../ui/transportFailure";
 import "./app.css";
-import { updateDesignUnits } from "./designSize";
-import { shellEntries } from "./entries";
-import { LoginStateContext, loginStateNotifier } from "./loginState";
-import { NavigatorHost, navigator } from "./navigator";
-import { useObservable } from "./observable";
-import { installSystemBack } from "./systemBack";
-import { isDarkMode, onPlatformBrightnessChange, ThemeContext, themeModel } from "./theme";
+import { updateDesignUnits } from "../base/designSize";
+import { LoginStateContext, loginStateNotifier } from "../base/loginState";
+import { NavigatorHost, navigator } from "../base/navigator";
+import { useObservable } from "../base/observable";
+import { preloadPagesWhenIdle, replaceAllWith } from "./routes";
+import { installSystemBack } from "../base/systemBack";
+import { isDarkMode, onPlatformBrightnessChange, ThemeContext, themeModel } from "../base/theme";
 
 /** The one component above every page. */
+setTransportFailureNotifier(showTransportFailure);
+
 export function AppRoot() {
   useObservable(themeModel);
   // Every build reads the stored theme mode again.
-  themeModel.applyStoredMode();
+  themeModel.applyStoredMode(getString("quillo_theme"));
   const dark = isDarkMode(themeModel);
 
   // Only the first build decides the first page.
   useState(() => {
     if (!navigator.hasNavigator) {
-      const entries = shellEntries();
-      navigator.replaceAll(readIsAgree() === 1 ? entries.mainTabPage() : entries.consentPage());
+      void replaceAllWith(readIsAgree() === 1 ? "mainTabs" : "consent", {});
     }
     return true;
   });
@@ -38,6 +42,7 @@ export function AppRoot() {
     installSystemBack();
     startRootTracking(readIsAgree() === 1);
     document.title = "Quillo";
+    preloadPagesWhenIdle();
     return () => {
       window.removeEventListener("resize", updateDesignUnits);
       stopBrightness();

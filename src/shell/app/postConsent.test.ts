@@ -5,7 +5,7 @@ import { useTestBackend as withTestBackend } from "../../test/backend";
 import { getString } from "../store/preferences";
 import { resetAttributionForTests } from "../track/attribution";
 import { currentDeviceId, setCurrentDeviceId } from "../track/deviceId";
-import { AppGlobals } from "./globals";
+import { AppGlobals } from "../base/globals";
 import * as hostChannel from "../../platform/hostChannel";
 import { resetAnalyticsForTests } from "../track/analytics";
 import { addConsentStep, honorAppId, initSdksAfterConsent, resetConsentInitForTests } from "./postConsent";

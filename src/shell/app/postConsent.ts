@@ -6,8 +6,8 @@ import { logLine } from "../net/log";
 import { normalizeBrand, trackEvent } from "../track/analytics";
 import { initAnalyticsSdk, reportAttribution, reportStartEvent } from "../track/attribution";
 import { registerDeviceIdentity, resolveDeviceId, setCurrentDeviceId } from "../track/deviceId";
-import { AppGlobals } from "./globals";
-import { readPackageInfo } from "./packageInfo";
+import { AppGlobals } from "../base/globals";
+import { readPackageInfo } from "../base/packageInfo";
 
 export type ConsentStep = () => Promise<unknown>;
 

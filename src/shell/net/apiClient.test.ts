@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useTestBackend as withTestBackend } from "../../test/backend";
-import { settings } from "../app/settings";
+import { settings } from "../base/settings";
 import { putString } from "../store/preferences";
 import * as dialogs from "../ui/dialogs";
 import { ApiClient, ApiRequest, HttpMethod, httpMethodText } from "./apiClient";

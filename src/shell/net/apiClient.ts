@@ -1,9 +1,9 @@
 // The content-API client: one request description, one stateless sender.
 import ky, { HTTPError } from "ky";
-import { settings } from "../app/settings";
+import { settings } from "../base/settings";
 import { getLoginUser } from "../store/storedState";
-import { showLayerToast } from "../ui/dialogs";
 import { logLine, redactUrl } from "./log";
+import { notifyTransportFailure } from "./transportNotice";
 
 export enum HttpMethod {
   GET = "GET",
@@ -157,7 +157,7 @@ export const ApiClient = {
     } catch (error) {
       const message = error instanceof ApiError ? error.message : String(error);
       logLine("hi_net:", message);
-      void showLayerToast("请求开小差啦");
+      notifyTransportFailure();
       return undefined;
     }
   },

@@ -2,7 +2,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useTestBackend as withTestBackend } from "../../test/backend";
-import { settings } from "../app/settings";
+import { settings } from "../base/settings";
 import { putString } from "../store/preferences";
 import { setCurrentDeviceId } from "../track/deviceId";
 import * as dialogs from "../ui/dialogs";

@@ -1,6 +1,6 @@
 // The pay, VIP and events backend client: default headers and parameters on every request.
 import ky, { HTTPError, TimeoutError } from "ky";
-import { isDevelopment, settings } from "../app/settings";
+import { isDevelopment, settings } from "../base/settings";
 import { getLoginUser } from "../store/storedState";
 import { currentDeviceId } from "../track/deviceId";
 import { logLine, redactUrl } from "./log";

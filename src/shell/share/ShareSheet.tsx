@@ -1,4 +1,4 @@
-import { useIsDarkMode } from "../app/theme";
+import { useIsDarkMode } from "../base/theme";
 import { assetUrl } from "../ui/images";
 import styles from "./ShareSheet.module.css";
 

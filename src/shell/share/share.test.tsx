@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetWebWeChat, weChatSdk, webWeChat } from "../../platform/wechat";
-import { settings } from "../app/settings";
-import { themeModel } from "../app/theme";
+import { settings } from "../base/settings";
+import { themeModel } from "../base/theme";
 import { OverlayHost, resetOverlaysForTests } from "../ui/dialogs";
 import { registerWeChat, SHARE_DESCRIPTION, SHARE_TITLE, shareAppToWeChat, showShareSheet } from "./share";
 

@@ -1,7 +1,7 @@
 // WeChat registration and sharing the app's download page to WeChat.
 import { createElement } from "react";
 import { weChatSdk } from "../../platform/wechat";
-import { settings } from "../app/settings";
+import { settings } from "../base/settings";
 import { showLayerToast, showLayerView, showLoading } from "../ui/dialogs";
 import { ShareSheet } from "./ShareSheet";
 

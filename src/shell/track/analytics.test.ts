@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as deviceIdentity from "../../platform/deviceIdentity";
 import { resetWebDevice, scriptWebDevice } from "../../platform/deviceIdentity";
 import { useTestBackend as withTestBackend } from "../../test/backend";
-import { settings } from "../app/settings";
+import { settings } from "../base/settings";
 import { putString } from "../store/preferences";
 import { encodeTrackQuery, isNewUser, normalizeBrand, trackEvent } from "./analytics";
 import { setCurrentDeviceId } from "./deviceId";

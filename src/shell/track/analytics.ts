@@ -1,8 +1,8 @@
 // Analytics events: the common keys, then the event's own, sent as one GET to the log service.
 import { devicePlatform } from "../../platform/deviceIdentity";
-import type { PackageInfo } from "../app/globals";
-import { readPackageInfo } from "../app/packageInfo";
-import { settings } from "../app/settings";
+import type { PackageInfo } from "../base/globals";
+import { readPackageInfo } from "../base/packageInfo";
+import { settings } from "../base/settings";
 import { getString } from "../store/preferences";
 import { getLoginUser, KEY_USER_DEVICE_ID } from "../store/storedState";
 import { currentDeviceId } from "./deviceId";

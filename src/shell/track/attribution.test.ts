@@ -4,7 +4,7 @@ import { resetWebDevice, scriptWebDevice } from "../../platform/deviceIdentity";
 import { webInstalledApps } from "../../platform/installedApps";
 import { webNetworkScript } from "../../platform/network";
 import { useTestBackend as withTestBackend } from "../../test/backend";
-import { settings } from "../app/settings";
+import { settings } from "../base/settings";
 import { getString, putString } from "../store/preferences";
 import {
   collectDeviceIds,

@@ -4,7 +4,7 @@ import { analyticsSdk } from "../../platform/analyticsSdk";
 import { devicePlatform } from "../../platform/deviceIdentity";
 import { findInstalledApp } from "../../platform/installedApps";
 import { currentNetworkType } from "../../platform/network";
-import { settings } from "../app/settings";
+import { settings } from "../base/settings";
 import { BackendClient, type BackendReply } from "../net/backendClient";
 import { packageInfoOnce, sendToLogService, trackEvent } from "./analytics";
 import { getIdentityAndroidId, getImei, getOaid, resolveDeviceId } from "./deviceId";

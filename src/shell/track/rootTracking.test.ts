@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetLifecycleForTests } from "../../platform/lifecycle";
-import { AppLifecycleEvent, subscribeAppEvent } from "../app/events";
+import { AppLifecycleEvent, subscribeAppEvent } from "../base/events";
 import { getInt, openPreferences, resetPreferencesForTests } from "../store/preferences";
 import * as analytics from "./analytics";
 import { onAppLifecycle, resetRootTrackingForTests, startRootTracking } from "./rootTracking";

@@ -1,7 +1,7 @@
 // What the root starts when it opens: the lifecycle relay, the usage timer and, after
 // consent, the session tracker.
 import { type LifecycleStateName, observeLifecycle } from "../../platform/lifecycle";
-import { AppLifecycleEvent, fireAppEvent } from "../app/events";
+import { AppLifecycleEvent, fireAppEvent } from "../base/events";
 import { registerPlatformTestHooks } from "./testHooks";
 import { startSessionTracking, startUsageTimer, stopUsageTimer } from "./usage";
 

@@ -4,7 +4,7 @@ import { scriptWebDevice, type WebDeviceScript } from "../../platform/deviceIden
 import { type InstalledApp, webInstalledApps } from "../../platform/installedApps";
 import { webNetworkScript } from "../../platform/network";
 import { webWeChat } from "../../platform/wechat";
-import { registerTestHook } from "../app/testHook";
+import { registerTestHook } from "../base/testHook";
 
 let registered = false;
 

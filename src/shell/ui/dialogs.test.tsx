@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { offerBackToOverlays } from "../app/back";
-import { themeModel } from "../app/theme";
+import { offerBackToOverlays } from "../base/back";
+import { themeModel } from "../base/theme";
 import {
   CustomDialog,
   dismissOverlay,

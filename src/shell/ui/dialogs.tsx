@@ -9,8 +9,8 @@ import {
   useLayoutEffect,
   useSyncExternalStore,
 } from "react";
-import { addBackInterceptor } from "../app/back";
-import { useIsDarkMode } from "../app/theme";
+import { addBackInterceptor } from "../base/back";
+import { useIsDarkMode } from "../base/theme";
 import { argb } from "./colors";
 import styles from "./dialogs.module.css";
 import { Icon } from "./Icon";

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { currentStandInWebView, webLauncherScript } from "../../platform/webView";
-import { navigator } from "../app/navigator";
+import { navigator } from "../base/navigator";
 import { renderShell } from "../../test/shellHarness";
 import { resetOverlaysForTests } from "../ui/dialogs";
 import { urlPolicy, WebPage } from "./WebPage";

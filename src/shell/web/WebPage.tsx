@@ -10,11 +10,11 @@ import {
   webLauncherScript,
   webViewPlatform,
 } from "../../platform/webView";
-import { useRoute, useRouteAware } from "../app/navigator";
-import { registerTestHook } from "../app/testHook";
+import { useRoute, useRouteAware } from "../base/navigator";
+import { registerTestHook } from "../base/testHook";
 import { logLine, redactUrl } from "../net/log";
 import { CustomDialog, showModalDialog } from "../ui/dialogs";
-import { TitleBar } from "./TitleBar";
+import { TitleBar } from "../ui/views/TitleBar";
 import styles from "./WebPage.module.css";
 
 export enum WebViewType {

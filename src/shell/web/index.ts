@@ -1,2 +1,7 @@
-export { TitleBar, type TitleBarProps } from "./TitleBar";
-export { askPermission, type UrlPolicy, urlPolicy, WebPage, type WebPageProps, WebViewType } from "./WebPage";
+import type { PageTable } from "../app/routes";
+
+export { askPermission, type UrlPolicy, urlPolicy, WebViewType } from "./WebPage";
+
+export const webPages: PageTable = {
+  webPage: { load: () => import("./WebPage").then((m) => m.WebPage) },
+};

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useIsDarkMode } from "../../app/theme";
+import { useIsDarkMode } from "../../base/theme";
 import { argb } from "../colors";
 import styles from "./AppTabBar.module.css";
 import { UnderlineTabIndicator } from "./RoundUnderlineTabIndicator";

@@ -1,4 +1,4 @@
-import { ch, cw } from "../../app/designSize";
+import { ch, cw } from "../../base/designSize";
 import { AppImage } from "../images";
 import styles from "./EmptyView.module.css";
 

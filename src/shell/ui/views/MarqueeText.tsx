@@ -1,5 +1,5 @@
 import { type CSSProperties, useMemo } from "react";
-import { cw, w } from "../../app/designSize";
+import { cw, w } from "../../base/designSize";
 import styles from "./MarqueeText.module.css";
 import { measureTextWidth } from "./measureText";
 

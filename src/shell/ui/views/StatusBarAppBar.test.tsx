@@ -1,7 +1,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setStatusBarColour, setStatusBarStyle } from "../../../platform/statusBar";
-import { themeModel } from "../../app/theme";
+import { themeModel } from "../../base/theme";
 import { StatusBarAppBar } from "./StatusBarAppBar";
 
 vi.mock("../../../platform/statusBar", () => ({

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import { setStatusBarColour, setStatusBarStyle } from "../../../platform/statusBar";
-import { useIsDarkMode } from "../../app/theme";
+import { useIsDarkMode } from "../../base/theme";
 import { argb } from "../colors";
 import styles from "./StatusBarAppBar.module.css";
 

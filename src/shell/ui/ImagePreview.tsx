@@ -1,5 +1,5 @@
-import { type OverlayHandle, showLayerView } from "../../shell/ui/dialogs";
-import { AppImage } from "../../shell/ui/images";
+import { type OverlayHandle, showLayerView } from "./dialogs";
+import { AppImage } from "./images";
 import styles from "./ImagePreview.module.css";
 
 /** One picture over a dark mask, as wide as the screen less 32; back or a tap beside it closes. */

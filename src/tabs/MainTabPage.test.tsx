@@ -1,19 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { subscribeAppEvent, TabSwitchedEvent } from "../../shell/app/events";
-import { navigator } from "../../shell/app/navigator";
-import { registerWeChat } from "../../shell/share/share";
-import { openPreferences, putString, resetPreferencesForTests } from "../../shell/store/preferences";
-import { trackEvent } from "../../shell/track/analytics";
-import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
-import { DiscoverPage } from "./DiscoverPage";
+import { subscribeAppEvent, TabSwitchedEvent } from "../shell/base/events";
+import { navigator } from "../shell/base/navigator";
+import { registerWeChat } from "../shell/share/share";
+import { openPreferences, putString, resetPreferencesForTests } from "../shell/store/preferences";
+import { trackEvent } from "../shell/track/analytics";
+import { overlaySnapshot, resetOverlaysForTests } from "../shell/ui/overlays";
+import { DiscoverPage } from "../content/home/DiscoverPage";
 import { MainTabPage } from "./MainTabPage";
-import { checkRenewalReminder } from "./renewalCheck";
-import { resetNavigatorWithMarkers, topPageName } from "../../test/shellHarness";
+import { checkRenewalReminder } from "../content/home/renewalCheck";
+import { resetNavigatorWithMarkers, topPageName } from "../test/shellHarness";
 
 const mounts = vi.hoisted(() => ({ homeList: 0 }));
-vi.mock("./MagazineHomeList", () => ({
+vi.mock("../content/home/MagazineHomeList", () => ({
   MagazineHomeList: () => {
     useState(() => {
       mounts.homeList += 1;
@@ -22,9 +22,9 @@ vi.mock("./MagazineHomeList", () => ({
     return <div data-testid="home-list-stub">home list</div>;
   },
 }));
-vi.mock("./renewalCheck", () => ({ checkRenewalReminder: vi.fn() }));
-vi.mock("../../shell/share/share", () => ({ registerWeChat: vi.fn(async () => {}) }));
-vi.mock("../../shell/track/analytics", () => ({
+vi.mock("../content/home/renewalCheck", () => ({ checkRenewalReminder: vi.fn() }));
+vi.mock("../shell/share/share", () => ({ registerWeChat: vi.fn(async () => {}) }));
+vi.mock("../shell/track/analytics", () => ({
   trackEvent: vi.fn(async () => {}),
   normalizeBrand: vi.fn(),
 }));

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openPreferences, putString, resetPreferencesForTests } from "../store/preferences";
 import { isDarkMode, ThemeModel } from "./theme";
 
 let dark = false;
@@ -14,12 +13,9 @@ function stubMatchMedia() {
 }
 
 describe("ThemeModel", () => {
-  beforeEach(async () => {
+  beforeEach(() => {
     dark = false;
     stubMatchMedia();
-    localStorage.clear();
-    resetPreferencesForTests();
-    await openPreferences();
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -31,19 +27,16 @@ describe("ThemeModel", () => {
     ["dark", true, false],
     ["", true, false],
   ])("quillo_theme %j with platform dark=%s → dark look %s", async (stored, platformDark, expected) => {
-    await putString("quillo_theme", stored);
     dark = platformDark;
     const model = new ThemeModel();
-    model.applyStoredMode();
+    model.applyStoredMode(stored);
     expect(isDarkMode(model)).toBe(expected);
   });
 
   it("an unknown text keeps the mode set before", async () => {
     const model = new ThemeModel();
-    await putString("quillo_theme", "Dark");
-    model.applyStoredMode();
-    await putString("quillo_theme", "Purple");
-    model.applyStoredMode();
+    model.applyStoredMode("Dark");
+    model.applyStoredMode("Purple");
     expect(model.themeMode).toBe("dark");
   });
 

@@ -1,14 +1,14 @@
 // The app's home: four bottom tabs over a page view that only the bar moves.
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
-import { openVipPageOrLogin } from "../../account/login";
-import { MinePage } from "../../account/mine";
-import { fireAppEvent, TabSwitchedEvent } from "../../shell/app/events";
-import { registerWeChat } from "../../shell/share/share";
-import { getLoginUser } from "../../shell/store/storedState";
-import { assetUrl } from "../../shell/ui/images";
-import { AcademyTab } from "../academy";
-import { ReadingTab } from "../magazine";
-import { DiscoverPage } from "./DiscoverPage";
+import { openVipPageOrLogin } from "../account/login";
+import { MinePage } from "../account/mine";
+import { fireAppEvent, TabSwitchedEvent } from "../shell/base/events";
+import { registerWeChat } from "../shell/share/share";
+import { getLoginUser } from "../shell/store/storedState";
+import { assetUrl } from "../shell/ui/images";
+import { AcademyTab } from "../content/academy";
+import { ReadingTab } from "../content/magazine";
+import { DiscoverPage } from "../content/home";
 import styles from "./MainTabPage.module.css";
 
 export interface MainTab {

@@ -4,7 +4,7 @@ import { setLogSink } from "../../shell/net/log";
 import { putString, remove } from "../../shell/store/preferences";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
 import { favoriteResource, followResource, unfavoriteResource, unfollowResource } from "./followRequests";
-import { fetchMagazineDetail } from "./magazineRequests";
+import { fetchMagazineDetail } from "../magazine/magazineRequests";
 
 const backend = withTestBackend();
 

@@ -3,10 +3,17 @@ import { createContext, type ReactElement, useContext, useEffect, useRef, useSyn
 import { offerBackToOverlays } from "./back";
 import styles from "./navigator.module.css";
 
+/** The name and props of a page opened by name. */
+export interface RouteName {
+  readonly name: string;
+  readonly props: object;
+}
+
 export interface RouteEntry {
   readonly id: number;
   readonly element: ReactElement;
   readonly resolve: (result: unknown) => void;
+  readonly route?: RouteName;
 }
 
 /** Told when another page covers a route and when that page is popped again. */
@@ -72,9 +79,9 @@ export class Navigator {
   }
 
   /** Pushes a page; resolves with the result given to `pop`, or undefined. */
-  push<T = unknown>(element: ReactElement): Promise<T | undefined> {
+  push<T = unknown>(element: ReactElement, route?: RouteName): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry: RouteEntry = { id: nextId++, element, resolve: resolve as (r: unknown) => void };
+      const entry: RouteEntry = { id: nextId++, element, resolve: resolve as (r: unknown) => void, route };
       const below = this.stack[this.stack.length - 1];
       this.set([...this.stack, entry]);
       if (below) this.routeObserver.notifyCovered(below.id);
@@ -101,17 +108,17 @@ export class Navigator {
   }
 
   /** Replaces the whole stack with one page. */
-  replaceAll(element: ReactElement): void {
+  replaceAll(element: ReactElement, route?: RouteName): void {
     const old = this.stack;
-    this.set([{ id: nextId++, element, resolve: () => {} }]);
+    this.set([{ id: nextId++, element, resolve: () => {}, route }]);
     for (const entry of old) entry.resolve(undefined);
   }
 
   /** Replaces the top page with another; the old page's opener gets undefined. */
-  replaceTop(element: ReactElement): Promise<unknown> {
+  replaceTop(element: ReactElement, route?: RouteName): Promise<unknown> {
     return new Promise((resolve) => {
       const old = this.stack[this.stack.length - 1];
-      const entry: RouteEntry = { id: nextId++, element, resolve };
+      const entry: RouteEntry = { id: nextId++, element, resolve, route };
       this.set([...this.stack.slice(0, -1), entry]);
       old?.resolve(undefined);
     });

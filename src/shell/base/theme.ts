@@ -1,5 +1,4 @@
 import { createContext, useContext } from "react";
-import { getString } from "../store/preferences";
 import { Observable, useObservable } from "./observable";
 
 export type ThemeMode = "light" | "dark" | "system";
@@ -25,9 +24,8 @@ export class ThemeModel extends Observable {
   themeMode: ThemeMode = "light";
   platformBrightness: Brightness = currentPlatformBrightness();
 
-  /** Reads `quillo_theme`: exact "Dark" / "System" / "Light"; anything else keeps the mode. */
-  applyStoredMode(): void {
-    const stored = getString("quillo_theme");
+  /** Applies the stored `quillo_theme`: exact "Dark" / "System" / "Light"; anything else keeps the mode. */
+  applyStoredMode(stored: string): void {
     if (stored === "Dark") this.themeMode = "dark";
     else if (stored === "System") this.themeMode = "system";
     else if (stored === "Light") this.themeMode = "light";

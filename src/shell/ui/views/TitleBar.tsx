@@ -1,7 +1,7 @@
 // The app's standard title bar: a back button, a centred title and optional actions on the right.
 import type { ReactNode } from "react";
-import { useRoute } from "../app/navigator";
-import { Icon } from "../ui/Icon";
+import { useRoute } from "../../base/navigator";
+import { Icon } from "../Icon";
 import styles from "./TitleBar.module.css";
 
 export interface TitleBarProps {

@@ -1,0 +1,9 @@
+export {
+  favoriteResource,
+  followResource,
+  RESOURCE_ARTICLE,
+  RESOURCE_ISSUE,
+  RESOURCE_STORE,
+  unfavoriteResource,
+  unfollowResource,
+} from "./followRequests";

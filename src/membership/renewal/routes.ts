@@ -1,0 +1,10 @@
+// Page names of this feature.
+export {};
+
+declare module "../../shell/app/routes" {
+  interface RouteMap {
+    helpCentre: PageRoute<NoProps, boolean>;
+    /** Auto-renew agreements; pops true when one was cancelled. */
+    renewAgreements: PageRoute<NoProps, boolean>;
+  }
+}

@@ -1,0 +1,140 @@
+// Pages by name. Each feature declares its pages in its own routes.ts by merging into RouteMap,
+// and hands their loaders to `registerPages` from the composition root; callers open a page by
+// name and get its typed result, so no feature imports another feature's page.
+import { type ComponentType, createElement } from "react";
+import { navigator } from "../base/navigator";
+import { logLine } from "../net/log";
+
+/** The props of a page that takes none. */
+export type NoProps = Record<string, never>;
+
+/** One page: the props its opener gives and what it pops with. */
+export interface PageRoute<Props extends object, Result = void> {
+  props: Props;
+  result: Result;
+}
+
+/**
+ * Every page of the app, by name. Features add theirs by declaration merging:
+ * `declare module "…/shell/app/routes" { interface RouteMap { article: PageRoute<{ articleId: string }> } }`.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging
+export interface RouteMap {}
+
+export type PageName = keyof RouteMap;
+export type PagePropsOf<N extends PageName> = RouteMap[N] extends PageRoute<infer P, unknown> ? P : never;
+export type PageResultOf<N extends PageName> = RouteMap[N] extends PageRoute<object, infer R> ? R : never;
+
+/** A page's code: the component itself, or a loader of its chunk. */
+export type PageSource<N extends PageName> =
+  { component: ComponentType<PagePropsOf<N>> } | { load: () => Promise<ComponentType<PagePropsOf<N>>> };
+
+export type PageTable = { [N in PageName]?: PageSource<N> };
+
+interface Registered {
+  component?: ComponentType<object>;
+  loading?: Promise<ComponentType<object> | undefined>;
+  load?: () => Promise<ComponentType<object>>;
+}
+
+const pages = new Map<string, Registered>();
+
+/** Adds pages to the table; a later registration of a name replaces the earlier one. */
+export function registerPages(table: PageTable): void {
+  for (const [name, source] of Object.entries(table) as [string, PageSource<PageName>][]) {
+    if (!source) continue;
+    if ("component" in source) pages.set(name, { component: source.component as ComponentType<object> });
+    else pages.set(name, { load: source.load as () => Promise<ComponentType<object>> });
+  }
+}
+
+export function isPageRegistered(name: PageName): boolean {
+  return pages.has(name);
+}
+
+/** Loads a page's chunk (once); undefined for a page not built or a chunk that failed. */
+function pageComponent(
+  name: string,
+): ComponentType<object> | Promise<ComponentType<object> | undefined> | undefined {
+  const entry = pages.get(name);
+  if (!entry) return undefined;
+  if (entry.component) return entry.component;
+  entry.loading ??= (entry.load as () => Promise<ComponentType<object>>)().then(
+    (component) => {
+      entry.component = component;
+      return component;
+    },
+    (error: unknown) => {
+      entry.loading = undefined;
+      logLine("page load failed: ", `${name} ${String(error)}`);
+      return undefined;
+    },
+  );
+  return entry.loading;
+}
+
+/** Starts loading a page's chunk so that its first opening paints at once. */
+export function preloadPage(name: PageName): void {
+  void pageComponent(name);
+}
+
+/** Loads every registered page's chunk, when the browser is idle. */
+export function preloadPagesWhenIdle(): void {
+  const run = () => {
+    for (const name of pages.keys()) void pageComponent(name);
+  };
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 500);
+}
+
+type Placement = "push" | "replaceTop" | "replaceAll";
+
+function place<N extends PageName>(
+  name: N,
+  props: PagePropsOf<N>,
+  how: Placement,
+): Promise<PageResultOf<N> | undefined> {
+  const found = pageComponent(name);
+  if (!found) {
+    // A page still to come: the tap opens nothing.
+    logLine("no page: ", name);
+    return Promise.resolve(undefined);
+  }
+  const show = (component: ComponentType<object>): Promise<PageResultOf<N> | undefined> => {
+    const element = createElement(component, props as object);
+    const route = { name, props: props as object };
+    if (how === "push") return navigator.push<PageResultOf<N>>(element, route);
+    if (how === "replaceTop")
+      return navigator.replaceTop(element, route) as Promise<PageResultOf<N> | undefined>;
+    navigator.replaceAll(element, route);
+    return Promise.resolve(undefined);
+  };
+  if (!(found instanceof Promise)) return show(found);
+  return found.then((component) => (component ? show(component) : undefined));
+}
+
+/** Pushes the named page; resolves with what it pops with, or undefined. */
+export function openPage<N extends PageName>(
+  name: N,
+  props: PagePropsOf<N>,
+): Promise<PageResultOf<N> | undefined> {
+  return place(name, props, "push");
+}
+
+/** Replaces the top page with the named one; resolves with what that page pops with. */
+export function replaceTopWith<N extends PageName>(
+  name: N,
+  props: PagePropsOf<N>,
+): Promise<PageResultOf<N> | undefined> {
+  return place(name, props, "replaceTop");
+}
+
+/** Replaces the whole stack with the named page. */
+export async function replaceAllWith<N extends PageName>(name: N, props: PagePropsOf<N>): Promise<void> {
+  await place(name, props, "replaceAll");
+}
+
+/** Test support: forgets every registered page. */
+export function resetPagesForTests(): void {
+  pages.clear();
+}

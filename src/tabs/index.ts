@@ -1,0 +1,6 @@
+import type { PageTable } from "../shell/app/routes";
+import { MainTabPage } from "./MainTabPage";
+
+export const tabPages: PageTable = {
+  mainTabs: { component: MainTabPage },
+};

@@ -1,1 +1,2 @@
 export { MinePage } from "./MinePage";
+export { fetchUser } from "./userRequests";

@@ -1,0 +1,30 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { putString } from "../../shell/store/preferences";
+import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
+import { useTestBackend } from "../../test/backend";
+import { fetchUser } from "./userRequests";
+
+const backend = useTestBackend();
+const toasts = () => overlaySnapshot().flatMap((e) => (e.kind === "layerToast" ? [e.text] : []));
+const logIn = (userId: string, accessKey: string) =>
+  putString("loginUser", JSON.stringify({ userId, accessKey }));
+
+afterEach(() => resetOverlaysForTests());
+
+describe("fetchUser", () => {
+  it("reads the caller's own record", async () => {
+    await logIn("u1001", "user-access-key-1001");
+    expect(await fetchUser("u1001")).toMatchObject({ userId: "u1001", mobile: "13800001234", userRight: 0 });
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ["a refusal shows its message", { code: 1, message: "用户不存在" }, ["用户不存在"]],
+    ["a dropped connection shows only the client's toast", { drop: true }, ["请求开小差啦"]],
+  ])("%s and gives nothing", async (_, fault, shown) => {
+    await logIn("u1001", "user-access-key-1001");
+    await backend.fault({ route: "GET /api/user/u1001", ...fault });
+    expect(await fetchUser("u1001")).toBeUndefined();
+    expect(toasts()).toEqual(shown);
+  });
+});

@@ -3,13 +3,22 @@ import { createRoot } from "react-dom/client";
 import { loginPages } from "./account/login";
 import { magazinePages } from "./content/magazine";
 import { readerPages } from "./content/reader";
+import { searchPages } from "./content/search";
 import { vipPages } from "./membership/vip";
 import { AppRoot } from "./shell/app/AppRoot";
 import { registerPages } from "./shell/app/routes";
 import { webPages } from "./shell/web";
 import { tabPages } from "./tabs";
 
-registerPages({ ...tabPages, ...loginPages, ...magazinePages, ...readerPages, ...vipPages, ...webPages });
+registerPages({
+  ...tabPages,
+  ...loginPages,
+  ...magazinePages,
+  ...readerPages,
+  ...searchPages,
+  ...vipPages,
+  ...webPages,
+});
 
 export function mountRoot(container: HTMLElement): void {
   createRoot(container).render(<AppRoot />);

@@ -2,6 +2,7 @@
 // updates, then the home modules page by page, each drawn by its template as cover cards.
 import { useEffect, useRef, useState } from "react";
 import { fetchVipState } from "../../membership/vip";
+import { openPage } from "../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/base/events";
 import { useIsDarkMode } from "../../shell/base/theme";
 import { useAppEvent } from "../../shell/base/useAppEvent";
@@ -128,8 +129,11 @@ function SubscriptionUpdates({
       }}
       data-testid="subscription-updates"
     >
-      {/* Opens the magazine updates page ("杂志更新", source "renew_home"), which is still to come. */}
-      <div className={styles.updatesHeader} style={{ color: colour }} onClick={() => {}}>
+      <div
+        className={styles.updatesHeader}
+        style={{ color: colour }}
+        onClick={() => void openPage("magazineUpdates", { title: "杂志更新", source: "renew_home" })}
+      >
         <span>订阅更新</span>
         <Icon name="chevron_right" variant="outlined" size={25} mirrorInRtl />
       </div>

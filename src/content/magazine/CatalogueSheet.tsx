@@ -2,6 +2,7 @@
 // and every article of the issue by column, the one being read in red.
 import { useEffect, useRef, useState } from "react";
 import { openVipPageIfLoggedIn } from "../../account/login";
+import { openPage } from "../../shell/app/routes";
 import { settings } from "../../shell/base/settings";
 import { useIsDarkMode } from "../../shell/base/theme";
 import type { Article, CatalogColumn, Magazine } from "../../shell/model";
@@ -30,7 +31,8 @@ function cx(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(" ");
 }
 
-export function IssueCatalogSheet({ magazine, article, onArticleTap, onFollowChange }: CatalogueSheetProps) {
+export function IssueCatalogSheet(props: CatalogueSheetProps) {
+  const { magazine, article, onArticleTap, onFollowChange } = props;
   const dark = useIsDarkMode();
   const [isFollow, setIsFollow] = useState(article.isFollow ?? 0);
   const busy = useRef(false);
@@ -67,8 +69,10 @@ export function IssueCatalogSheet({ magazine, article, onArticleTap, onFollowCha
     }
   };
 
-  // The store page is still to come: the logo will push it with `storeId`, then run `onClose`.
-  const openStore = () => {};
+  const openStore = () => {
+    if (storeId !== "") void openPage("store", { storeId }).catch(() => {});
+    props.onClose();
+  };
 
   return (
     <div className={cx(styles.panel, dark && styles.dark)} data-testid="catalogue-sheet">

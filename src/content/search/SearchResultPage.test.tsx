@@ -11,10 +11,7 @@ import { navigator } from "../../shell/base/navigator";
 import { StoreMark } from "./SearchResultList";
 import { SearchResultPage } from "./SearchResultPage";
 
-vi.mock("../home", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../home")>()),
-  loadCardPriceMap: vi.fn(),
-}));
+vi.mock("../home/priceMap", () => ({ loadCardPriceMap: vi.fn(), readAcademyMap: () => ({}) }));
 vi.mock("../../shell/track/analytics", () => ({
   trackEvent: vi.fn(async () => {}),
   normalizeBrand: async () => "",
@@ -34,7 +31,7 @@ beforeAll(() => {
   return stubListViewport();
 });
 beforeEach(() => {
-  vi.mocked(loadCardPriceMap).mockReset().mockResolvedValue({ 山川地理: 1990 });
+  vi.mocked(loadCardPriceMap).mockReset().mockResolvedValue({ 山川地理: 1290 });
   vi.mocked(trackEvent).mockClear();
   navigator.resetForTests();
   registerMarkerPages();
@@ -106,7 +103,7 @@ describe("search results", () => {
     render(<SearchResultPage keyword="山川" />);
     const store = await screen.findByTestId("store-result");
     const [first] = within(store).getAllByTestId("cover-card");
-    await waitFor(() => expect(within(first).getByTestId("price-badge")).toHaveTextContent("¥19.9"));
+    await waitFor(() => expect(within(first).getByTestId("price-badge")).toHaveTextContent("¥12.9"));
     fireEvent.click(first);
     expect(trackEvent).toHaveBeenCalledWith("magazine_cover_click", {
       magazine_source: "search",

@@ -10,10 +10,7 @@ import { useTestBackend as withTestBackend } from "../../../test/backend";
 import { registerMarkerPages, renderShell } from "../../../test/shellHarness";
 import { StorePage } from "./StorePage";
 
-vi.mock("../../home", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../home")>()),
-  loadCardPriceMap: vi.fn(),
-}));
+vi.mock("../../home/priceMap", () => ({ loadCardPriceMap: vi.fn(), readAcademyMap: () => ({}) }));
 vi.mock("../../../shell/track/analytics", () => ({
   trackEvent: vi.fn(async () => {}),
   normalizeBrand: async () => "",
@@ -40,7 +37,7 @@ beforeAll(() => {
   vi.stubGlobal("ResizeObserver", Inert);
 });
 beforeEach(() => {
-  vi.mocked(loadCardPriceMap).mockReset().mockResolvedValue({ 山川地理: 1990 });
+  vi.mocked(loadCardPriceMap).mockReset().mockResolvedValue({ 山川地理: 1290 });
   navigator.resetForTests();
   registerMarkerPages();
   renderShell();
@@ -152,7 +149,7 @@ describe("store issue grid", () => {
     await header();
     await waitFor(() => expect(screen.getAllByTestId("cover-tile")).toHaveLength(9));
     const [first] = screen.getAllByTestId("cover-tile");
-    expect(within(first).getByTestId("price-badge")).toHaveTextContent("¥19.9");
+    expect(within(first).getByTestId("price-badge")).toHaveTextContent("¥12.9");
     const scroll = screen.getByTestId("store-scroll");
     Object.defineProperty(scroll, "scrollHeight", { value: 2000, configurable: true });
     Object.defineProperty(scroll, "clientHeight", { value: 700, configurable: true });

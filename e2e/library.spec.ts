@@ -154,4 +154,33 @@ test.describe("search, store and library", () => {
     await expect(toast(page, "请登录")).toBeVisible();
     expect(await requestsTo("/api/resource/follow")).toHaveLength(0);
   });
+
+  test("the catalogue sheet's logo, the home list's 订阅更新 and a daily update's header open their pages", async ({
+    page,
+  }) => {
+    await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
+    const magazine = await openIssueFromHome(page);
+    await magazine.getByRole("button", { name: "横断山的秋天" }).click();
+    const article = top(page, "article");
+    await article.getByRole("button", { name: "杂志目录" }).click();
+    const sheet = page.getByTestId("catalogue-sheet");
+    await sheet.getByRole("button", { name: "订阅" }).click();
+    await expect(toast(page, "关注成功")).toBeVisible();
+    await sheet.getByRole("button", { name: "刊物" }).click();
+    await expect(sheet).toHaveCount(0);
+    const store = top(page, "store");
+    await expect(store.getByRole("button", { name: "已订阅" })).toBeVisible();
+
+    // Back home: the followed store's issue under 订阅更新, whose header opens the full list.
+    await page.goto("/");
+    await page.getByText("订阅更新").click();
+    const updates = top(page, "magazine-updates");
+    await expect(updates.getByText("杂志更新")).toBeVisible();
+    await expect(updates.getByTestId("cover-card")).toHaveCount(1);
+    await page.goBack();
+
+    const reading = await openReadingTab(page);
+    await reading.getByTestId("reading-updates").getByText("山川地理").first().click();
+    await expect(top(page, "store").getByRole("heading", { name: "山川地理" })).toBeVisible();
+  });
 });

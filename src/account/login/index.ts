@@ -1,4 +1,5 @@
 import type { PageTable } from "../../shell/app/routes";
+import { registerLoginTestHooks } from "./testHooks";
 
 export { openLoginIfLoggedOut, openVipPageIfLoggedIn, openVipPageOrLogin } from "./loginGate";
 export { isMainlandMobile, requestSmsCode } from "./sms/smsRequests";
@@ -9,3 +10,5 @@ export const loginPages: PageTable = {
   smsCode: { load: () => import("./sms/SmsCodePage").then((m) => m.SmsCodePage) },
   bindPhone: { load: () => import("./bind/BindPhonePage").then((m) => m.BindPhonePage) },
 };
+
+registerLoginTestHooks();

@@ -57,7 +57,11 @@ test.describe("first launch and login", () => {
     await page.goto("/");
     const consent = page.locator('[data-page="consent"]');
     await consent.getByRole("button", { name: "不同意" }).click();
-    const exits = () => page.evaluate(() => (window.__quilloTest?.appExit.requests as () => number)());
+    const exits = () =>
+      page.evaluate(() => {
+        const requests = window.__quilloTest?.appExit?.requests as (() => number) | undefined;
+        return requests ? requests() : -1;
+      });
     expect(await exits()).toBe(1);
     await page.reload();
     await expect(page.locator('[data-page="consent"]').getByText("温馨提示")).toBeVisible();
@@ -98,7 +102,11 @@ test("a logged-in user changes the phone number with a texted code", async ({ pa
   await page.goto("/");
   await expect(page.locator('[data-page="main-tab"]')).toBeVisible();
   // The settings page that opens it comes later: the test build's hook opens it by name.
-  expect(await page.evaluate(() => (window.__quilloTest?.login.openBindPhone as () => boolean)())).toBe(true);
+  const opened = await page.evaluate(() => {
+    const open = window.__quilloTest?.login?.openBindPhone as (() => boolean) | undefined;
+    return open ? open() : false;
+  });
+  expect(opened).toBe(true);
   const bind = page.locator('[data-page="bind-phone"]');
   await expect(bind.getByText("修改手机号")).toBeVisible();
   await bind.getByLabel("手机号").fill("13611112222");

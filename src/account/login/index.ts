@@ -1,6 +1,7 @@
 import type { PageTable } from "../../shell/app/routes";
 import { registerLoginTestHooks } from "./testHooks";
 
+export { privacyPolicyPage, userAgreementPage } from "./consent/agreements";
 export { openLoginIfLoggedOut, openVipPageIfLoggedIn, openVipPageOrLogin } from "./loginGate";
 export { isMainlandMobile, requestSmsCode } from "./sms/smsRequests";
 

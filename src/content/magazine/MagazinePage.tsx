@@ -1,5 +1,5 @@
-// One magazine issue: the header in the store's colour, the catalogue by column, the floating
-// store bar with its subscribe button, and the favourite star in the title bar.
+// One magazine issue: the header in the store's colour, the catalog by column, the floating
+// store bar with its subscribe button, and the favorite star in the title bar.
 import { type UIEvent, useEffect, useState } from "react";
 import { setStatusBarColour, setStatusBarStyle } from "../../platform/statusBar";
 import { openPage } from "../../shell/app/routes";
@@ -124,7 +124,7 @@ export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
   const buildMagazineCatalog = (loaded: Magazine) => (
     <section className={styles.catalog}>
       {(loaded.catalog ?? []).map((column, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the catalogue is replaced as a whole
+        // biome-ignore lint/suspicious/noArrayIndexKey: the catalog is replaced as a whole
         <CatalogColumnView key={i} column={column} onArticle={openArticle} />
       ))}
     </section>
@@ -223,7 +223,7 @@ function CatalogColumnView({
     <div className={styles.column}>
       <div className={styles.columnName}>{column.column ?? ""}</div>
       {(column.articles ?? []).map((article, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the catalogue is replaced as a whole
+        // biome-ignore lint/suspicious/noArrayIndexKey: the catalog is replaced as a whole
         <div key={i} className={styles.entry}>
           <button type="button" className={styles.articleName} onClick={() => onArticle(article.articleId)}>
             {article.articleName ?? ""}

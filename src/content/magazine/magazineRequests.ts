@@ -5,7 +5,7 @@ import { logLine } from "../../shell/net/log";
 import { type Reply, readReply } from "../../shell/net/reply";
 
 /**
- * The issue with its store and catalogue, from a reply whose `result` reads as a `Magazine`,
+ * The issue with its store and catalog, from a reply whose `result` reads as a `Magazine`,
  * whatever its `code`; a refusal without one fails with the server's message.
  */
 export async function fetchMagazineDetail(resourceId: string): Promise<Reply<Magazine>> {

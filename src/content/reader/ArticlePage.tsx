@@ -1,5 +1,5 @@
 // The reader of one article: the title block, the body the pay backend returned, the members-only
-// gate with the reading-card offers, and the issue bar that opens the catalogue.
+// gate with the reading-card offers, and the issue bar that opens the catalog.
 import { useRef } from "react";
 import { replaceTopWith } from "../../shell/app/routes";
 import { useLoginState } from "../../shell/base/loginState";
@@ -14,7 +14,7 @@ import { Icon } from "../../shell/ui/Icon";
 import { useLoad, useMemberAction } from "../../shell/ui/useLoad";
 import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
-import { showCatalogueSheet } from "../magazine";
+import { showCatalogSheet } from "../magazine";
 import { favoriteResource, RESOURCE_ARTICLE, unfavoriteResource } from "../shared";
 import { ArticleBody } from "./ArticleBody";
 import styles from "./ArticlePage.module.css";
@@ -95,7 +95,7 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
   const showIssueCatalog = () => {
     const magazine = article?.magazine;
     if (!article || !magazine) return;
-    showCatalogueSheet({
+    showCatalogSheet({
       magazine,
       article,
       onArticleTap: (id) => void replaceTopWith("article", { articleId: id }),

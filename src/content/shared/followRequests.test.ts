@@ -4,7 +4,7 @@ import { setLogSink } from "../../shell/net/log";
 import { putString, remove } from "../../shell/store/preferences";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
 import { favoriteResource, followResource, unfavoriteResource, unfollowResource } from "./followRequests";
-import { fetchMagazineDetail } from "../magazine/magazineRequests";
+import { ApiClient, ApiRequest } from "../../shell/net/apiClient";
 
 const backend = withTestBackend();
 
@@ -21,16 +21,16 @@ beforeEach(async () => {
 });
 afterEach(() => resetOverlaysForTests());
 
-describe("follow and favourite requests", () => {
+describe("follow and favorite requests", () => {
   it.each([
     [
-      "favourite an issue",
+      "favorite an issue",
       () => favoriteResource("m11", 1),
       "/api/resource/fav",
       { resourceId: "m11", resourceType: "1" },
     ],
     [
-      "favourite an article",
+      "favorite an article",
       () => favoriteResource("a101", 5),
       "/api/resource/fav",
       { resourceId: "a101", resourceType: "5" },
@@ -47,13 +47,15 @@ describe("follow and favourite requests", () => {
     expect(await recorded()).toEqual([expect.objectContaining({ path, body })]);
   });
 
-  it("keeps favourites and follows per user, as the issue detail shows them", async () => {
+  it("keeps favorites and follows per user, as the issue detail shows them", async () => {
     await favoriteResource("m11", 1);
     await followResource("s1");
-    const detail = async () => {
-      const reply = await fetchMagazineDetail("m11");
-      return reply.ok ? reply.value : undefined;
-    };
+    const detail = async () =>
+      (
+        await ApiClient.send(
+          new ApiRequest("api/resource/detail").addParam("resourceId", "m11").addParam("resourceType", 1),
+        )
+      )?.result;
     expect(await detail()).toMatchObject({ isFav: 1, isFollow: 1 });
 
     await logIn("user-access-key-1002");

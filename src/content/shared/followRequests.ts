@@ -1,4 +1,4 @@
-// Favourites (issues and articles) and follows (stores) on the content API. Each answers whether
+// Favorites (issues and articles) and follows (stores) on the content API. Each answers whether
 // the change went through; the caller shows a refusal's message.
 import { ApiClient, ApiRequest, HttpMethod } from "../../shell/net/apiClient";
 import { anything, type Reply, readReply } from "../../shell/net/reply";

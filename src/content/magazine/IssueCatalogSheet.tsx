@@ -1,4 +1,4 @@
-// The issue catalogue over the article page: the store with its subscribe button, the issue card
+// The issue catalog over the article page: the store with its subscribe button, the issue card
 // and every article of the issue by column, the one being read in red.
 import { useEffect, useRef, useState } from "react";
 import { settings } from "../../shell/base/settings";
@@ -9,12 +9,12 @@ import { type OverlayHandle, showLayerView } from "../../shell/ui/dialogs";
 import { networkImage } from "../../shell/ui/images";
 import { overlaySnapshot, subscribeOverlays } from "../../shell/ui/overlays";
 import { useMemberAction } from "../../shell/ui/useLoad";
-import styles from "./CatalogueSheet.module.css";
+import styles from "./IssueCatalogSheet.module.css";
 import { followResource, unfollowResource } from "../shared";
 import { SubscribeButton } from "./SubscribeButton";
 
-export interface CatalogueSheetProps {
-  /** The issue whose catalogue is shown. */
+export interface CatalogSheetProps {
+  /** The issue whose catalog is shown. */
   magazine: Magazine;
   /** The article being read; its `isFollow` drives the subscribe button and is updated by it. */
   article: Article;
@@ -30,7 +30,7 @@ function cx(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(" ");
 }
 
-export function IssueCatalogSheet({ magazine, article, onArticleTap, onFollowChange }: CatalogueSheetProps) {
+export function IssueCatalogSheet({ magazine, article, onArticleTap, onFollowChange }: CatalogSheetProps) {
   const dark = useIsDarkMode();
   const [isFollow, setIsFollow] = useState(article.isFollow ?? 0);
   const change = useMemberAction();
@@ -68,7 +68,7 @@ export function IssueCatalogSheet({ magazine, article, onArticleTap, onFollowCha
   const openStore = () => {};
 
   return (
-    <div className={cx(styles.panel, dark && styles.dark)} data-testid="catalogue-sheet">
+    <div className={cx(styles.panel, dark && styles.dark)} data-testid="catalog-sheet">
       <div className={styles.head}>
         <div className={styles.storeRow}>
           <div className={styles.storeInfo}>
@@ -130,7 +130,7 @@ function buildCatalogRow(
   );
 }
 
-export interface CatalogueSheetOptions {
+export interface CatalogSheetOptions {
   magazine: Magazine;
   article: Article;
   /** A row was chosen; the sheet has already closed. */
@@ -141,16 +141,16 @@ export interface CatalogueSheetOptions {
 }
 
 /**
- * Slides the catalogue in from the right over the page. The back action does not close it; a tap
+ * Slides the catalog in from the right over the page. The back action does not close it; a tap
  * beside it does. Returns the handle that closes it.
  */
-export function showCatalogueSheet({
+export function showCatalogSheet({
   magazine,
   article,
   onArticleTap,
   onClose,
   onFollowChange,
-}: CatalogueSheetOptions): OverlayHandle {
+}: CatalogSheetOptions): OverlayHandle {
   const handle = showLayerView(
     (own) => (
       <IssueCatalogSheet

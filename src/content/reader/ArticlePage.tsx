@@ -10,6 +10,7 @@ import { getLoginUser } from "../../shell/store/storedState";
 import { trackEvent } from "../../shell/track/analytics";
 import { formatYearMonth } from "../../shell/ui/dates";
 import { showLayerToast } from "../../shell/ui/dialogs";
+import { cx } from "../../shell/ui/cx";
 import { Icon } from "../../shell/ui/Icon";
 import { useLoad, useMemberAction } from "../../shell/ui/useLoad";
 import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
@@ -20,10 +21,6 @@ import { ArticleBody } from "./ArticleBody";
 import styles from "./ArticlePage.module.css";
 import { fetchArticle, fetchArticleAccess, type PriceEntry } from "./articleRequests";
 import { CardOfferList } from "./CardOffers";
-
-function cx(...names: (string | false | undefined)[]): string {
-  return names.filter(Boolean).join(" ");
-}
 
 interface Shown {
   article?: Article;

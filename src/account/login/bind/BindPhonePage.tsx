@@ -9,6 +9,7 @@ import { GradientButton } from "../form/GradientButton";
 import { PHONE_LENGTH, PhoneBox } from "../form/PhoneBox";
 import { bindMobile, isMainlandMobile, requestSmsCode } from "../sms/smsRequests";
 import styles from "./BindPhonePage.module.css";
+import { cx } from "../../../shell/ui/cx";
 
 export const COUNTDOWN_SECONDS = 60;
 /** The page closes this long after "绑定成功". */
@@ -112,8 +113,8 @@ export function BindPhonePage({ user }: BindPhonePageProps) {
     <div className={form.page} data-page="bind-phone">
       <TitleBar title={user.mobile === "" ? "绑定手机号" : "修改手机号"} />
       <div className={styles.column}>
-        <PhoneBox value={phone} onChange={setPhone} className={`${styles.block} ${styles.phone}`} />
-        <div className={`${form.box} ${styles.block} ${styles.codeBox}`}>
+        <PhoneBox value={phone} onChange={setPhone} className={cx(styles.block, styles.phone)} />
+        <div className={cx(form.box, styles.block, styles.codeBox)}>
           <input
             className={form.input}
             inputMode="numeric"
@@ -124,7 +125,7 @@ export function BindPhonePage({ user }: BindPhonePageProps) {
           />
           <button
             type="button"
-            className={`${styles.getCode} ${counting ? styles.counting : ""}`}
+            className={cx(styles.getCode, counting && styles.counting)}
             onClick={() => void sendBindCode()}
           >
             {label}
@@ -133,7 +134,7 @@ export function BindPhonePage({ user }: BindPhonePageProps) {
         <GradientButton
           bright={canSubmit}
           onClick={() => void submitBindPhone()}
-          className={`${styles.block} ${styles.submit}`}
+          className={cx(styles.block, styles.submit)}
         >
           提交
         </GradientButton>

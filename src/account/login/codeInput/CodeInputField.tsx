@@ -2,6 +2,7 @@
 // work) over painted cells that show the digits and where the next one goes.
 import { type ClipboardEvent, type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { argb } from "../../../shell/ui/colors";
+import { cx } from "../../../shell/ui/cx";
 import {
   acceptCodeText,
   acceptPastedCode,
@@ -98,14 +99,14 @@ export function CodeInputField({
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the cells never move
             key={i}
-            className={[
+            className={cx(
               styles.cell,
               styles[codeStyle],
-              i === current ? styles.current : "",
-              i === 0 ? styles.first : "",
-              i === codeLength - 1 ? styles.last : "",
-              i < text.length ? styles.filled : "",
-            ].join(" ")}
+              i === current && styles.current,
+              i === 0 && styles.first,
+              i === codeLength - 1 && styles.last,
+              i < text.length && styles.filled,
+            )}
             style={{ left, width: layout.cellWidth }}
             data-cell={i}
             data-current={i === current ? "true" : undefined}

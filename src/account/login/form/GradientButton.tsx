@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import styles from "./form.module.css";
+import { cx } from "../../../shell/ui/cx";
 
 export interface GradientButtonProps {
   children: ReactNode;
@@ -14,7 +15,7 @@ export function GradientButton({ children, bright = true, onClick, className }: 
   return (
     <button
       type="button"
-      className={`${styles.button} ${bright ? "" : styles.dimmed} ${className ?? ""}`}
+      className={cx(styles.button, !bright && styles.dimmed, className)}
       onClick={onClick}
     >
       {children}

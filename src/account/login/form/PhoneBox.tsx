@@ -2,6 +2,7 @@
 // clear icon.
 import { Icon } from "../../../shell/ui/Icon";
 import styles from "./form.module.css";
+import { cx } from "../../../shell/ui/cx";
 
 export const PHONE_LENGTH = 11;
 
@@ -18,7 +19,7 @@ export interface PhoneBoxProps {
 
 export function PhoneBox({ value, onChange, className }: PhoneBoxProps) {
   return (
-    <div className={`${styles.box} ${className ?? ""}`}>
+    <div className={cx(styles.box, className)}>
       <span className={styles.prefix}>+86</span>
       <span className={styles.divider} />
       <input

@@ -9,6 +9,7 @@ import { GradientButton } from "../form/GradientButton";
 import { PhoneBox } from "../form/PhoneBox";
 import styles from "./LoginPage.module.css";
 import { isMainlandMobile, requestSmsCode } from "./smsRequests";
+import { cx } from "../../../shell/ui/cx";
 
 /** The code page opens this long after the "验证码已发送" toast has closed. */
 export const CODE_PAGE_DELAY_MS = 400;
@@ -68,7 +69,7 @@ export function LoginPage() {
             role="checkbox"
             aria-checked={agreed}
             aria-label="同意用户协议和隐私政策"
-            className={`${styles.check} ${agreed ? styles.checked : ""}`}
+            className={cx(styles.check, agreed && styles.checked)}
             onClick={() => setAgreed((value) => !value)}
           />
           <span className={styles.agreeText}>我已同意</span>

@@ -82,7 +82,10 @@ describe("BindPhonePage", () => {
   it("counts down from 59 one second after the toast, refuses taps meanwhile, and is usable after 60 ticks", async () => {
     await openBindPage();
     fireEvent.change(phoneInput(), { target: { value: "13611112222" } });
-    await tap(getCodeButton());
+    await act(async () => {
+      fireEvent.click(getCodeButton());
+      fireEvent.click(getCodeButton());
+    });
     expect(requests.sms).toEqual(["13611112222"]);
     expect(toasts()).toEqual(["验证码已发送"]);
     await advance(2000);

@@ -31,10 +31,12 @@ const send = () => act(async () => fireEvent.click(screen.getByRole("button", { 
 
 describe("获取短信验证码", () => {
   it.each([
-    ["an empty number", "", true, "请输入手机号"],
-    ["eleven digits beginning with 12", "12800001234", true, "手机号格式不正确"],
-    ["ten digits", "1380000123", true, "手机号格式不正确"],
+    // Each case also fails the checks after its own: the first failing check speaks.
+    ["an empty number", "", false, "请输入手机号"],
+    ["eleven digits beginning with 12", "12800001234", false, "手机号格式不正确"],
+    ["ten digits", "1380000123", false, "手机号格式不正确"],
     ["a valid number without the tick", "13800001234", false, "请同意阅读用户协议"],
+    ["an empty number with the tick", "", true, "请输入手机号"],
   ])("with %s shows its toast and sends nothing", async (_name, number, ticked, toast) => {
     type(number);
     if (ticked) tick();

@@ -89,9 +89,7 @@ test.describe("search, store and library", () => {
     await expect(top(page, "store").getByRole("button", { name: "已订阅" })).toBeVisible();
   });
 
-  test("a favourite made on the article page appears under the reading tab's favourites", async ({
-    page,
-  }) => {
+  test("a favorite made on the article page appears under the reading tab's favorites", async ({ page }) => {
     await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
     const magazine = await openIssueFromHome(page);
     await magazine.getByRole("button", { name: "横断山的秋天" }).click();
@@ -105,10 +103,10 @@ test.describe("search, store and library", () => {
 
     const reading = await openReadingTab(page);
     await reading.getByRole("button", { name: "我的收藏" }).click();
-    const favourites = top(page, "favorites");
-    await expect(favourites.getByTestId("favorites-5").getByText("横断山的秋天")).toBeVisible();
-    await favourites.getByRole("tab", { name: "杂志" }).click();
-    await expect(favourites.getByTestId("favorites-1").getByText("山川地理 2026年11期·目录")).toBeVisible();
+    const favorites = top(page, "favorites");
+    await expect(favorites.getByTestId("favorites-5").getByText("横断山的秋天")).toBeVisible();
+    await favorites.getByRole("tab", { name: "杂志" }).click();
+    await expect(favorites.getByTestId("favorites-1").getByText("山川地理 2026年11期·目录")).toBeVisible();
     const favs = await requestsTo("/api/user/favs");
     expect(favs.map((r) => r.query.resourceType)).toEqual(["5", "1"]);
 
@@ -155,7 +153,7 @@ test.describe("search, store and library", () => {
     expect(await requestsTo("/api/resource/follow")).toHaveLength(0);
   });
 
-  test("the catalogue sheet's logo, the home list's 订阅更新 and a daily update's header open their pages", async ({
+  test("the catalog sheet's logo, the home list's 订阅更新 and a daily update's header open their pages", async ({
     page,
   }) => {
     await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
@@ -163,7 +161,7 @@ test.describe("search, store and library", () => {
     await magazine.getByRole("button", { name: "横断山的秋天" }).click();
     const article = top(page, "article");
     await article.getByRole("button", { name: "杂志目录" }).click();
-    const sheet = page.getByTestId("catalogue-sheet");
+    const sheet = page.getByTestId("catalog-sheet");
     await sheet.getByRole("button", { name: "订阅" }).click();
     await expect(toast(page, "关注成功")).toBeVisible();
     await sheet.getByRole("button", { name: "刊物" }).click();

@@ -7,18 +7,9 @@ import { searchPages } from "./content/search";
 import { vipPages } from "./membership/vip";
 import { AppRoot } from "./shell/app/AppRoot";
 import { registerPages } from "./shell/app/routes";
-import { webPages } from "./shell/web";
 import { tabPages } from "./tabs";
 
-registerPages({
-  ...tabPages,
-  ...loginPages,
-  ...magazinePages,
-  ...readerPages,
-  ...searchPages,
-  ...vipPages,
-  ...webPages,
-});
+registerPages({ ...tabPages, ...loginPages, ...magazinePages, ...readerPages, ...searchPages, ...vipPages });
 
 export function mountRoot(container: HTMLElement): void {
   createRoot(container).render(<AppRoot />);

@@ -1,4 +1,4 @@
-// The user's library lists, per access key: favourites, followed stores, visit history and the
+// The user's library lists, per access key: favorites, followed stores, visit history and the
 // updates of the followed stores. Visits are read from the request log: an article or an issue
 // that the user opened.
 import type { Context, Hono } from "hono";
@@ -7,7 +7,7 @@ import { contentOk, contentRefuse } from "../envelope";
 import { storeById } from "../fixtures/catalog";
 import { followedStoreIds, resourceExists, TYPE_ARTICLE, TYPE_ISSUE, TYPE_STORE } from "../fixtures/library";
 import {
-  favouritesJson,
+  favoritesJson,
   followedStoreJson,
   resetStorefront,
   seedVisits,
@@ -67,7 +67,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if ("refusal" in p) return c.json(p.refusal);
     const type = Number(c.req.query("resourceType"));
     if (type !== TYPE_ARTICLE && type !== TYPE_ISSUE) return c.json(contentRefuse(400, "参数错误"));
-    const items = favouritesJson(originOf(c), p.key, type);
+    const items = favoritesJson(originOf(c), p.key, type);
     return c.json(contentOk({ items: items.slice(p.start, p.start + p.take) }));
   });
 

@@ -39,7 +39,7 @@ describe("search", () => {
 });
 
 describe("library lists", () => {
-  it("keeps each user's favourites and follows apart", async () => {
+  it("keeps each user's favorites and follows apart", async () => {
     await call("/api/resource/fav", { body: { resourceId: "a101", resourceType: "5" } });
     await call("/api/resource/follow", { body: { resourceId: "s2", resourceType: "9" } });
     expect(names(await call("/api/user/favs?resourceType=5&start=0&take=10"))).toEqual(["横断山的秋天"]);

@@ -11,7 +11,10 @@ import { navigator } from "../../shell/base/navigator";
 import { StoreMark } from "./SearchResultList";
 import { SearchResultPage } from "./SearchResultPage";
 
-vi.mock("../home/priceMap", () => ({ loadCardPriceMap: vi.fn(), readAcademyMap: () => ({}) }));
+vi.mock("../home", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../home")>()),
+  loadCardPriceMap: vi.fn(),
+}));
 vi.mock("../../shell/track/analytics", () => ({
   trackEvent: vi.fn(async () => {}),
   normalizeBrand: async () => "",

@@ -1,4 +1,4 @@
-// "我的收藏": the tabs "文章" and "杂志", each a paged list of the favourites of that type.
+// "我的收藏": the tabs "文章" and "杂志", each a paged list of the favorites of that type.
 import { useState } from "react";
 import { IssueCard } from "../../home";
 import type { ResourceItem } from "../../../shell/model";
@@ -16,7 +16,7 @@ export const FAVORITE_TABS: readonly { resourceType: number; resourceName: strin
 
 export function FavoritesList({ resourceType }: { resourceType: number }) {
   const list = usePagedList<ResourceItem>(async (page) =>
-    valueOrThrow(await fetchFavorites(resourceType, (page - 1) * LIBRARY_PAGE_SIZE), "favourites"),
+    valueOrThrow(await fetchFavorites(resourceType, (page - 1) * LIBRARY_PAGE_SIZE), "favorites"),
   );
   return (
     <PagedListView list={list} className={styles.list}>

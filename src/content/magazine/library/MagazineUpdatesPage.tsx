@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { fetchFollowedMagazines, loadCardPriceMap, MagazineCoverCard } from "../../home";
 import type { ResourceItem } from "../../../shell/model";
 import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
-import { LibraryFrame } from "./LibraryFrame";
+import { LibraryFrame, valueOrThrow } from "./LibraryFrame";
 import styles from "./library.module.css";
 
 export const FOLLOWED_PAGE_SIZE = 12;
@@ -19,8 +19,11 @@ export function MagazineUpdatesPage({ source }: { title: string; source: string 
       alive = false;
     };
   }, []);
-  const list = usePagedList<ResourceItem>((page) =>
-    fetchFollowedMagazines((page - 1) * FOLLOWED_PAGE_SIZE, FOLLOWED_PAGE_SIZE),
+  const list = usePagedList<ResourceItem>(async (page) =>
+    valueOrThrow(
+      await fetchFollowedMagazines((page - 1) * FOLLOWED_PAGE_SIZE, FOLLOWED_PAGE_SIZE),
+      "followed magazines",
+    ),
   );
   return (
     <LibraryFrame title="杂志更新" page="magazine-updates">

@@ -19,7 +19,10 @@ import { dayHeaderAt, formatDayWithWeekday } from "./libraryRequests";
 import { MagazineUpdatesPage } from "./MagazineUpdatesPage";
 import { ReadingHistoryPage } from "./ReadingHistoryPage";
 
-vi.mock("../../home/priceMap", () => ({ loadCardPriceMap: vi.fn(), readAcademyMap: () => ({}) }));
+vi.mock("../../home", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../home")>()),
+  loadCardPriceMap: vi.fn(),
+}));
 vi.mock("../../../shell/track/analytics", () => ({
   trackEvent: vi.fn(async () => {}),
   normalizeBrand: async () => "",
@@ -160,7 +163,7 @@ describe("visit history", () => {
   });
 });
 
-describe("favourites", () => {
+describe("favorites", () => {
   it("lists articles first; 杂志 asks for type 1 by ten and keeps its page when the next one fails", async () => {
     await post("/api/resource/fav", { resourceId: "a101", resourceType: "5" });
     const issues = ["m11", "m12", "m13", "m14", "m20", "m21", "m22", "m23", "m24", "m25", "m26"];
@@ -172,7 +175,7 @@ describe("favourites", () => {
     fireEvent.click(screen.getByRole("tab", { name: "杂志" }));
     const magazines = await screen.findByTestId("favorites-1");
     await waitFor(() => expect(within(magazines).getAllByTestId("issue-card")).toHaveLength(10));
-    // Newest first: the last favourite leads.
+    // Newest first: the last favorite leads.
     expect(within(magazines).getAllByTestId("issue-card")[0]).toHaveTextContent("科学新知 2026年9期·目录");
 
     await backend.fault({ route: "GET /api/user/favs", status: 500, times: 1 });

@@ -1,4 +1,4 @@
-// The user's library lists on the content API: favourites, followed stores and visit history.
+// The user's library lists on the content API: favorites, followed stores and visit history.
 import { readItems } from "../../shared";
 import { readResourceItem, type ResourceItem } from "../../../shell/model";
 import { ApiClient, ApiRequest, HttpMethod } from "../../../shell/net/apiClient";
@@ -12,7 +12,7 @@ async function list(request: ApiRequest): Promise<Reply<ResourceItem[]>> {
   return readItems(await ApiClient.send(request), readResourceItem);
 }
 
-/** Favourites of one type (5 articles, 1 issues), ten from `start`. */
+/** Favorites of one type (5 articles, 1 issues), ten from `start`. */
 export function fetchFavorites(resourceType: number, start: number): Promise<Reply<ResourceItem[]>> {
   return list(
     new ApiRequest("api/user/favs", HttpMethod.GET)

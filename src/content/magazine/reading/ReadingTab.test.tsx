@@ -9,7 +9,10 @@ import { useTestBackend as withTestBackend } from "../../../test/backend";
 import { registerMarkerPages, topPage, topPageName } from "../../../test/shellHarness";
 import { ReadingTab } from "./ReadingTab";
 
-vi.mock("../../home/priceMap", () => ({ loadCardPriceMap: vi.fn(), readAcademyMap: () => ({}) }));
+vi.mock("../../home", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../home")>()),
+  loadCardPriceMap: vi.fn(),
+}));
 vi.mock("../../../membership/vip", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../../membership/vip")>()),
   fetchVipState: vi.fn(),

@@ -7,7 +7,6 @@ import { openPage } from "../../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../../shell/base/events";
 import { useAppEvent } from "../../../shell/base/useAppEvent";
 import type { ResourceItem, StoreInfo } from "../../../shell/model";
-import { logLine } from "../../../shell/net/log";
 import { getLoginUser } from "../../../shell/store/storedState";
 import { Icon } from "../../../shell/ui/Icon";
 import { assetUrl } from "../../../shell/ui/images";
@@ -72,13 +71,9 @@ export function ReadingTab() {
     const ticket = followedLoads.issue();
     const current = () => alive.current && followedLoads.isLatest(ticket);
     await fetchVipState();
-    let magazines: ResourceItem[];
-    try {
-      magazines = await fetchFollowedMagazines(0, 10);
-    } catch (error) {
-      logLine("followed magazines: ", error instanceof Error ? error.message : String(error));
-      magazines = [];
-    }
+    const reply = await fetchFollowedMagazines(0, 10);
+    // A failed request empties the row, which then is not shown.
+    const magazines = reply.ok ? reply.value : [];
     const map = await loadCardPriceMap();
     if (!current()) return;
     setFollowed(magazines);

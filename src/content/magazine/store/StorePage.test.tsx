@@ -10,7 +10,10 @@ import { useTestBackend as withTestBackend } from "../../../test/backend";
 import { registerMarkerPages, renderShell } from "../../../test/shellHarness";
 import { StorePage } from "./StorePage";
 
-vi.mock("../../home/priceMap", () => ({ loadCardPriceMap: vi.fn(), readAcademyMap: () => ({}) }));
+vi.mock("../../home", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../home")>()),
+  loadCardPriceMap: vi.fn(),
+}));
 vi.mock("../../../shell/track/analytics", () => ({
   trackEvent: vi.fn(async () => {}),
   normalizeBrand: async () => "",

@@ -13,7 +13,7 @@ import { StatusBarAppBar } from "../../../shell/ui/views/StatusBarAppBar";
 import { StoreIntro } from "./StoreIntro";
 import styles from "./StorePage.module.css";
 import { StoreResourceGrid } from "./StoreResourceGrid";
-import { asReply, fetchStoreDetail } from "./storeRequests";
+import { fetchStoreDetail } from "./storeRequests";
 
 const TABS = ["杂志", "简介"];
 
@@ -61,13 +61,13 @@ export function StorePage({ storeId }: { storeId: string }) {
 
   const followStore = () =>
     act(
-      () => asReply(followResource(store?.storeId ?? storeId)),
+      () => followResource(store?.storeId ?? storeId),
       "关注成功",
       () => detail.reload(),
     );
   const unfollowStore = () =>
     act(
-      () => asReply(unfollowResource(store?.storeId ?? storeId)),
+      () => unfollowResource(store?.storeId ?? storeId),
       "取消关注成功",
       () => detail.reload(),
     );

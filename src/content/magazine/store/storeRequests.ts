@@ -2,7 +2,7 @@
 import { readItems } from "../../shared";
 import { readStoreInfo, readResourceItem, type ResourceItem, type StoreInfo } from "../../../shell/model";
 import { ApiClient, ApiRequest, HttpMethod } from "../../../shell/net/apiClient";
-import { failure, ok, type Reply, readReply } from "../../../shell/net/reply";
+import { type Reply, readReply } from "../../../shell/net/reply";
 
 /** `resourceType` of a store. */
 const STORE_TYPE = 9;
@@ -23,14 +23,4 @@ export async function fetchStoreResources(start: number, storeId: string): Promi
     .addParam("start", start)
     .addParam("take", STORE_PAGE_SIZE);
   return readItems(await ApiClient.send(request), readResourceItem, { keepRead: true });
-}
-
-/**
- * The follow requests answer true or false and have told the user of a refusal themselves;
- * as a reply, a false is a failure with nothing more to say.
- */
-export async function asReply(result: Promise<boolean | Reply<unknown>>): Promise<Reply<unknown>> {
-  const value = await result;
-  if (typeof value !== "boolean") return value;
-  return value ? ok(undefined) : failure("transport");
 }

@@ -181,4 +181,16 @@ test.describe("search, store and library", () => {
     await reading.getByTestId("reading-updates").getByText("山川地理").first().click();
     await expect(top(page, "store").getByRole("heading", { name: "山川地理" })).toBeVisible();
   });
+
+  test("a store with a short grid pages on its own to the end line", async ({ page }) => {
+    await seedPreferences(page, { isAgree: "1" });
+    await page.goto("/");
+    const results = await search(page, "城市");
+    await results.getByRole("button", { name: "城市周末" }).click();
+    const store = top(page, "store");
+    await expect(store.getByTestId("cover-tile")).toHaveCount(4);
+    await expect(store.getByText("没有了，不要拖了")).toBeVisible();
+    const starts = (await requestsTo("/api/store/resources")).map((r) => r.query.start);
+    expect(starts).toEqual(["0", "9"]);
+  });
 });

@@ -4,7 +4,6 @@ import { IssueCard } from "../../home";
 import type { ResourceItem } from "../../../shell/model";
 import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
 import { AppTabBar } from "../../../shell/ui/views/AppTabBar";
-import { StatusBarAppBar } from "../../../shell/ui/views/StatusBarAppBar";
 import { LibraryFrame, valueOrThrow } from "./LibraryFrame";
 import styles from "./library.module.css";
 import { fetchFavorites, LIBRARY_PAGE_SIZE } from "./libraryRequests";
@@ -42,15 +41,13 @@ export function FavoritesPage(_props: { title: string }) {
   return (
     <LibraryFrame title="我的收藏" page="favorites">
       <div className={styles.band}>
-        <StatusBarAppBar style="DARK_CONTENT" colour={0xffffffff} height={46}>
-          <AppTabBar
-            tabs={FAVORITE_TABS.map((tab) => tab.resourceName)}
-            selected={selected}
-            onSelect={select}
-            indicatorWidth={0}
-            unselectedColour={0xff000000}
-          />
-        </StatusBarAppBar>
+        <AppTabBar
+          tabs={FAVORITE_TABS.map((tab) => tab.resourceName)}
+          selected={selected}
+          onSelect={select}
+          indicatorWidth={0}
+          unselectedColour={0xff000000}
+        />
       </div>
       <div className={styles.views}>
         {FAVORITE_TABS.map((tab, index) =>

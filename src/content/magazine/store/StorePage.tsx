@@ -1,6 +1,6 @@
 // One store: a header with its name, summary, follower count, cover and follow button, then the
 // tabs "杂志" (its issues) and "简介" (its introduction).
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { followResource, unfollowResource } from "../../shared";
 import { useRoute } from "../../../shell/base/navigator";
 import type { StoreInfo } from "../../../shell/model";
@@ -56,6 +56,15 @@ export function StorePage({ storeId }: { storeId: string }) {
   const act = useMemberAction();
   const [tab, setTab] = useState(0);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Each tab comes back where it was left.
+  const offsets = useRef([0, 0]);
+  const selectTab = (next: number) => {
+    offsets.current[tab] = scrollRef.current?.scrollTop ?? 0;
+    setTab(next);
+  };
+  useLayoutEffect(() => {
+    scrollRef.current?.scrollTo?.(0, offsets.current[tab]);
+  }, [tab]);
   const scroller = useCallback(() => scrollRef.current, []);
   const store = detail.data;
 
@@ -91,7 +100,7 @@ export function StorePage({ storeId }: { storeId: string }) {
             <AppTabBar
               tabs={TABS}
               selected={tab}
-              onSelect={setTab}
+              onSelect={selectTab}
               indicatorWidth={2}
               unselectedColour={0xff000000}
             />

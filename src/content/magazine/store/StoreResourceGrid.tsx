@@ -103,7 +103,7 @@ export function StoreResourceGrid({ storeId, scroller }: StoreResourceGridProps)
     };
   }, [repository]);
 
-  // The end of the list in view, or scrolled near: the next page while there are more.
+  // Scrolled near the end: the next page while there are more.
   useEffect(() => {
     const element = scroller();
     if (!element) return;
@@ -114,24 +114,17 @@ export function StoreResourceGrid({ storeId, scroller }: StoreResourceGridProps)
       }
     };
     element.addEventListener("scroll", onScroll, { passive: true });
-    let observer: IntersectionObserver | undefined;
-    if (typeof IntersectionObserver === "function" && trailing.current) {
-      observer = new IntersectionObserver(
-        (entries) => {
-          const status = repository.status;
-          if (entries.some((e) => e.isIntersecting) && (status === "none" || status === "loadingMore")) {
-            void repository.loadMore();
-          }
-        },
-        { root: element },
-      );
-      observer.observe(trailing.current);
-    }
-    return () => {
-      element.removeEventListener("scroll", onScroll);
-      observer?.disconnect();
-    };
+    return () => element.removeEventListener("scroll", onScroll);
   }, [scroller, repository]);
+
+  // The status line still in view after a page arrived (a short grid): the next page at once.
+  const version = repository.getVersion();
+  useEffect(() => {
+    const element = scroller();
+    const line = trailing.current;
+    if (!element || !line || version < 0 || repository.status !== "none") return;
+    if (line.getBoundingClientRect().top < element.getBoundingClientRect().bottom) void repository.loadMore();
+  }, [scroller, repository, version]);
 
   const items = repository.items;
   const status = repository.status;

@@ -77,7 +77,11 @@ test.describe("search, store and library", () => {
     await store.getByRole("tab", { name: "简介" }).click();
     await expect(store.getByRole("heading", { name: "关于山川地理" })).toBeVisible();
 
-    for (let i = 0; i < 3; i += 1) await page.goBack();
+    // Back through the store, the issue and the results to the tabs.
+    for (const below of ["magazine", "search", "main-tab"]) {
+      await page.goBack();
+      await expect(page.locator(`[data-page="${below}"]`).last()).toBeVisible();
+    }
     const reading = await openReadingTab(page);
     await expect(reading.getByTestId("reading-updates").getByText("横断山的秋天").first()).toBeVisible();
     await expect(reading.getByTestId("reading-followed").getByTestId("cover-card")).toHaveCount(1);

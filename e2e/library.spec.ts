@@ -197,4 +197,23 @@ test.describe("search, store and library", () => {
     const starts = (await requestsTo("/api/store/resources")).map((r) => r.query.start);
     expect(starts).toEqual(["0", "9"]);
   });
+
+  test("the store page in the dark look: black page, dimmed introduction, a 订阅 button without fill", async ({
+    page,
+  }) => {
+    await seedPreferences(page, { isAgree: "1", quillo_theme: "Dark" });
+    await page.goto("/");
+    const results = await search(page, "山川");
+    await results.getByRole("button", { name: "山川地理" }).click();
+    const store = top(page, "store");
+    const follow = store.getByRole("button", { name: "订阅", exact: true });
+    await expect(follow).toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
+    await expect(follow).toHaveCSS("color", "rgb(255, 46, 52)");
+    expect(await store.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain("rgb(0, 0, 0)");
+    await store.getByRole("tab", { name: "简介" }).click();
+    await expect(store.getByTestId("store-intro").locator("p").first()).toHaveCSS(
+      "color",
+      "rgba(255, 255, 255, 0.6)",
+    );
+  });
 });

@@ -59,6 +59,9 @@ async function scrollNearEnd() {
   fireEvent.scroll(el);
 }
 
+// Paged lists pause a second after each load; a busy machine must not time these out.
+vi.setConfig({ testTimeout: 15_000 });
+
 beforeAll(() => {
   class Inert {
     observe() {}

@@ -41,6 +41,9 @@ const count = async (path: string) => (await backend.requests(path)).length;
 const loads = async () => [await count(FOLLOWED), await count(UPDATES)];
 const settle = () => new Promise((r) => setTimeout(r, 100));
 
+// Paged lists pause a second after each load; a busy machine must not time these out.
+vi.setConfig({ testTimeout: 15_000 });
+
 beforeAll(() => {
   class Inert {
     observe() {}

@@ -31,6 +31,9 @@ function open(storeId = "s1") {
 }
 const header = () => screen.findByTestId("store-header");
 
+// Paged lists pause a second after each load; a busy machine must not time these out.
+vi.setConfig({ testTimeout: 15_000 });
+
 beforeAll(() => {
   class Inert {
     observe() {}

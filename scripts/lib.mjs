@@ -63,5 +63,6 @@ export function backendEnv(port) {
     VITE_MANUAL_SERVICE_BASE: `${base}/manual`,
     VITE_ANALYTICS_LOG_URL: `${base}/log/track`,
     VITE_TEST_SERVER_BASE: `${base}/testsrv`,
+    VITE_VIP_PAGE_URL: `${base}/h5/vip/index.html`,
   };
 }

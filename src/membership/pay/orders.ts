@@ -13,15 +13,15 @@ export const ORDER_OVERLAY_MS = 3000;
 
 const DEFAULT_CARD_ID = "100001";
 
-const OrderSchema = v.object({
-  pay_param: v.nullish(v.string(), ""),
-  payment_no: v.nullish(v.string(), ""),
-  extend: v.nullish(v.record(v.string(), v.unknown()), {}),
-});
-
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
+
+const OrderSchema = v.object({
+  pay_param: v.nullish(v.string(), ""),
+  payment_no: v.nullish(v.string(), ""),
+  extend: v.nullish(v.custom<Record<string, unknown>>(isObject), {}),
+});
 
 export function requestVipOrder(
   fields: Record<string, unknown>,

@@ -13,7 +13,9 @@ import { type PaymentOrder, paymentSession, type WeChatPayKit } from "./session"
 
 // ---- Alipay
 
+/** One Alipay payment at a time: a new one drops the listener of the one before. */
 export function payWithAlipaySdk(order: PaymentOrder): void {
+  paymentSession.alipaySubscription?.();
   const sdk = alipaySdk();
   let cancel: (() => void) | undefined;
   const drop = () => {
@@ -64,13 +66,15 @@ export function fetchWeChatAppId(): Promise<BackendReply> {
 const AppIdSchema = v.object({ wechat_app_id: v.nullish(v.string(), "") });
 
 let registering: Promise<WeChatPayKit | undefined> | undefined;
+let stopResponses: (() => void) | undefined;
 
 async function register(): Promise<WeChatPayKit | undefined> {
   const read = readReply(await settled(fetchWeChatAppId()), AppIdSchema);
   if (!read.ok) return undefined;
   const appId = read.value.wechat_app_id;
   await registerWeChatApp(appId);
-  weChatSdk().onResponse(onWeChatPayResponse);
+  stopResponses?.();
+  stopResponses = weChatSdk().onResponse(onWeChatPayResponse);
   return { appId };
 }
 
@@ -189,4 +193,6 @@ export async function payWithInAppPurchase(order: PaymentOrder): Promise<void> {
 /** Test support. */
 export function resetSdkPayForTests(): void {
   registering = undefined;
+  stopResponses?.();
+  stopResponses = undefined;
 }

@@ -17,9 +17,13 @@ export interface VipPageState {
   close(result?: boolean): void;
 }
 
+const JsonObject = v.custom<Record<string, unknown>>(
+  (input) => input !== null && typeof input === "object" && !Array.isArray(input),
+);
+
 const MessageSchema = v.object({
   eventName: v.nullish(v.string(), ""),
-  payload: v.optional(v.record(v.string(), v.unknown())),
+  payload: v.optional(JsonObject),
 });
 
 /** A query component decoded: a plus sign is a space, then percent-escapes. */

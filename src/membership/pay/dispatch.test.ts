@@ -7,13 +7,13 @@ import { resetWebWeChat, webWeChat } from "../../platform/wechat";
 import { navigator } from "../../shell/base/navigator";
 import { setLogSink } from "../../shell/net/log";
 import { overlaySnapshot, resetOverlaysForTests, subscribeOverlays } from "../../shell/ui/overlays";
-import { useTestBackend } from "../../test/backend";
+import { useTestBackend as withTestBackend } from "../../test/backend";
 import { resetNavigatorWithMarkers, topPage, topPageName } from "../../test/shellHarness";
 import { dispatchPayment, enc, jdLink } from "./dispatch";
 import { resetSdkPayForTests } from "./sdkPay";
 import { paymentSession, resetPaymentSessionForTests } from "./session";
 
-useTestBackend();
+withTestBackend();
 
 const ALIPAY = "com.eg.android.AlipayGphone";
 const PARTNER = "com.quillo.partner";
@@ -234,7 +234,7 @@ describe("dispatchPayment", () => {
       undefined,
     );
     setLogSink(previous);
-    const url = (topPage()?.props as { url: string }).url;
+    const url = (topPage()?.props as { url?: string } | undefined)?.url;
     expect(url).toBe(`https://bank.example.com/gw?payment_no=P 1&${expected}&submit_url=`);
     expect(lines.some((l) => l.startsWith("拼接 URL 参数字符串 ==== "))).toBe(true);
     expect(lines.join("\n")).not.toContain("a%20b");

@@ -3,14 +3,14 @@ import { BackendClient } from "../../shell/net/backendClient";
 import { setLogSink } from "../../shell/net/log";
 import { putString } from "../../shell/store/preferences";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
-import { useTestBackend } from "../../test/backend";
+import { useTestBackend as withTestBackend } from "../../test/backend";
 import { createVipOrder } from "./orders";
 import { resetPaymentSessionForTests, type VipPageHandle } from "./session";
 
 const dispatchPayment = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => {}));
 vi.mock("./dispatch", async (importOriginal) => ({ ...(await importOriginal<object>()), dispatchPayment }));
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 const MOBILE = "13800001234";
 
 const loadings = () => overlaySnapshot().flatMap((e) => (e.kind === "loading" ? [e.message] : []));

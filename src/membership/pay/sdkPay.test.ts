@@ -5,7 +5,7 @@ import { resetWebWeChat, webWeChat } from "../../platform/wechat";
 import { BackendClient } from "../../shell/net/backendClient";
 import { setLogSink } from "../../shell/net/log";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
-import { useTestBackend } from "../../test/backend";
+import { useTestBackend as withTestBackend } from "../../test/backend";
 import { payWithAlipaySdk, payWithInAppPurchase, payWithWeChat, resetSdkPayForTests } from "./sdkPay";
 import { type PaymentOrder, paymentSession, resetPaymentSessionForTests } from "./session";
 
@@ -15,7 +15,7 @@ vi.mock("./polling", async (importOriginal) => ({
   startPaymentPolling,
 }));
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 
 const FIELDS = {
   appid: "wx1",

@@ -3,7 +3,7 @@ import { webInstalledApps } from "../../platform/installedApps";
 import { settings } from "../../shell/base/settings";
 import { BackendClient } from "../../shell/net/backendClient";
 import { setCurrentDeviceId } from "../../shell/track/deviceId";
-import { useTestBackend } from "../../test/backend";
+import { useTestBackend as withTestBackend } from "../../test/backend";
 import {
   buildVipPageUrl,
   loadMarketingConfig,
@@ -12,7 +12,7 @@ import {
 } from "./marketing";
 import { vipPageTarget } from "./VipPage";
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 
 afterEach(() => {
   resetMarketingConfigForTests();

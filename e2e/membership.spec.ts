@@ -13,6 +13,7 @@ interface PayHooks {
   pay: {
     alipay(values: Record<string, unknown>): void;
     alipayOrders(): string[];
+    wechat(values: Record<string, unknown>): void;
     launcher(values: Record<string, unknown>): void;
     launched(): string[];
   };
@@ -124,5 +125,35 @@ test.describe("buying a membership", () => {
     await expect(page.getByText("支付成功，您已成为尊贵的VIP会员")).toBeVisible();
     await expect(page.locator('[data-page="vip"]')).toHaveCount(0);
     await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
+  });
+
+  test("WeChat H5 pay hands the cashier's weixin link to WeChat and polls when the app returns", async ({ page }) => {
+    const article = await gateOfMembersArticle(page);
+    const { vip, h5 } = await openVipPage(page, article);
+    await payHook(page, (hooks) => hooks.pay.wechat({ installed: true }));
+    await h5.getByLabel("微信H5支付").check();
+    await h5.getByRole("button", { name: "立即支付" }).click();
+
+    // The invisible pay view loads the cashier, whose link goes to the (played) WeChat app;
+    // back in the app the result is polled and the order is paid.
+    await expect(page.getByText("支付成功，您已成为尊贵的VIP会员")).toBeVisible({ timeout: 10_000 });
+    await expect(vip).toHaveCount(0);
+    const launched = await payHook(page, (hooks) => hooks.pay.launched());
+    expect(launched).toEqual([expect.stringMatching(/^weixin:\/\/wap\/pay\?prepayid=wx_P\d+&payment_no=P\d+$/)]);
+    expect((await requestsTo("/h5/pay/h5"))[0].query).toMatchObject({ channel: "wechat" });
+    expect(await requestsTo("/pay/v1/vips/buy/result")).not.toHaveLength(0);
+    await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
+  });
+
+  test("a payment the backend reports failed shows 支付失败 and the page stays", async ({ page }) => {
+    const article = await gateOfMembersArticle(page);
+    const { vip, h5 } = await openVipPage(page, article);
+    await payHook(page, (hooks) => hooks.pay.alipay({ settle: false }));
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    await expect(page.getByText("正在查询支付结果...")).toBeVisible();
+    await control("/pay/settle", { status: 3 });
+    await expect(page.getByRole("status").filter({ hasText: "支付失败" })).toBeVisible();
+    await expect(page.getByText("正在查询支付结果...")).toHaveCount(0);
+    await expect(vip).toBeVisible();
   });
 });

@@ -42,6 +42,7 @@ function text(value: unknown): string {
 
 /** What the order's channel needs: the pay parameter and `extend`. */
 function payDataFor(origin: string, no: string, scene: number, payType: string) {
+  // The cashier's own address names no "alipay": the pay view would hand it to the system.
   const h5 = (channel: string) => `${origin}/h5/pay/h5?channel=${channel}&payment_no=${no}`;
   const gateway = (withMethod: boolean) => ({
     submitUrl: `${origin}/h5/pay/bank/submit`,
@@ -68,7 +69,7 @@ function payDataFor(origin: string, no: string, scene: number, payType: string) 
     case 11:
       return { pay_param: h5("wechat"), extend: {} };
     case 13:
-      return { pay_param: h5("alipay"), extend: {} };
+      return { pay_param: h5("ali"), extend: {} };
     case 16:
       return { pay_param: h5("jd"), extend: {} };
     case 20:
@@ -78,7 +79,7 @@ function payDataFor(origin: string, no: string, scene: number, payType: string) 
     case 17:
       return { pay_param: "", extend: {} };
   }
-  if (payType === "h5" || payType === "h5_and_dp") return { pay_param: h5("alipay"), extend: {} };
+  if (payType === "h5" || payType === "h5_and_dp") return { pay_param: h5("ali"), extend: {} };
   if (payType === "dp") return { pay_param: `quillopartner://pay?payment_no=${no}`, extend: {} };
   if (payType === "bank_sign") return { pay_param: "", extend: gateway(true) };
   return { pay_param: `alipays://platformapi/startapp?saId=10000007&payment_no=${no}`, extend: {} };

@@ -222,7 +222,7 @@ export function register(app: Hono, _ctx: ServerContext): void {
   );
 
   app.get("/h5/pay/h5", (c) =>
-    c.html(h5PayPage(originOf(c), c.req.query("channel") ?? "alipay", c.req.query("payment_no") ?? "")),
+    c.html(h5PayPage(originOf(c), c.req.query("channel") ?? "ali", c.req.query("payment_no") ?? "")),
   );
 
   // An Alipay gateway address: it forwards to the app link in `scheme`.

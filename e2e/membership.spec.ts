@@ -127,7 +127,9 @@ test.describe("buying a membership", () => {
     await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
   });
 
-  test("WeChat H5 pay hands the cashier's weixin link to WeChat and polls when the app returns", async ({ page }) => {
+  test("WeChat H5 pay hands the cashier's weixin link to WeChat and polls when the app returns", async ({
+    page,
+  }) => {
     const article = await gateOfMembersArticle(page);
     const { vip, h5 } = await openVipPage(page, article);
     await payHook(page, (hooks) => hooks.pay.wechat({ installed: true }));
@@ -139,7 +141,9 @@ test.describe("buying a membership", () => {
     await expect(page.getByText("支付成功，您已成为尊贵的VIP会员")).toBeVisible({ timeout: 10_000 });
     await expect(vip).toHaveCount(0);
     const launched = await payHook(page, (hooks) => hooks.pay.launched());
-    expect(launched).toEqual([expect.stringMatching(/^weixin:\/\/wap\/pay\?prepayid=wx_P\d+&payment_no=P\d+$/)]);
+    expect(launched).toEqual([
+      expect.stringMatching(/^weixin:\/\/wap\/pay\?prepayid=wx_P\d+&payment_no=P\d+$/),
+    ]);
     expect((await requestsTo("/h5/pay/h5"))[0].query).toMatchObject({ channel: "wechat" });
     expect(await requestsTo("/pay/v1/vips/buy/result")).not.toHaveLength(0);
     await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);

@@ -14,7 +14,13 @@ async function call(path: string, body?: Record<string, unknown>) {
 }
 
 const buy = (fields: Record<string, unknown>) =>
-  call("/pay/v1/vips/buy", { pkg: "com.quillo.app", phone_number: MOBILE, phone: MOBILE, payment_scene: 1, ...fields });
+  call("/pay/v1/vips/buy", {
+    pkg: "com.quillo.app",
+    phone_number: MOBILE,
+    phone: MOBILE,
+    payment_scene: 1,
+    ...fields,
+  });
 const result = (no: string) => call(`/pay/v1/vips/buy/result?payment_no=${no}`);
 const vips = () => call("/pay/v1/quillo/vips", { phone_number: MOBILE });
 const article = () => call("/pay/v1/quillo/article", { article_id: "a102", phone_number: MOBILE });
@@ -72,6 +78,8 @@ describe("the stand-in order service", () => {
 
   it("answers an unknown payment number with a refusal, and the WeChat app id", async () => {
     expect(await result("P0")).toMatchObject({ code: 1003, body: null });
-    expect((await call("/pay/v1/wechatpay/wechat_app_id")).body).toEqual({ wechat_app_id: "wx0000000000000000" });
+    expect((await call("/pay/v1/wechatpay/wechat_app_id")).body).toEqual({
+      wechat_app_id: "wx0000000000000000",
+    });
   });
 });

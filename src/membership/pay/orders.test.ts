@@ -185,4 +185,19 @@ describe("createVipOrder", () => {
     await createVipOrder(handle(), { merchandise_info: CARD, extra: {} });
     expect(await backend.requests("/pay/v1/vips/buy")).toHaveLength(2);
   });
+
+  it("logs no pay parameter, signature, prepay id or full phone number", async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      await createVipOrder(handle(), { merchandise_info: CARD, extra: {}, pay_method: 3 });
+      await createVipOrder(handle(), { merchandise_info: CARD, extra: {}, pay_method: 1 });
+    } finally {
+      setLogSink(previous);
+    }
+    const log = lines.join("\n");
+    expect(log).toContain("请求URL: ");
+    for (const secret of [/wx_P\d+/, /stand-in-sign/, /out_trade_no=/, new RegExp(MOBILE)])
+      expect(log).not.toMatch(secret);
+  });
 });

@@ -42,7 +42,7 @@ export function installPayStandIns(): void {
   });
   if (!testHooksEnabled) {
     webWeChat.installed = true;
-    for (const packageName of ["com.eg.android.AlipayGphone", "com.tencent.mm"])
+    for (const packageName of ["com.eg.android.AlipayGphone", "com.tencent.mm", "com.quillo.partner"])
       if (!webInstalledApps.some((app) => app.packageName === packageName))
         webInstalledApps.push({ packageName, enabled: true });
     return;

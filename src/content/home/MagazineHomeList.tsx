@@ -2,6 +2,7 @@
 // updates, then the home modules page by page, each drawn by its template as cover cards.
 import { useEffect, useRef, useState } from "react";
 import { fetchVipState } from "../../membership/vip";
+import { openPage } from "../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/base/events";
 import { useIsDarkMode } from "../../shell/base/theme";
 import { useAppEvent } from "../../shell/base/useAppEvent";
@@ -78,8 +79,17 @@ function ModuleSection({ module, group, priceMap, dark, onNextGroup }: ModuleSec
       <div className={styles.header}>
         <div className={styles.headerText}>{module.appModuleSubName ?? ""}</div>
         {type === TEMPLATE_LIST ? (
-          // Opens the academy page of the module, which is still to come.
-          <button type="button" className={styles.pill} style={pillStyle(dark)} onClick={() => {}}>
+          <button
+            type="button"
+            className={styles.pill}
+            style={pillStyle(dark)}
+            onClick={() =>
+              void openPage("academy", {
+                title: module.appModuleName ?? "",
+                appModuleId: module.appModuleId ?? "",
+              })
+            }
+          >
             查看更多
           </button>
         ) : (

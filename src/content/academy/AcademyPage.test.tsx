@@ -5,11 +5,11 @@ import { navigator } from "../../shell/base/navigator";
 import { putString } from "../../shell/store/preferences";
 import { resetOverlaysForTests } from "../../shell/ui/dialogs";
 import { overlaySnapshot } from "../../shell/ui/overlays";
-import { useTestBackend } from "../../test/backend";
+import { useTestBackend as withTestBackend } from "../../test/backend";
 import { registerMarkerPages, renderShell, topPage, topPageName } from "../../test/shellHarness";
 import { AcademyPage } from "./AcademyPage";
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 const MOBILE = "13800001234";
 const RESOURCES = "/api/module/resources";
 

@@ -5,11 +5,11 @@ import { navigator } from "../../shell/base/navigator";
 import { settings } from "../../shell/base/settings";
 import { resetOverlaysForTests } from "../../shell/ui/dialogs";
 import { overlaySnapshot } from "../../shell/ui/overlays";
-import { useTestBackend } from "../../test/backend";
+import { useTestBackend as withTestBackend } from "../../test/backend";
 import { registerMarkerPages, renderShell, topPage, topPageName } from "../../test/shellHarness";
 import { AcademyTab } from "./AcademyTab";
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 const LIST = "/oss/quillo/academy_data.json";
 const loading = () => overlaySnapshot().filter((e) => e.kind === "loading");
 

@@ -5,11 +5,11 @@ import { navigator } from "../../shell/base/navigator";
 import { settings } from "../../shell/base/settings";
 import { putString } from "../../shell/store/preferences";
 import { resetOverlaysForTests } from "../../shell/ui/dialogs";
-import { useTestBackend } from "../../test/backend";
+import { useTestBackend as withTestBackend } from "../../test/backend";
 import { registerMarkerPages, renderShell, topPage, topPageName } from "../../test/shellHarness";
 import { CourseListPage } from "./CourseListPage";
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 const CATALOG = "/oss/json/vandrel/vandrel_category.json";
 
 const logIn = () =>

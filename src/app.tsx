@@ -8,7 +8,6 @@ import { readerPages } from "./content/reader";
 import { vipPages } from "./membership/vip";
 import { AppRoot } from "./shell/app/AppRoot";
 import { registerPages } from "./shell/app/routes";
-import { webPages } from "./shell/web";
 import { tabPages } from "./tabs";
 
 registerPages({
@@ -19,7 +18,6 @@ registerPages({
   ...academyPages,
   ...mediaPages,
   ...vipPages,
-  ...webPages,
 });
 
 export function mountRoot(container: HTMLElement): void {

@@ -267,6 +267,16 @@ describe("full-screen page", () => {
     expect(screen.queryByTestId("video-page-bar")).toBeNull();
   });
 
+  it("pauses when the app goes to the background and plays on its return", async () => {
+    const player = await readyPlayer();
+    openPage({ player });
+    setVisibility("hidden");
+    expect(player.isPlaying).toBe(false);
+    setVisibility("visible");
+    expect(player.isPlaying).toBe(true);
+    player.release();
+  });
+
   it("shows no bottom controls for an unfinished live course", async () => {
     openPage({ player: await readyPlayer(), isLiveNotFinished: true });
     expect(screen.getByTestId("video-page-bar")).toBeInTheDocument();

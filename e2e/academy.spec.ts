@@ -137,6 +137,11 @@ test.describe("video courses", () => {
     await expect(full.getByText("好杂志挑选课")).toBeVisible();
     const before = await currentTime(page, '[data-page="video-player"]');
     await expect.poll(() => currentTime(page, '[data-page="video-player"]')).not.toBe(before);
+    // Pausing and playing here keeps the element on this page.
+    await full.getByRole("button", { name: "暂停" }).click();
+    await expect(full.getByRole("button", { name: "播放" })).toBeVisible();
+    await full.getByRole("button", { name: "播放" }).click();
+    await expect(full.locator("video")).toHaveCount(1);
     await full.getByRole("button", { name: "全屏" }).click();
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
     // Back leaves full screen first, then the page.

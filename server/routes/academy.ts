@@ -15,8 +15,15 @@ import { coverSvg } from "./oss";
 
 const MEDIA_DIR = join(dirname(fileURLToPath(String(import.meta.url))), "..", "fixtures", "media");
 
+/** The academy page's purchase banner: a warm card that leaves room for the two lines. */
+const ACADEMY_BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="694" height="128" viewBox="0 0 694 128">
+<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#fbe7cf"/><stop offset="1" stop-color="#f3c99b"/></linearGradient></defs>
+<rect width="694" height="128" rx="16" fill="url(#g)"/>
+<rect x="520" y="40" width="140" height="48" rx="24" fill="#3f2822"/>
+<text x="590" y="72" fill="#fbe7cf" font-size="24" text-anchor="middle" font-family="sans-serif">GO</text>
+</svg>`;
+
 const PICTURES: Record<string, [number, number, string]> = {
-  "quillo/ic_academy_buy_bg.png": [694, 128, ""],
   "vandrel/ic_business_card.png": [750, 420, "特邀作者 范德尔"],
   "vandrel/ic_download.png": [750, 120, "下载阅读App"],
   "vandrel/ic_course_vip.png": [750, 86, "开通五大学院通读卡 畅看全部课程"],
@@ -88,6 +95,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     catalogOverride ? c.json(catalogOverride.body as object) : c.json(courseCatalogJson(originOf(c))),
   );
 
+  app.get("/oss/quillo/ic_academy_buy_bg.png", (c) => svg(c, ACADEMY_BANNER));
   for (const [path, [width, height, label]] of Object.entries(PICTURES)) {
     app.get(`/oss/${path}`, (c) => svg(c, coverSvg(path, width, height, label)));
   }

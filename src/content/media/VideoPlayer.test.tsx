@@ -221,6 +221,13 @@ describe("embedded view", () => {
       void navigator.push(<PageMarker name="over" />);
     });
     expect(player.isPlaying).toBe(false);
+    // The page above shows the element; the covered view's redraws leave it there.
+    const above = document.createElement("div");
+    document.body.appendChild(above);
+    above.appendChild(player.element);
+    act(() => player.play());
+    act(() => player.pause());
+    expect(player.element.parentElement).toBe(above);
     setVisibility("hidden");
     setVisibility("visible");
     expect(player.isPlaying).toBe(false);
@@ -228,6 +235,8 @@ describe("embedded view", () => {
       navigator.pop();
     });
     expect(player.isPlaying).toBe(true);
+    expect(screen.getByTestId("video-view")).toContainElement(player.element);
+    above.remove();
   });
 });
 

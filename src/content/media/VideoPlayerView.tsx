@@ -59,7 +59,12 @@ export function VideoPlayerView({
       },
     );
     const onChange = () => {
-      if (open) setSession((old) => (old?.player === player ? { ...old, playing: player.isPlaying } : old));
+      if (!open) return;
+      setSession((old) =>
+        old?.player === player && old.playing !== player.isPlaying
+          ? { ...old, playing: player.isPlaying }
+          : old,
+      );
     };
     player.addListener(onChange);
     player.setLooping(true);
@@ -72,13 +77,18 @@ export function VideoPlayerView({
     };
   }, [url]);
 
-  useEffect(() => {
-    return observeLifecycle((state) => {
-      if (covered.current || !session?.ready) return;
-      if (state === "resumed") session.player.play();
-      else if (state === "paused") session.player.pause();
-    });
-  }, [session]);
+  const current = useRef(session);
+  current.current = session;
+  useEffect(
+    () =>
+      observeLifecycle((state) => {
+        const shown = current.current;
+        if (covered.current || !shown?.ready) return;
+        if (state === "resumed") shown.player.play();
+        else if (state === "paused") shown.player.pause();
+      }),
+    [],
+  );
 
   useRouteAware({
     didPushNext: () => {
@@ -97,7 +107,8 @@ export function VideoPlayerView({
 
   useLayoutEffect(() => {
     const host = surface.current;
-    if (!host || !session?.ready || session.player.released) return;
+    // While covered, the page above may be showing the element.
+    if (!host || covered.current || !session?.ready || session.player.released) return;
     if (session.player.element.parentElement !== host) host.appendChild(session.player.element);
   }, [session]);
 

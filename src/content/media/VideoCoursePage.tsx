@@ -74,17 +74,20 @@ function ChapterRow({ chapter, current, onTap }: { chapter: Chapter; current: bo
 
 export function VideoCoursePage({ course: json }: { course: Record<string, unknown> }) {
   const route = useRoute();
-  const [{ course, chapters }] = useState(() => {
+  const [{ course, info, chapters }] = useState(() => {
     const read = readCourse(json);
-    logLine("checkCourseIsFamousMaster---categoryList>>>>>>", read.categoryList.length);
-    logLine("checkCourseIsFamousMaster---categoryList>>>>>>", read.categoryList.length);
-    return { course: read, chapters: read.categoryList };
+    const count = read.categoryList.length;
+    logLine("checkCourseIsFamousMaster---categoryList>>>>>>", count);
+    logLine("checkCourseIsFamousMaster---categoryList>>>>>>", count);
+    // The course info is taken only from a course with chapters.
+    const { name, description, introduction } = count > 0 ? read : EMPTY_COURSE;
+    return { course: read, info: { name, description, introduction }, chapters: read.categoryList };
   });
   const [current, setCurrent] = useState<Chapter | undefined>(chapters[0]);
   const [tab, setTab] = useState(0);
   const player = useRef<VideoPlayer | undefined>(undefined);
   const live = isLiveNotFinished(course);
-  const introImage = extractIntroImageUrl(course.introduction);
+  const introImage = extractIntroImageUrl(info.introduction);
   // The introduction is a second tab only when it holds a picture.
   const tabs = introImage.startsWith("http") ? ["目录", "简介"] : ["目录"];
   const url = current?.recordUrl ?? "";
@@ -114,7 +117,7 @@ export function VideoCoursePage({ course: json }: { course: Record<string, unkno
           onFullScreen={() =>
             void openPage("videoPlayer", {
               url,
-              title: course.name,
+              title: info.name,
               isLiveNotFinished: live,
               player: player.current,
             })

@@ -1,7 +1,6 @@
 // The URL launcher: whether the system can open a URL, and opening it (payment apps, app deep
 // links, pay pages). On a phone @capacitor/app-launcher; in a browser a stand-in that plays
 // the outside app: it records the URL, the app leaves the foreground and comes back.
-import { AppLauncher } from "@capacitor/app-launcher";
 import { playExternalApp } from "./lifecycle";
 import { isNativePlatform } from "./runtime";
 
@@ -34,12 +33,16 @@ export function onWebUrlLaunched(handler: ((url: string) => void) | undefined): 
   onWebLaunch = handler;
 }
 
+async function appLauncher() {
+  return (await import("@capacitor/app-launcher")).AppLauncher;
+}
+
 const matches = (url: string, prefixes: string[]) => prefixes.some((p) => url.startsWith(p));
 
 export async function canOpenUrl(url: string): Promise<boolean> {
   if (isNativePlatform()) {
     try {
-      return (await AppLauncher.canOpenUrl({ url })).value;
+      return (await (await appLauncher()).canOpenUrl({ url })).value;
     } catch {
       return false;
     }
@@ -51,7 +54,7 @@ export async function canOpenUrl(url: string): Promise<boolean> {
 export async function openUrl(url: string): Promise<boolean> {
   if (isNativePlatform()) {
     try {
-      return (await AppLauncher.openUrl({ url })).completed;
+      return (await (await appLauncher()).openUrl({ url })).completed;
     } catch {
       return false;
     }

@@ -160,4 +160,23 @@ test.describe("buying a membership", () => {
     await expect(page.getByText("正在查询支付结果...")).toHaveCount(0);
     await expect(vip).toBeVisible();
   });
+
+  test("the agreement link opens in the in-app web page; back returns to the VIP page, then the article", async ({
+    page,
+  }) => {
+    const article = await gateOfMembersArticle(page);
+    const { vip, h5 } = await openVipPage(page, article);
+    await h5.getByRole("link", { name: "《会员服务协议》" }).click();
+    const web = page.locator('[data-page="web"]');
+    await expect(web.getByText("会员服务协议").first()).toBeVisible();
+    await expect(web.locator("iframe")).toHaveAttribute("src", /\/h5\/vip\/agreement\.html\?from=vip page$/);
+
+    await page.goBack();
+    await expect(web).toHaveCount(0);
+    await expect(vip).toBeVisible();
+    await page.goBack();
+    await expect(vip).toHaveCount(0);
+    await expect(article.getByText("会员专享，阅读全文请先解锁会员")).toBeVisible();
+    expect(await requestsTo("/pay/v1/vips/buy")).toHaveLength(0);
+  });
 });

@@ -79,8 +79,17 @@ const ModuleSection = memo(function ModuleSection({
       <div className={styles.header}>
         <div className={styles.headerText}>{module.appModuleSubName ?? ""}</div>
         {type === TEMPLATE_LIST ? (
-          // Opens the academy page of the module, which is still to come.
-          <button type="button" className={styles.pill} style={pillStyle(dark)} onClick={() => {}}>
+          <button
+            type="button"
+            className={styles.pill}
+            style={pillStyle(dark)}
+            onClick={() =>
+              void openPage("academy", {
+                title: module.appModuleName ?? "",
+                appModuleId: module.appModuleId ?? "",
+              })
+            }
+          >
             查看更多
           </button>
         ) : (

@@ -25,6 +25,8 @@ export const settings = {
   deviceReportTopicId: env.VITE_DEVICE_REPORT_TOPIC_ID ?? "",
   /** The attribution test server. */
   testServerBase: trimSlash(env.VITE_TEST_SERVER_BASE),
+  /** The VIP H5 page's base URL until the page template has been loaded. */
+  vipPageUrl: env.VITE_VIP_PAGE_URL ?? "",
   guestAccessKey: env.VITE_GUEST_ACCESS_KEY ?? "",
   umengAndroidKey: env.VITE_UMENG_ANDROID_KEY ?? "",
   umengIosKey: env.VITE_UMENG_IOS_KEY ?? "",
@@ -36,6 +38,18 @@ export const settings = {
   appLogoUrl: `${trimSlash(env.VITE_OSS_BASE)}/quillo/app_logo.jpeg`,
   servicePhone: env.VITE_SERVICE_PHONE ?? "",
   partnerAppStoreId: env.VITE_PARTNER_APP_STORE_ID ?? "",
+  /** The academy list file (a JSON object whose `data` lists the academies). */
+  academyListUrl: env.VITE_ACADEMY_LIST_URL ?? "",
+  /** The picture under the academy page's purchase banner. */
+  academyBannerImageUrl: env.VITE_ACADEMY_BANNER_IMAGE_URL ?? "",
+  /** The video-course catalogue file, read through the pay-backend client. */
+  courseCatalogUrl: env.VITE_COURSE_CATALOG_URL ?? "",
+  /** Folder of the course list's pictures (business card, download-app button, VIP banner). */
+  courseImageFolderUrl: trimSlash(env.VITE_COURSE_IMAGE_FOLDER_URL),
+  /** The animated mark of the chapter that is playing. */
+  nowPlayingImageUrl: env.VITE_NOW_PLAYING_IMAGE_URL ?? "",
+  /** Folder of the video player's control pictures. */
+  playerImageFolderUrl: trimSlash(env.VITE_PLAYER_IMAGE_FOLDER_URL),
   /** One line naming the content licensor's network dissemination right. */
   rightsNotice: env.VITE_RIGHTS_NOTICE ?? "",
   /** The application id sent as `pkg`. */

@@ -11,7 +11,6 @@ import styles from "./StoreResourceGrid.module.css";
 
 const RED = "#ff2e34";
 export const GRID_EMPTY = "这里只有空";
-export const GRID_FAILED = "加载失败，点击重试";
 
 function GridIndicator({
   status,
@@ -71,7 +70,7 @@ function GridIndicator({
           data-testid="grid-indicator"
           data-status={status}
         >
-          <EmptyView text={status === "empty" ? GRID_EMPTY : GRID_FAILED} />
+          <EmptyView text={GRID_EMPTY} />
         </button>
       );
   }

@@ -63,5 +63,7 @@ export function backendEnv(port) {
     VITE_MANUAL_SERVICE_BASE: `${base}/manual`,
     VITE_ANALYTICS_LOG_URL: `${base}/log/track`,
     VITE_TEST_SERVER_BASE: `${base}/testsrv`,
+    VITE_PAY_CDN_BASE: `${base}/cdn`,
+    VITE_PAY_LANDING_BASE: `${base}/landing`,
   };
 }

@@ -1,6 +1,8 @@
 // The composition root of the UI: registers every feature's pages and mounts the root.
 import { createRoot } from "react-dom/client";
 import { loginPages } from "./account/login";
+import { messagePages } from "./account/message";
+import { settingsPages } from "./account/settings";
 import { magazinePages } from "./content/magazine";
 import { readerPages } from "./content/reader";
 import { vipPages } from "./membership/vip";
@@ -9,7 +11,16 @@ import { registerPages } from "./shell/app/routes";
 import { webPages } from "./shell/web";
 import { tabPages } from "./tabs";
 
-registerPages({ ...tabPages, ...loginPages, ...magazinePages, ...readerPages, ...vipPages, ...webPages });
+registerPages({
+  ...tabPages,
+  ...loginPages,
+  ...magazinePages,
+  ...readerPages,
+  ...vipPages,
+  ...webPages,
+  ...settingsPages,
+  ...messagePages,
+});
 
 export function mountRoot(container: HTMLElement): void {
   createRoot(container).render(<AppRoot />);

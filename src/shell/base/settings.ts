@@ -35,6 +35,12 @@ export const settings = {
   /** The app's logo picture, the thumbnail of a WeChat share. */
   appLogoUrl: `${trimSlash(env.VITE_OSS_BASE)}/quillo/app_logo.jpeg`,
   servicePhone: env.VITE_SERVICE_PHONE ?? "",
+  /** The pay CDN: membership card pictures under `quillo/`. */
+  payCdnBase: trimSlash(env.VITE_PAY_CDN_BASE),
+  /** The pay landing site (the coupon record page). */
+  payLandingBase: trimSlash(env.VITE_PAY_LANDING_BASE),
+  /** The one-line footer of the about page. */
+  aboutFooter: env.VITE_ABOUT_FOOTER ?? "",
   partnerAppStoreId: env.VITE_PARTNER_APP_STORE_ID ?? "",
   /** One line naming the content licensor's network dissemination right. */
   rightsNotice: env.VITE_RIGHTS_NOTICE ?? "",

@@ -1,4 +1,5 @@
 // "我的消息": the pay backend's messages of the user, newest first.
+import { AttributionTestEntry } from "../../shell/track/AttributionTestEntry";
 import { AppImage } from "../../shell/ui/images";
 import { useLoad } from "../../shell/ui/useLoad";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
@@ -46,6 +47,11 @@ export function MessagesPage() {
               <MessageCard key={index} message={message} />
             ))}
           </ul>
+        )}
+        {state !== "loading" && (
+          <div className={styles.testEntry}>
+            <AttributionTestEntry />
+          </div>
         )}
       </div>
     </div>

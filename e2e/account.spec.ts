@@ -146,3 +146,31 @@ test.describe("account cancellation", () => {
     expect(await requestsTo("/api/user/cancel")).toHaveLength(0);
   });
 });
+
+test("the hidden strip of the messages page removes the device's test attribution", async ({ page }) => {
+  await seedPreferences(page, {
+    isAgree: "1",
+    loginUser: JSON.stringify(SAMPLE_USER),
+    test_device_id: "TESTDEVICE0000000000000000000001",
+  });
+  const mine = await openMineTab(page);
+  await mine.getByRole("button", { name: /^我的消息/ }).click();
+  const messages = page.locator('[data-page="messages"]');
+  await expect(messages.getByTestId("message-card").first()).toBeVisible();
+  for (let i = 0; i < 5; i += 1) {
+    await messages.getByRole("button", { name: "left zone" }).click();
+    await messages.getByRole("button", { name: "right zone" }).click();
+  }
+  await page.getByRole("textbox", { name: "密码" }).fill("quillo-attribution");
+  await page.getByRole("button", { name: "确定" }).click();
+  await page.getByRole("button", { name: "去除归因" }).click();
+
+  await expect.poll(async () => (await requestsTo("/pay/v1/test/un_attribution")).length).toBe(1);
+  const [removal] = await requestsTo("/pay/v1/test/un_attribution");
+  expect(removal.headers["x-device-id"]).toBe("TESTDEVICE0000000000000000000001");
+  // The app ends (a browser reloads) and the next start derives another id.
+  await expect(page.locator('[data-page="main-tab"]')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.test_device_id")))
+    .not.toBe("TESTDEVICE0000000000000000000001");
+});

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetWebNotifications, webNotifications } from "../../platform/localNotifications";
 import { webLauncherScript } from "../../platform/webView";
@@ -21,26 +21,31 @@ const STORED = {
   nickName: "旧名",
 };
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const settle = () => act(() => new Promise((r) => setTimeout(r, 40)));
 const userRequests = async () => (await backend.requests("/api/user/u1001")).length;
 const spinner = () => screen.queryByRole("progressbar");
 const badge = () => screen.queryByTestId("unread-badge");
 const row = (name: string) => screen.getByRole("button", { name });
 
+const checks = async () => (await backend.requests("/pay/v1/msg/list")).length;
+
+/** Shows the page and waits for its first refresh, the message check included. */
 async function showMine() {
   act(() => navigator.replaceAll(<MinePage />, { name: "mainTabs", props: {} }));
-  await settle();
+  await waitFor(() => expect(spinner()).toBeNull());
+  if (getString("loginUser") !== "") await waitFor(async () => expect(await checks()).toBe(1));
   await settle();
 }
 
 /** Opens a row's page and pops it with `result`; resolves once the return has been handled. */
 async function openAndReturn(name: string, page: string, result?: unknown) {
+  const before = await checks();
   fireEvent.click(row(name));
-  await settle();
-  expect(topPageName()).toBe(page);
+  await waitFor(() => expect(topPageName()).toBe(page));
   act(() => void navigator.pop(result));
   await settle();
-  await settle();
+  // A return that refreshes ends with its message check.
+  if ((await checks()) > before) await settle();
 }
 
 beforeEach(async () => {
@@ -64,9 +69,7 @@ describe("the user refresh", () => {
   it("shows the spinner only on the first refresh; tab 3 refreshes again, other tabs do nothing", async () => {
     act(() => navigator.replaceAll(<MinePage />, { name: "mainTabs", props: {} }));
     expect(spinner()).toBeInTheDocument();
-    await settle();
-    await settle();
-    expect(spinner()).toBeNull();
+    await waitFor(() => expect(spinner()).toBeNull());
     expect(screen.getByTestId("vip-card")).toBeInTheDocument();
     expect(await userRequests()).toBe(1);
 
@@ -76,8 +79,7 @@ describe("the user refresh", () => {
 
     act(() => fireAppEvent(new TabSwitchedEvent(3)));
     expect(spinner()).toBeNull();
-    await settle();
-    expect(await userRequests()).toBe(2);
+    await waitFor(async () => expect(await userRequests()).toBe(2));
   });
 
   it("runs the user, VIP and message requests in order and stores the user with the stored access key", async () => {
@@ -101,8 +103,7 @@ describe("the user refresh", () => {
     await showMine();
     await backend.fault({ route: "GET /api/user/u1001", code: 403, message: "账号异常" });
     act(() => fireAppEvent(new TabSwitchedEvent(3)));
-    await settle();
-    expect(screen.getByText("账号异常")).toBeInTheDocument();
+    expect(await screen.findByText("账号异常")).toBeInTheDocument();
     expect(screen.getByTestId("vip-card")).toBeInTheDocument();
     expect(getJson("loginUser")).toMatchObject({ userId: "u1001", accessKey: STORED.accessKey });
   });
@@ -141,12 +142,12 @@ describe("today's reading", () => {
 describe("the unread badge", () => {
   it("reads 1 for any number of unread messages and goes after the messages page", async () => {
     await showMine();
-    expect(badge()).toHaveTextContent("1");
+    expect(await screen.findByTestId("unread-badge")).toHaveTextContent("1");
     webNotifications.shown.push(webNotifications.posted[0] ?? ({} as never));
     await openAndReturn("我的消息1", "messages");
     expect(getString("message_created_at_13800001234")).toBe("2026-12-20 09:30:00");
     expect(webNotifications.cancelAllCount).toBe(1);
-    expect(badge()).toBeNull();
+    await waitFor(() => expect(badge()).toBeNull());
     // The return ran only the message check, not a user refresh.
     expect(await userRequests()).toBe(1);
   });
@@ -160,7 +161,7 @@ describe("the unread badge", () => {
       time: "2026-12-28 08:00:00",
     });
     act(() => void navigator.pop());
-    await settle();
+    await waitFor(async () => expect(await checks()).toBe(2));
     await settle();
     expect(badge()).toHaveTextContent("1");
   });
@@ -180,9 +181,9 @@ describe("returns that refresh", () => {
   ])("%s", async (_, button, page, result, refreshes, posts) => {
     await showMine();
     await openAndReturn(button, page, result);
-    expect(await userRequests()).toBe(refreshes);
+    await waitFor(async () => expect(await userRequests()).toBe(refreshes));
     // Only a refresh with notify posts the unread message.
-    expect(webNotifications.posted).toHaveLength(posts);
+    await waitFor(() => expect(webNotifications.posted).toHaveLength(posts));
   });
 });
 

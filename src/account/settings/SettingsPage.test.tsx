@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loginStateNotifier } from "../../shell/base/loginState";
 import { navigator } from "../../shell/base/navigator";
@@ -20,7 +20,7 @@ const KEPT = {
   priceMap: "{}",
 };
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const settle = () => act(() => new Promise((r) => setTimeout(r, 40)));
 const toasts = () => overlaySnapshot().flatMap((e) => (e.kind === "layerToast" ? [e.text] : []));
 const dialogButtons = () =>
   [...document.querySelectorAll('[data-testid="dialog-actions"] button')].map((b) => b.textContent);
@@ -33,9 +33,13 @@ async function openSettings(user: UserInfo = USER) {
   await settle();
 }
 
+const busy = () => overlaySnapshot().some((e) => e.kind === "loading");
+
+/** Taps and waits until the loading overlay it may open has gone. */
 async function tap(name: string) {
   fireEvent.click(screen.getByRole("button", { name }));
   await settle();
+  await waitFor(() => expect(busy()).toBe(false));
   await settle();
 }
 
@@ -76,13 +80,12 @@ describe("the settings page", () => {
     expect(topPageName()).toBe("bindPhone");
     await backend.fault({ route: "GET /api/user/u1001", drop: true, times: 1 });
     act(() => void navigator.pop());
-    await settle();
+    await waitFor(() => expect(screen.queryByText("请求开小差啦")).toBeInTheDocument());
     expect(screen.getByTestId("settings-mobile")).toHaveTextContent("13000000000");
 
     await tap("手机号13000000000");
     act(() => void navigator.pop());
-    await settle();
-    expect(screen.getByTestId("settings-mobile")).toHaveTextContent("13800001234");
+    await waitFor(() => expect(screen.getByTestId("settings-mobile")).toHaveTextContent("13800001234"));
   });
 
   it("logout waits for the three removals, tells the app, then leaves the main tabs alone on the stack", async () => {

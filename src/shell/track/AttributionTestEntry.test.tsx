@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { webProcess } from "../../platform/appProcess";
 import { settings } from "../base/settings";
@@ -19,10 +19,13 @@ function tapZones(left: number, right: number) {
   for (let i = 0; i < right; i += 1) fireEvent.click(screen.getByRole("button", { name: "right zone" }));
 }
 
+const checking = () => overlaySnapshot().some((e) => e.kind === "loading");
+
 async function enterCode(code: string) {
   fireEvent.change(screen.getByLabelText("密码"), { target: { value: code } });
   fireEvent.click(screen.getByRole("button", { name: "确定" }));
-  await settle();
+  expect(checking()).toBe(true);
+  await waitFor(() => expect(checking()).toBe(false));
 }
 
 beforeAll(() => {
@@ -96,7 +99,7 @@ describe("the choice", () => {
     tapZones(5, 5);
     await enterCode(CODE);
     fireEvent.click(screen.getByRole("button", { name: action }));
-    await settle();
+    await waitFor(() => expect(webProcess.exits).toBe(1));
   }
 
   it("the close icon sends nothing", async () => {

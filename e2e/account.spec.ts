@@ -130,6 +130,23 @@ test.describe("account cancellation", () => {
     // The account is gone: its access key no longer reads it.
     const reply = await fetch(`${BACKEND}/api/user/u1001`, { headers: { accesskey: SAMPLE_USER.accessKey } });
     expect(((await reply.json()) as { code: number }).code).not.toBe(0);
+
+    // The number logs in again as a new user.
+    await page.locator("nav").getByRole("button", { name: "个人" }).click();
+    const login = page.locator('[data-page="login"]');
+    await login.getByLabel("手机号").fill(SAMPLE_USER.mobile);
+    await login.getByRole("checkbox").click();
+    await login.getByRole("button", { name: "获取短信验证码" }).click();
+    const codePage = page.locator('[data-page="sms-code"]');
+    const field = codePage.getByLabel("验证码");
+    await expect(field).toBeFocused({ timeout: 5000 });
+    const { code } = (await control(`/sms/last?mobile=${SAMPLE_USER.mobile}`)) as { code: string };
+    await field.pressSequentially(code);
+    await codePage.getByRole("button", { name: "登录" }).click();
+    await expect(page.getByText("登录成功")).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("CapacitorStorage.loginUser") ?? "{}")))
+      .toMatchObject({ mobile: SAMPLE_USER.mobile, userId: expect.not.stringMatching(/^u1001$/) });
   });
 
   test("a signed auto-renewal only explains how to end it", async ({ page }) => {
@@ -168,9 +185,13 @@ test("the hidden strip of the messages page removes the device's test attributio
   await expect.poll(async () => (await requestsTo("/pay/v1/test/un_attribution")).length).toBe(1);
   const [removal] = await requestsTo("/pay/v1/test/un_attribution");
   expect(removal.headers["x-device-id"]).toBe("TESTDEVICE0000000000000000000001");
-  // The app ends (a browser reloads) and the next start derives another id.
-  await expect(page.locator('[data-page="main-tab"]')).toBeVisible();
+  // The test id is forgotten and the app asks to end.
   await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.test_device_id")))
-    .not.toBe("TESTDEVICE0000000000000000000001");
+    .poll(() =>
+      page.evaluate(() => ({
+        id: localStorage.getItem("CapacitorStorage.test_device_id"),
+        exits: (window.__quilloTest?.appExit.requests as (() => number) | undefined)?.() ?? -1,
+      })),
+    )
+    .toEqual({ id: null, exits: 1 });
 });

@@ -3,12 +3,13 @@ import { createRoot } from "react-dom/client";
 import { loginPages } from "./account/login";
 import { messagePages } from "./account/message";
 import { settingsPages } from "./account/settings";
+import { academyPages } from "./content/academy";
 import { magazinePages } from "./content/magazine";
+import { mediaPages } from "./content/media";
 import { readerPages } from "./content/reader";
 import { vipPages } from "./membership/vip";
 import { AppRoot } from "./shell/app/AppRoot";
 import { registerPages } from "./shell/app/routes";
-import { webPages } from "./shell/web";
 import { tabPages } from "./tabs";
 
 registerPages({
@@ -16,8 +17,9 @@ registerPages({
   ...loginPages,
   ...magazinePages,
   ...readerPages,
+  ...academyPages,
+  ...mediaPages,
   ...vipPages,
-  ...webPages,
   ...settingsPages,
   ...messagePages,
 });

@@ -4,7 +4,6 @@ import type { Hono } from "hono";
 import { accessKeyOf, type ServerContext } from "../context";
 import { contentOk, contentRefuse, payOk } from "../envelope";
 import {
-  AGREEMENTS,
   type FixtureMessage,
   type FixtureSignState,
   forgetMobile,
@@ -13,6 +12,7 @@ import {
   resetAccountFixtures,
   setLatestMessageTime,
   setMessages,
+  SHARING_LIST,
   setSignState,
   signStateOf,
 } from "../fixtures/account";
@@ -92,9 +92,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     return c.html(documentPage(title, `${title}：本页为样例文件，正式证照以主管部门公示为准。`));
   });
 
-  app.get("/oss/privacy/newagreement/pay/:folder/:file", (c) => {
-    const page = AGREEMENTS[`${c.req.param("folder")}/${c.req.param("file")}`];
-    if (!page) return c.text("Not Found", 404);
+  app.get("/oss/privacy/newagreement/pay/20250617172207/privacy.html", (c) => {
+    const page = SHARING_LIST;
     const body = page.body
       .replaceAll("{company}", c.req.query("company_name") ?? "")
       .replaceAll("{app}", c.req.query("app_name") ?? "")

@@ -215,10 +215,26 @@ export function webViewPlatform(): WebViewPlatform {
 /** The stand-in's script: tests make it record launches (and refuse them) instead of acting. */
 export const webLauncherScript = { scripted: false, canLaunch: true, launched: [] as string[] };
 
+/** App-store links, which a phone opens through its app launcher; a browser cannot. */
+const APP_STORE_LINK = /^market:/i;
+
+/** Phone calls: a phone asks its launcher whether it can place them (a tablet may not). */
+const CALL_LINK = /^tel:/i;
+
+async function appLauncher() {
+  return (await import("@capacitor/app-launcher")).AppLauncher;
+}
+
 /** Whether the system can open the link; in a browser "tel:" links always go to the system. */
 export async function canLaunchUrl(url: string): Promise<boolean> {
   if (webLauncherScript.scripted) return webLauncherScript.canLaunch;
-  return /^tel:/i.test(url);
+  if (APP_STORE_LINK.test(url)) {
+    if (!Capacitor.isNativePlatform()) return false;
+    return (await (await appLauncher()).canOpenUrl({ url }).catch(() => ({ value: false }))).value;
+  }
+  if (CALL_LINK.test(url) && Capacitor.isNativePlatform())
+    return (await (await appLauncher()).canOpenUrl({ url }).catch(() => ({ value: false }))).value;
+  return CALL_LINK.test(url);
 }
 
 /** Hands the link to the system (the dialler for "tel:"); false when it could not. */
@@ -227,6 +243,9 @@ export async function launchUrl(url: string): Promise<boolean> {
     if (!webLauncherScript.canLaunch) return false;
     webLauncherScript.launched.push(url);
     return true;
+  }
+  if (APP_STORE_LINK.test(url) && Capacitor.isNativePlatform()) {
+    return (await (await appLauncher()).openUrl({ url }).catch(() => ({ completed: false }))).completed;
   }
   // The shell's own web view hands links of other schemes to the system.
   window.location.href = url;

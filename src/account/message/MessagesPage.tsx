@@ -28,11 +28,11 @@ export function MessagesPage() {
       <TitleBar title="我的消息" />
       <div className={styles.body}>
         {state === "loading" ? (
-          <div className={styles.centre}>
+          <div className={styles.center}>
             <Spinner size={30} stroke={4} colour="var(--colour-primary, #ff2e34)" />
           </div>
         ) : messages.length === 0 ? (
-          <div className={styles.centre}>
+          <div className={styles.center}>
             <AppImage
               source="images/user/ic_empty.png"
               width="calc(157px * var(--u, 1))"

@@ -169,8 +169,8 @@ describe("the unread badge", () => {
 
 describe("returns that refresh", () => {
   it.each([
-    ["help centre with no result", "帮助中心", "helpCentre", undefined, 2, 0],
-    ["help centre with true", "帮助中心", "helpCentre", true, 2, 1],
+    ["help center with no result", "帮助中心", "helpCenter", undefined, 2, 0],
+    ["help center with true", "帮助中心", "helpCenter", true, 2, 1],
     ["auto-renew management with true", "自动续费管理", "renewAgreements", true, 2, 1],
     ["auto-renew management with false", "自动续费管理", "renewAgreements", false, 1, 0],
     ["auto-renew management with no result", "自动续费管理", "renewAgreements", undefined, 1, 0],

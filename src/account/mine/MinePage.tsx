@@ -110,8 +110,8 @@ export function MinePage() {
   const openRenewals = async () => {
     if ((await openPage("renewAgreements", {})) === true) void refresh(false, true);
   };
-  const openHelpCentre = async () => {
-    const result = await openPage("helpCentre", {});
+  const openHelpCenter = async () => {
+    const result = await openPage("helpCenter", {});
     void refresh(false, result === true);
   };
 
@@ -157,7 +157,7 @@ export function MinePage() {
                 <Row
                   label="帮助中心"
                   icon="images/user/setting/help.svg"
-                  onTap={() => void openHelpCentre()}
+                  onTap={() => void openHelpCenter()}
                 />
               </div>
               <div className={styles.card}>

@@ -1,19 +1,14 @@
 // "关于Quillo": the logo, the installed version, the official account and the licence links.
 import { useEffect, useState } from "react";
-import { openPage } from "../../shell/app/routes";
+import { openPage, type PagePropsOf } from "../../shell/app/routes";
 import { settings } from "../../shell/base/settings";
 import { packageInfoOnce } from "../../shell/track/analytics";
 import { showModalDialog, useDialogRoute } from "../../shell/ui/dialogs";
 import { AppImage } from "../../shell/ui/images";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
 import styles from "./AboutPage.module.css";
-import {
-  type DocumentPage,
-  LICENCE_LINES,
-  licencePage,
-  privacyPolicyPage,
-  userAgreementPage,
-} from "./documentPages";
+import { privacyPolicyArgs, userAgreementArgs } from "../login";
+import { LICENCE_LINES, licencePage } from "./documentPages";
 
 /** The installed version, read once per run. */
 export async function appVersion(): Promise<string> {
@@ -33,7 +28,7 @@ function QrDialog() {
   );
 }
 
-function Link({ text, page }: { text: string; page: DocumentPage }) {
+function Link({ text, page }: { text: string; page: PagePropsOf<"webPage"> }) {
   return (
     <button type="button" className={styles.link} onClick={() => void openPage("webPage", page)}>
       {text}
@@ -77,8 +72,8 @@ export function AboutPage() {
         </button>
         <div className={styles.links}>
           <div className={styles.line}>
-            <Link text="《隐私政策》" page={privacyPolicyPage()} />
-            <Link text="《用户协议》" page={userAgreementPage()} />
+            <Link text="《隐私政策》" page={privacyPolicyArgs()} />
+            <Link text="《用户协议》" page={userAgreementArgs()} />
           </div>
           {LICENCE_LINES.map((line) => (
             <div key={line[0].file} className={`${styles.line} ${line.length === 1 ? styles.single : ""}`}>

@@ -42,7 +42,7 @@ export function SettingsPage({ user: opened }: SettingsPageProps) {
   };
 
   const bindPhone = async () => {
-    await openPage("bindPhone", {});
+    await openPage("bindPhone", { user });
     await reloadSettingsUser();
   };
 

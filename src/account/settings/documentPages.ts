@@ -1,5 +1,5 @@
-// The in-app web pages of the agreements and the operating licences, on the object storage
-// that holds them. Query values stand unencoded in the text of the address.
+// The in-app web pages of the operating licences, on the object storage that holds them. The
+// query value stands unencoded in the text of the address.
 import { settings } from "../../shell/base/settings";
 import { WebViewType } from "../../shell/web";
 
@@ -8,28 +8,6 @@ export interface DocumentPage {
   url: string;
   showTitle: boolean;
   type: WebViewType;
-}
-
-function agreementQuery(): string {
-  return `company_name=Zentrova&app_name=Quillo&tel_num=${settings.servicePhone}`;
-}
-
-export function userAgreementPage(): DocumentPage {
-  return {
-    title: "用户协议",
-    url: `${settings.ossBase}/privacy/newagreement/pay/20240814155011/user.html?${agreementQuery()}`,
-    showTitle: true,
-    type: WebViewType.inappwebview,
-  };
-}
-
-export function privacyPolicyPage(): DocumentPage {
-  return {
-    title: "隐私政策",
-    url: `${settings.ossBase}/privacy/newagreement/pay/20240814154251/privacy.html?${agreementQuery()}`,
-    showTitle: true,
-    type: WebViewType.inappwebview,
-  };
 }
 
 /** The licence links of the about page, by line, with their documents. */

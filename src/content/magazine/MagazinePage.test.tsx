@@ -28,7 +28,7 @@ function openPage(magazineId = "m11", resource?: ResourceItem) {
 const page = () => document.querySelector('[data-page="magazine"]') as HTMLElement;
 const star = () => screen.queryByRole("button", { name: "收藏" });
 
-/** A detail reply built here, for what the sample catalogue does not show. */
+/** A detail reply built here, for what the sample catalog does not show. */
 function stubDetail(result: unknown) {
   vi.spyOn(ApiClient, "send").mockResolvedValue({ code: 0, message: "", result });
 }
@@ -49,7 +49,7 @@ afterEach(() => {
 });
 
 describe("magazine page content", () => {
-  it("shows the header, then the catalogue, the store bar and the star once the detail arrives", async () => {
+  it("shows the header, then the catalog, the store bar and the star once the detail arrives", async () => {
     openPage();
     expect(star()).toBeNull();
     expect(await screen.findByText("横断山的秋天")).toBeInTheDocument();
@@ -62,7 +62,7 @@ describe("magazine page content", () => {
     expect(page()).toHaveStyle({ backgroundColor: "rgb(47, 107, 79)" });
   });
 
-  it("opens an article of the catalogue, and the big cover from the header", async () => {
+  it("opens an article of the catalog, and the big cover from the header", async () => {
     openPage();
     fireEvent.click(await screen.findByRole("button", { name: "河流改道的秘密" }));
     const top = topPage();
@@ -146,7 +146,7 @@ describe("magazine page content", () => {
   });
 });
 
-describe("magazine page favourite and subscribe", () => {
+describe("magazine page favorite and subscribe", () => {
   it.each([
     ["the star", () => star()],
     ["the subscribe button", () => screen.queryByRole("button", { name: "订阅" })],
@@ -159,7 +159,7 @@ describe("magazine page favourite and subscribe", () => {
     expect(star()).toHaveTextContent("star_border");
   });
 
-  it("favourites and unfavourites the issue, drawing the star from the reloaded detail", async () => {
+  it("favorites and unfavorites the issue, drawing the star from the reloaded detail", async () => {
     await logIn();
     openPage();
     await screen.findByText("横断山的秋天");
@@ -186,7 +186,7 @@ describe("magazine page favourite and subscribe", () => {
     expect(toasts()).toEqual(["取消关注成功"]);
   });
 
-  it("changes nothing after a refused favourite, showing the server's message", async () => {
+  it("changes nothing after a refused favorite, showing the server's message", async () => {
     await logIn();
     await fault({ route: "POST /api/resource/fav", code: 3, message: "收藏数量已达上限" });
     openPage();

@@ -11,11 +11,8 @@ import { type ReactElement, type ReactNode, useMemo, useState } from "react";
 import { useIsDarkMode } from "../../shell/base/theme";
 import articleBodyStyles from "./ArticleBody.module.css";
 import { decodeCharacterReferences, sanitizeArticleHtml } from "./articleHtml";
+import { cx } from "../../shell/ui/cx";
 import { showImagePreview } from "../../shell/ui/ImagePreview";
-
-function cx(...names: (string | false | undefined)[]): string {
-  return names.filter(Boolean).join(" ");
-}
 
 /** A picture as wide as its box, its height following the picture; a grey box when it fails. */
 function BodyImage({ src }: { src: string | undefined }) {

@@ -1,4 +1,6 @@
 // The content-API client: one request description, one stateless sender.
+import * as v from "valibot";
+import { jsonObject } from "../model/fields";
 import ky, { HTTPError } from "ky";
 import { settings } from "../base/settings";
 import { getLoginUser } from "../store/storedState";
@@ -139,7 +141,7 @@ async function exchange(request: ApiRequest): Promise<ApiEnvelope> {
       data: undefined,
     });
   }
-  if (data === null || typeof data !== "object" || Array.isArray(data)) {
+  if (!v.is(jsonObject, data)) {
     throw new ApiError("bad response: body is not a JSON object", { status: response.status, data });
   }
   return data as ApiEnvelope;
@@ -162,22 +164,3 @@ export const ApiClient = {
     }
   },
 };
-
-/** `result.items` of a list reply, or undefined when the reply has none. */
-export function resultItems(envelope: ApiEnvelope | undefined): unknown[] | undefined {
-  const result = envelope?.result;
-  if (result === null || typeof result !== "object") return undefined;
-  const items = (result as Record<string, unknown>).items;
-  return Array.isArray(items) ? items : undefined;
-}
-
-/** True when the envelope's `code` is 0. */
-export function isSuccess(envelope: ApiEnvelope | undefined): envelope is ApiEnvelope {
-  return envelope !== undefined && envelope.code === 0;
-}
-
-/** The envelope's `message` as text ("" when absent). */
-export function envelopeMessage(envelope: ApiEnvelope | undefined): string {
-  const message = envelope?.message;
-  return typeof message === "string" ? message : "";
-}

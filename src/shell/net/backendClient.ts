@@ -1,4 +1,6 @@
 // The pay, VIP and events backend client: default headers and parameters on every request.
+import * as v from "valibot";
+import { jsonObject } from "../model/fields";
 import ky, { HTTPError, TimeoutError } from "ky";
 import { isDevelopment, settings } from "../base/settings";
 import { getLoginUser } from "../store/storedState";
@@ -71,7 +73,7 @@ function logReply(data: unknown): void {
   // Whole reply bodies only in development builds; elsewhere the envelope's code and message.
   if (isDevelopment) {
     logLine("响应数据: ", data);
-  } else if (data && typeof data === "object") {
+  } else if (v.is(jsonObject, data)) {
     const { code, message } = data as BackendEnvelope;
     logLine("响应数据: ", { code, message });
   } else {
@@ -108,7 +110,7 @@ async function exchange(
     } catch {
       throw new BackendError("reply is not JSON", response.status);
     }
-    if (data === null || typeof data !== "object" || Array.isArray(data)) {
+    if (!v.is(jsonObject, data)) {
       throw new BackendError("reply is not a JSON object", response.status);
     }
     logReply(data);
@@ -154,14 +156,3 @@ export const BackendClient = {
     return exchange("GET", url, defaultHeaders());
   },
 };
-
-/** The envelope's `body` when `code` is 0, else undefined. */
-export function successBody(reply: BackendReply | undefined): unknown {
-  return reply?.data.code === 0 ? reply.data.body : undefined;
-}
-
-/** The envelope's `message` as text ("" when absent). */
-export function replyMessage(reply: BackendReply | undefined): string {
-  const message = reply?.data.message;
-  return typeof message === "string" ? message : "";
-}

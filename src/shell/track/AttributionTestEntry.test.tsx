@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { webProcess } from "../../platform/appProcess";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { webAppExit } from "../../platform/appExit";
 import { settings } from "../base/settings";
 import { getString, putString } from "../store/preferences";
 import { OverlayHost, resetOverlaysForTests } from "../ui/dialogs";
@@ -28,12 +28,9 @@ async function enterCode(code: string) {
   await waitFor(() => expect(checking()).toBe(false));
 }
 
-beforeAll(() => {
-  webProcess.reloadOnExit = false;
-});
 beforeEach(async () => {
   settings.testServerBase = `${backend.origin}/testsrv`;
-  webProcess.exits = 0;
+  webAppExit.requests = 0;
   render(
     <>
       <AttributionTestEntry />
@@ -99,7 +96,7 @@ describe("the choice", () => {
     tapZones(5, 5);
     await enterCode(CODE);
     fireEvent.click(screen.getByRole("button", { name: action }));
-    await waitFor(() => expect(webProcess.exits).toBe(1));
+    await waitFor(() => expect(webAppExit.requests).toBe(1));
   }
 
   it("the close icon sends nothing", async () => {
@@ -108,7 +105,7 @@ describe("the choice", () => {
     fireEvent.click(screen.getByRole("button", { name: "关闭" }));
     await settle();
     expect(await backend.requests("/pay/v1/test")).toEqual([]);
-    expect(webProcess.exits).toBe(0);
+    expect(webAppExit.requests).toBe(0);
   });
 
   it("归因 attributes a fresh id, stores it as the test id, clears the cached state and ends the app", async () => {
@@ -118,7 +115,7 @@ describe("the choice", () => {
     expect(id).toMatch(/^[A-Za-z0-9]{32}$/);
     expect(getString("test_device_id")).toBe(id);
     expect([getString("guestInfo_vip_expires_in"), getString("app_config_info")]).toEqual(["", ""]);
-    expect(webProcess.exits).toBe(1);
+    expect(webAppExit.requests).toBe(1);
   });
 
   it("a failed 归因 stores no test id but still clears and ends", async () => {
@@ -127,7 +124,7 @@ describe("the choice", () => {
     await choose("归因");
     expect(getString("test_device_id")).toBe("old-id");
     expect(getString("app_config_info")).toBe("");
-    expect(webProcess.exits).toBe(1);
+    expect(webAppExit.requests).toBe(1);
   });
 
   it("去除归因 removes the stored test id's attribution, forgets the id and ends the app", async () => {
@@ -137,6 +134,6 @@ describe("the choice", () => {
     expect(request.headers["x-device-id"]).toBe("test-id-1");
     expect(getString("test_device_id")).toBe("");
     expect(getString("guestInfo_vip_expires_in")).toBe("");
-    expect(webProcess.exits).toBe(1);
+    expect(webAppExit.requests).toBe(1);
   });
 });

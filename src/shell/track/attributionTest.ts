@@ -2,7 +2,7 @@
 // two test requests of the pay backend that attribute this device or remove its attribution.
 import ky from "ky";
 import * as v from "valibot";
-import { exitApp } from "../../platform/appProcess";
+import { exitApp } from "../../platform/appExit";
 import { settings } from "../base/settings";
 import { BackendClient } from "../net/backendClient";
 import { logLine } from "../net/log";
@@ -42,7 +42,7 @@ export async function attributeDevice(): Promise<void> {
   }
   await dropCachedState();
   await saveTestDeviceId(id);
-  exitApp();
+  await exitApp();
 }
 
 /** Removes the attribution of the stored test device id, forgets that id; then ends the app. */
@@ -54,5 +54,5 @@ export async function removeDeviceAttribution(): Promise<void> {
   }
   await dropCachedState();
   await remove(KEY_TEST_DEVICE_ID);
-  exitApp();
+  await exitApp();
 }

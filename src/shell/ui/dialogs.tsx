@@ -1,5 +1,6 @@
 // The dialog layer's views: the one overlay host, the toasts, the loading overlay, layer views,
 // modal dialogs and the confirmation dialog. The imperative API lives in ./overlays.
+import { cx } from "./cx";
 import {
   createContext,
   type MouseEvent,
@@ -56,10 +57,6 @@ export function useDialogRoute<T = void>(): DialogRoute<T> {
   return useContext(RouteContext);
 }
 
-function cx(...names: (string | false | undefined)[]): string {
-  return names.filter(Boolean).join(" ");
-}
-
 /** Mounted once by the root above the pages; draws every overlay, newest on top. */
 export function OverlayHost() {
   const list = useSyncExternalStore(subscribeOverlays, overlaySnapshot, overlaySnapshot);
@@ -113,7 +110,7 @@ function AppToast({ text }: { text: string }) {
   return <div className={cx(styles.appToast, dark && styles.appToastDark)}>{text}</div>;
 }
 
-/** The layer toast: white text on a dark box, bottom centre, 100 above the bottom edge. */
+/** The layer toast: white text on a dark box, bottom center, 100 above the bottom edge. */
 export function ToastBox({ text }: { text: string }) {
   const dark = useIsDarkMode();
   return (

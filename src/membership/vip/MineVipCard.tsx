@@ -27,6 +27,8 @@ export function expiryText(expiresIn: string | undefined): string | undefined {
   return `${formatDateString(expiresIn, "yyyy-MM-dd")}到期`;
 }
 
+const SETTINGS_MASK = `url(${assetUrl("images/mine/ic_super_vip_setting.png")})`;
+
 export function MineVipCard({ user, onReturn }: MineVipCardProps) {
   const state = storedVipState();
   const member = state !== undefined && state.purchased_card.length > 0;
@@ -48,7 +50,7 @@ export function MineVipCard({ user, onReturn }: MineVipCardProps) {
             type="button"
             className={`${styles.settings} ${styles.tinted}`}
             aria-label="设置"
-            style={{ maskImage: `url(${assetUrl("images/mine/ic_super_vip_setting.png")})` }}
+            style={{ maskImage: SETTINGS_MASK, WebkitMaskImage: SETTINGS_MASK }}
             onClick={() => void openSettings()}
           />
         </div>

@@ -33,6 +33,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
         env.VITE_TEST_SERVER_BASE,
         env.VITE_PAY_CDN_BASE,
         env.VITE_PAY_LANDING_BASE,
+        env.VITE_VIP_PAGE_URL,
       ]
         .map(originOf)
         .filter((o): o is string => Boolean(o));

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetWebNotifications, webNotifications } from "../../platform/localNotifications";
-import { webLauncherScript } from "../../platform/webView";
+import { resetWebLauncher, webLauncher } from "../../platform/urlLauncher";
 import { fireAppEvent, TabSwitchedEvent } from "../../shell/base/events";
 import { navigator } from "../../shell/base/navigator";
 import { settings } from "../../shell/base/settings";
@@ -62,7 +62,7 @@ afterEach(async () => {
   act(() => resetOverlaysForTests());
   cleanup();
   navigator.resetForTests();
-  Object.assign(webLauncherScript, { scripted: false, canLaunch: true, launched: [] });
+  resetWebLauncher();
 });
 
 describe("the user refresh", () => {
@@ -212,11 +212,11 @@ describe("the rows", () => {
     ["can", true, [`tel:${settings.servicePhone}`]],
     ["cannot", false, []],
   ])("联系客服 dials only when the device %s place calls", async (_, canLaunch, launched) => {
-    Object.assign(webLauncherScript, { scripted: true, canLaunch, launched: [] });
+    Object.assign(webLauncher, { canOpen: canLaunch ? ["tel:"] : [], awayMs: undefined });
     await showMine();
     fireEvent.click(row("联系客服"));
     await settle();
-    expect(webLauncherScript.launched).toEqual(launched);
+    expect(webLauncher.launched).toEqual(launched);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // Addresses the mine page opens: the coupon record, the sharing list and the service line.
-import { canLaunchUrl, launchUrl } from "../../platform/webView";
+import { canOpenUrl, openUrl } from "../../platform/urlLauncher";
 import { settings } from "../../shell/base/settings";
 import { getLoginUser } from "../../shell/store/storedState";
 import { WebViewType } from "../../shell/web";
@@ -26,5 +26,5 @@ export function sharingListPage() {
 /** Dials the service line when the device can place the call; nothing otherwise. */
 export async function callCustomerService(): Promise<void> {
   const url = `tel:${settings.servicePhone}`;
-  if (await canLaunchUrl(url)) await launchUrl(url);
+  if (await canOpenUrl(url)) await openUrl(url);
 }

@@ -2,7 +2,7 @@
 // payment parameters never appear in the clear; phone numbers keep only their last four digits.
 
 const SECRET_KEY =
-  /(access_?key|token|secret|password|^sign$|signature|_sign$|pay_?sign|pay_?param|app_?key|private_?key|public_?key|sms_?code|verify_?code)/i;
+  /(access_?key|token|secret|password|^sign$|signature|_sign$|pay_?sign|pay_?param|prepay_?id|submit_?value|app_?key|private_?key|public_?key|sms_?code|verify_?code)/i;
 const PHONE = /(?<!\d)(1[3-9]\d{5})(\d{4})(?!\d)/g;
 const MAX_DEPTH = 6;
 

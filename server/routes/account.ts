@@ -17,6 +17,7 @@ import {
   signStateOf,
 } from "../fixtures/account";
 import { deleteUser, userByAccessKey } from "../fixtures/users";
+import { forgetVipState } from "../fixtures/vip";
 import { coverSvg } from "./oss";
 
 function escapeHtml(text: string): string {
@@ -51,6 +52,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!caller) return c.json(contentRefuse(401, "请先登录"));
     deleteUser(caller.userId);
     forgetMobile(caller.mobile);
+    forgetVipState(caller.mobile);
     return c.json(contentOk({}));
   });
 

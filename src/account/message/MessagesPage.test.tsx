@@ -32,7 +32,9 @@ describe("the messages page", () => {
   it("shows the spinner, then one card per message in the reply's order, and leaves the marker alone", async () => {
     openMessages();
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(screen.queryByTestId("attribution-entry")).toBeNull();
     expect(await screen.findAllByTestId("message-card")).toHaveLength(2);
+    expect(screen.getByTestId("attribution-entry")).toBeInTheDocument();
     expect(cards().map((c) => c.lastElementChild?.textContent)).toEqual([
       "2026-12-20 09:30:00",
       "2026-11-20 09:28:41",
@@ -60,5 +62,6 @@ describe("the messages page", () => {
     openMessages();
     expect(await screen.findByText("暂无消息哦～")).toBeInTheDocument();
     expect(cards()).toEqual([]);
+    expect(screen.getByTestId("attribution-entry")).toBeInTheDocument();
   });
 });

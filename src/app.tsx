@@ -7,6 +7,7 @@ import { academyPages } from "./content/academy";
 import { magazinePages } from "./content/magazine";
 import { mediaPages } from "./content/media";
 import { readerPages } from "./content/reader";
+import { searchPages } from "./content/search";
 import { vipPages } from "./membership/vip";
 import { AppRoot } from "./shell/app/AppRoot";
 import { registerPages } from "./shell/app/routes";
@@ -17,6 +18,7 @@ registerPages({
   ...loginPages,
   ...magazinePages,
   ...readerPages,
+  ...searchPages,
   ...academyPages,
   ...mediaPages,
   ...vipPages,

@@ -143,8 +143,11 @@ const SubscriptionUpdates = memo(function SubscriptionUpdates({
       }}
       data-testid="subscription-updates"
     >
-      {/* Opens the magazine updates page ("杂志更新", source "renew_home"), which is still to come. */}
-      <div className={styles.updatesHeader} style={{ color: colour }} onClick={() => {}}>
+      <div
+        className={styles.updatesHeader}
+        style={{ color: colour }}
+        onClick={() => void openPage("magazineUpdates", { title: "杂志更新", source: "renew_home" })}
+      >
         <span>订阅更新</span>
         <Icon name="chevron_right" variant="outlined" size={25} mirrorInRtl />
       </div>

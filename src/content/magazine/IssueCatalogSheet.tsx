@@ -1,6 +1,7 @@
 // The issue catalog over the article page: the store with its subscribe button, the issue card
 // and every article of the issue by column, the one being read in red.
 import { useEffect, useRef, useState } from "react";
+import { openPage } from "../../shell/app/routes";
 import { settings } from "../../shell/base/settings";
 import { useIsDarkMode } from "../../shell/base/theme";
 import type { Article, CatalogColumn, Magazine } from "../../shell/model";
@@ -27,7 +28,8 @@ export interface CatalogSheetProps {
   onFollowChange?: (isFollow: number) => void;
 }
 
-export function IssueCatalogSheet({ magazine, article, onArticleTap, onFollowChange }: CatalogSheetProps) {
+export function IssueCatalogSheet(props: CatalogSheetProps) {
+  const { magazine, article, onArticleTap, onFollowChange } = props;
   const dark = useIsDarkMode();
   const [isFollow, setIsFollow] = useState(article.isFollow ?? 0);
   const change = useMemberAction();
@@ -61,8 +63,10 @@ export function IssueCatalogSheet({ magazine, article, onArticleTap, onFollowCha
     );
   };
 
-  // The store page is still to come: the logo will push it with `storeId`, then run `onClose`.
-  const openStore = () => {};
+  const openStore = () => {
+    if (storeId !== "") void openPage("store", { storeId }).catch(() => {});
+    props.onClose();
+  };
 
   return (
     <div className={cx(styles.panel, dark && styles.dark)} data-testid="catalog-sheet">

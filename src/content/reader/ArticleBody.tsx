@@ -10,7 +10,7 @@ import parse, {
 import { type ReactElement, type ReactNode, useMemo, useState } from "react";
 import { useIsDarkMode } from "../../shell/base/theme";
 import articleBodyStyles from "./ArticleBody.module.css";
-import { decodeCharacterReferences, sanitizeArticleHtml } from "./articleHtml";
+import { decodeCharacterReferences, sanitizeArticleHtml } from "../../shell/ui/sanitizeHtml";
 import { cx } from "../../shell/ui/cx";
 import { showImagePreview } from "../../shell/ui/ImagePreview";
 

@@ -1,6 +1,8 @@
 // The composition root of the UI: registers every feature's pages and mounts the root.
 import { createRoot } from "react-dom/client";
 import { loginPages } from "./account/login";
+import { messagePages } from "./account/message";
+import { settingsPages } from "./account/settings";
 import { academyPages } from "./content/academy";
 import { magazinePages } from "./content/magazine";
 import { mediaPages } from "./content/media";
@@ -20,6 +22,8 @@ registerPages({
   ...academyPages,
   ...mediaPages,
   ...vipPages,
+  ...settingsPages,
+  ...messagePages,
 });
 
 export function mountRoot(container: HTMLElement): void {

@@ -58,6 +58,8 @@ describe("pages by name", () => {
     await act(() => replaceAllWith("mainTabs", {}));
     preloadPage("vip");
     await act(async () => {
+      // Two taps before the code arrives open one page.
+      void openPage("vip", {});
       void openPage("vip", {});
     });
     expect(await screen.findByRole("button", { name: /vip/ })).toBeInTheDocument();

@@ -118,8 +118,19 @@ function place<N extends PageName>(
     return Promise.resolve(undefined);
   };
   if (!(found instanceof Promise)) return show(found);
-  return found.then((component) => (component ? show(component) : undefined));
+  // A second tap while the page's code still loads opens it only once.
+  const waiting = opening.get(name);
+  if (waiting) return waiting as Promise<PageResultOf<N> | undefined>;
+  const opened = found.then((component) => {
+    opening.delete(name);
+    return component ? show(component) : undefined;
+  });
+  opening.set(name, opened);
+  return opened;
 }
+
+/** Pages whose code is loading for an opening, by name. */
+const opening = new Map<string, Promise<unknown>>();
 
 /** Pushes the named page; resolves with what it pops with, or undefined. */
 export function openPage<N extends PageName>(

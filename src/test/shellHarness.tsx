@@ -1,9 +1,9 @@
 // Test support: a navigator whose pages are named markers.
-import { render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { type PageName, type PageTable, registerPages, resetPagesForTests } from "../shell/app/routes";
 import { NavigatorHost, navigator } from "../shell/base/navigator";
-import { OverlayHost } from "../shell/ui/dialogs";
+import { OverlayHost, resetOverlaysForTests } from "../shell/ui/dialogs";
 
 export function PageMarker({ name }: { name: string }) {
   return <div>{name}</div>;
@@ -85,4 +85,19 @@ export function topPageName(): string | undefined {
 /** The names of the pages on the stack, bottom first. */
 export function stackNames(): (string | undefined)[] {
   return navigator.getStack().map((entry) => entry.route?.name);
+}
+
+/** A rendered page stack of marker pages with one plain page at the bottom. */
+export function openShellOverPage(): void {
+  navigator.resetForTests();
+  registerMarkerPages();
+  renderShell();
+  act(() => navigator.replaceAll(<div data-page="below" />));
+}
+
+/** Closes every overlay, unmounts the shell and empties the stack. */
+export function closeShell(): void {
+  act(() => resetOverlaysForTests());
+  cleanup();
+  navigator.resetForTests();
 }

@@ -1,12 +1,11 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fireAppEvent, PurchaseSucceededEvent } from "../../shell/base/events";
 import { navigator } from "../../shell/base/navigator";
 import { putString } from "../../shell/store/preferences";
-import { resetOverlaysForTests } from "../../shell/ui/dialogs";
 import { overlaySnapshot } from "../../shell/ui/overlays";
 import { useTestBackend as withTestBackend } from "../../test/backend";
-import { registerMarkerPages, renderShell, topPage, topPageName } from "../../test/shellHarness";
+import { closeShell, openShellOverPage, topPage, topPageName } from "../../test/shellHarness";
 import { AcademyPage } from "./AcademyPage";
 
 const backend = withTestBackend();
@@ -41,15 +40,10 @@ async function shown(count: number) {
 const showPurchased = () => fireEvent.click(screen.getByRole("tab", { name: "已购买" }));
 
 beforeEach(() => {
-  navigator.resetForTests();
-  registerMarkerPages();
-  renderShell();
-  act(() => navigator.replaceAll(<div data-page="below" />));
+  openShellOverPage();
 });
 afterEach(() => {
-  act(() => resetOverlaysForTests());
-  cleanup();
-  navigator.resetForTests();
+  closeShell();
 });
 
 describe("academy page", () => {

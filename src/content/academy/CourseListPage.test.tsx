@@ -1,12 +1,11 @@
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { webLauncherScript } from "../../platform/webView";
 import { navigator } from "../../shell/base/navigator";
 import { settings } from "../../shell/base/settings";
 import { putString } from "../../shell/store/preferences";
-import { resetOverlaysForTests } from "../../shell/ui/dialogs";
 import { useTestBackend as withTestBackend } from "../../test/backend";
-import { registerMarkerPages, renderShell, topPage, topPageName } from "../../test/shellHarness";
+import { closeShell, openShellOverPage, topPage, topPageName } from "../../test/shellHarness";
 import { CourseListPage } from "./CourseListPage";
 
 const backend = withTestBackend();
@@ -35,16 +34,11 @@ beforeAll(() => {
   settings.courseCatalogUrl = `${backend.origin}${CATALOG}`;
 });
 beforeEach(() => {
-  navigator.resetForTests();
-  registerMarkerPages();
-  renderShell();
-  act(() => navigator.replaceAll(<div data-page="below" />));
+  openShellOverPage();
   Object.assign(webLauncherScript, { scripted: true, canLaunch: true, launched: [] });
 });
 afterEach(() => {
-  act(() => resetOverlaysForTests());
-  cleanup();
-  navigator.resetForTests();
+  closeShell();
   webLauncherScript.scripted = false;
 });
 

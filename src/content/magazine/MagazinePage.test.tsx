@@ -1,12 +1,11 @@
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { useTestBackend as withTestBackend } from "../../test/backend";
 import { navigator } from "../../shell/base/navigator";
 import { ApiClient } from "../../shell/net/apiClient";
 import { setLogSink } from "../../shell/net/log";
 import { putString } from "../../shell/store/preferences";
-import { resetOverlaysForTests } from "../../shell/ui/dialogs";
-import { registerMarkerPages, renderShell, topPage, topPageName } from "../../test/shellHarness";
+import { closeShell, openShellOverPage, topPage, topPageName } from "../../test/shellHarness";
 import { overlaySnapshot } from "../../shell/ui/overlays";
 import type { ResourceItem } from "../../shell/model";
 import { MagazinePage } from "./MagazinePage";
@@ -37,15 +36,10 @@ beforeAll(() => {
   setLogSink(() => {});
 });
 beforeEach(async () => {
-  navigator.resetForTests();
-  registerMarkerPages();
-  renderShell();
-  act(() => navigator.replaceAll(<div data-page="below" />));
+  openShellOverPage();
 });
 afterEach(() => {
-  act(() => resetOverlaysForTests());
-  cleanup();
-  navigator.resetForTests();
+  closeShell();
 });
 
 describe("magazine page content", () => {

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { navigator } from "../../shell/base/navigator";
 import { setLogSink } from "../../shell/net/log";
-import { registerMarkerPages, renderShell, topPage, topPageName } from "../../test/shellHarness";
+import { openShellOverPage, topPage, topPageName } from "../../test/shellHarness";
 import { type FakeMedia, installFakeMedia } from "./fakeMedia";
 import { VideoCoursePage } from "./VideoCoursePage";
 
@@ -31,10 +31,7 @@ beforeEach(() => {
   media = installFakeMedia();
   lines.length = 0;
   setLogSink((line) => lines.push(line));
-  navigator.resetForTests();
-  registerMarkerPages();
-  renderShell();
-  act(() => navigator.replaceAll(<div data-page="below" />));
+  openShellOverPage();
 });
 afterEach(() => {
   cleanup();

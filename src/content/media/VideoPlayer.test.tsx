@@ -1,11 +1,16 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetLifecycleForTests } from "../../platform/lifecycle";
 import { currentScreenMode } from "../../platform/screenMode";
 import { navigator } from "../../shell/base/navigator";
-import { resetOverlaysForTests } from "../../shell/ui/dialogs";
 import { overlaySnapshot } from "../../shell/ui/overlays";
-import { PageMarker, registerMarkerPages, renderShell } from "../../test/shellHarness";
+import {
+  PageMarker,
+  closeShell,
+  openShellOverPage,
+  registerMarkerPages,
+  renderShell,
+} from "../../test/shellHarness";
 import { type FakeMedia, installFakeMedia } from "./fakeMedia";
 import { VideoControlBar } from "./VideoControlBar";
 import { livePlayerCount, VideoPlayer } from "./videoPlayer";
@@ -61,9 +66,7 @@ beforeEach(() => {
   hls.instances.length = 0;
 });
 afterEach(() => {
-  act(() => resetOverlaysForTests());
-  cleanup();
-  navigator.resetForTests();
+  closeShell();
   vi.useRealTimers();
   media.restore();
 });
@@ -242,10 +245,7 @@ describe("embedded view", () => {
 
 describe("full-screen page", () => {
   beforeEach(() => {
-    navigator.resetForTests();
-    registerMarkerPages();
-    renderShell();
-    act(() => navigator.replaceAll(<div data-page="below" />));
+    openShellOverPage();
   });
 
   function openPage(props: Partial<Parameters<typeof VideoPlayerPage>[0]> = {}) {

@@ -1,7 +1,6 @@
 // The first page of a fresh installation: the privacy notice with its two agreements.
 import { useRef } from "react";
-import { openPage } from "../../../shell/app/routes";
-import { privacyPolicyPage, userAgreementPage } from "./agreements";
+import { AgreementLink } from "./AgreementLink";
 import { acceptAgreement, declineConsent } from "./consent";
 import styles from "./ConsentPage.module.css";
 
@@ -27,21 +26,9 @@ export function ConsentPage() {
           </div>
           <p className={styles.notice}>
             您在使用我们的服务时，我们可能会收集和使用您的相关信息。我们希望通过本《用户协议》及《隐私条款》向您说明，在使用我们的服务时，我们如何收集、使用、储存和分享这些信息，以及我们为您提供的访问、更新、控制和保护这些信息的方式。本
-            <button
-              type="button"
-              className={styles.link}
-              onClick={() => void openPage("webPage", userAgreementPage())}
-            >
-              《用户协议》
-            </button>
+            <AgreementLink agreement="user" className={styles.link} />
             和
-            <button
-              type="button"
-              className={styles.link}
-              onClick={() => void openPage("webPage", privacyPolicyPage())}
-            >
-              《隐私政策》
-            </button>
+            <AgreementLink agreement="privacy" className={styles.link} />
             ，希望您仔细阅读，充分理解协议中的内容后再点击同意。
           </p>
           <div className={styles.buttons}>

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { openPage } from "../../../shell/app/routes";
 import { showLayerToast, showLoading } from "../../../shell/ui/dialogs";
 import { TitleBar } from "../../../shell/ui/views/TitleBar";
-import { privacyPolicyPage, userAgreementPage } from "../consent/agreements";
+import { AgreementLink } from "../consent/AgreementLink";
 import form from "../form/form.module.css";
 import { GradientButton } from "../form/GradientButton";
 import { PhoneBox } from "../form/PhoneBox";
@@ -73,21 +73,9 @@ export function LoginPage() {
             onClick={() => setAgreed((value) => !value)}
           />
           <span className={styles.agreeText}>我已同意</span>
-          <button
-            type="button"
-            className={styles.link}
-            onClick={() => void openPage("webPage", userAgreementPage())}
-          >
-            《用户协议》
-          </button>
+          <AgreementLink agreement="user" className={styles.link} />
           <span className={styles.and}>和</span>
-          <button
-            type="button"
-            className={styles.link}
-            onClick={() => void openPage("webPage", privacyPolicyPage())}
-          >
-            《隐私政策》
-          </button>
+          <AgreementLink agreement="privacy" className={styles.link} />
         </div>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { storeUpdatesJson } from "../../../../server/fixtures/storefront";
@@ -7,10 +7,9 @@ import { navigator } from "../../../shell/base/navigator";
 import type { ResourceItem } from "../../../shell/model";
 import { ApiClient } from "../../../shell/net/apiClient";
 import { putString } from "../../../shell/store/preferences";
-import { resetOverlaysForTests } from "../../../shell/ui/dialogs";
 import { useTestBackend as withTestBackend } from "../../../test/backend";
 import { stubListViewport } from "../../../test/layout";
-import { registerMarkerPages, renderShell, topPage, topPageName } from "../../../test/shellHarness";
+import { closeShell, openShellOverPage, topPage, topPageName } from "../../../test/shellHarness";
 import { FavoritesPage } from "./FavoritesPage";
 import { FeedPage } from "./FeedPage";
 import { FollowsPage } from "./FollowsPage";
@@ -73,15 +72,10 @@ beforeAll(() => {
 beforeEach(async () => {
   vi.mocked(loadCardPriceMap).mockReset().mockResolvedValue({ 城市周末: 990 });
   await putString("loginUser", JSON.stringify({ userId: "u1001", accessKey: KEY }));
-  navigator.resetForTests();
-  registerMarkerPages();
-  renderShell();
-  act(() => navigator.replaceAll(<div data-page="below" />));
+  openShellOverPage();
 });
 afterEach(() => {
-  act(() => resetOverlaysForTests());
-  cleanup();
-  navigator.resetForTests();
+  closeShell();
 });
 
 describe("formatDayWithWeekday", () => {

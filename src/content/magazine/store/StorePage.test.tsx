@@ -1,13 +1,12 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadCardPriceMap } from "../../home";
 import { navigator } from "../../../shell/base/navigator";
 import { ApiClient } from "../../../shell/net/apiClient";
 import { putString } from "../../../shell/store/preferences";
-import { resetOverlaysForTests } from "../../../shell/ui/dialogs";
 import { overlaySnapshot } from "../../../shell/ui/overlays";
 import { useTestBackend as withTestBackend } from "../../../test/backend";
-import { registerMarkerPages, renderShell } from "../../../test/shellHarness";
+import { closeShell, openShellOverPage } from "../../../test/shellHarness";
 import { StorePage } from "./StorePage";
 
 vi.mock("../../home", async (importOriginal) => ({
@@ -44,15 +43,10 @@ beforeAll(() => {
 });
 beforeEach(() => {
   vi.mocked(loadCardPriceMap).mockReset().mockResolvedValue({ 山川地理: 1290 });
-  navigator.resetForTests();
-  registerMarkerPages();
-  renderShell();
-  act(() => navigator.replaceAll(<div data-page="below" />));
+  openShellOverPage();
 });
 afterEach(() => {
-  act(() => resetOverlaysForTests());
-  cleanup();
-  navigator.resetForTests();
+  closeShell();
 });
 
 describe("store page", () => {

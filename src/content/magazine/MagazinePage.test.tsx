@@ -27,6 +27,7 @@ function openPage(magazineId = "m11", resource?: ResourceItem) {
 }
 const page = () => document.querySelector('[data-page="magazine"]') as HTMLElement;
 const star = () => screen.queryByRole("button", { name: "收藏" });
+const starIcon = () => star()?.querySelector("[data-icon]")?.getAttribute("data-icon");
 
 /** A detail reply built here, for what the sample catalogue does not show. */
 function stubDetail(result: unknown) {
@@ -58,7 +59,7 @@ describe("magazine page content", () => {
     expect(screen.getAllByText(/封面故事|行走/).map((e) => e.textContent)).toEqual(["封面故事", "行走"]);
     expect(screen.getByText("看见大地的纹理。")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "订阅" })).toBeInTheDocument();
-    expect(star()).toHaveTextContent("star_border");
+    expect(starIcon()).toBe("star_border");
     expect(page()).toHaveStyle({ backgroundColor: "rgb(47, 107, 79)" });
   });
 
@@ -156,7 +157,7 @@ describe("magazine page favourite and subscribe", () => {
     fireEvent.click(control() as HTMLElement);
     await waitFor(() => expect(toasts()).toEqual(["请登录"]));
     expect(await requests("/api/resource/f")).toBe(0);
-    expect(star()).toHaveTextContent("star_border");
+    expect(starIcon()).toBe("star_border");
   });
 
   it("favourites and unfavourites the issue, drawing the star from the reloaded detail", async () => {
@@ -164,10 +165,10 @@ describe("magazine page favourite and subscribe", () => {
     openPage();
     await screen.findByText("横断山的秋天");
     fireEvent.click(star() as HTMLElement);
-    await waitFor(() => expect(star()).toHaveTextContent(/^star$/));
+    await waitFor(() => expect(starIcon()).toBe("star"));
     expect(toasts()).toEqual(["收藏成功"]);
     fireEvent.click(star() as HTMLElement);
-    await waitFor(() => expect(star()).toHaveTextContent("star_border"));
+    await waitFor(() => expect(starIcon()).toBe("star_border"));
     expect(toasts()).toEqual(["取消收藏成功"]);
     expect(await requests("/api/resource/detail")).toBe(3);
   });
@@ -193,7 +194,7 @@ describe("magazine page favourite and subscribe", () => {
     await screen.findByText("横断山的秋天");
     fireEvent.click(star() as HTMLElement);
     await waitFor(() => expect(toasts()).toEqual(["收藏数量已达上限"]));
-    expect(star()).toHaveTextContent("star_border");
+    expect(starIcon()).toBe("star_border");
     expect(await requests("/api/resource/detail")).toBe(1);
   });
 });

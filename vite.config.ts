@@ -109,7 +109,7 @@ export default defineConfig(({ mode }) => {
     preview: { host: "127.0.0.1" },
     test: {
       environment: "jsdom",
-      include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
+      include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
       setupFiles: ["src/test/setup.ts"],
       css: { modules: { classNameStrategy: "non-scoped" } },
       restoreMocks: true,

@@ -10,7 +10,7 @@ import {
   test,
 } from "./support";
 
-/** Opens issue m11 from the home list once its catalogue has arrived. */
+/** Opens issue m11 from the home list once its catalog has arrived. */
 async function openIssue(page: Page) {
   const magazine = await openIssueFromHome(page);
   await expect(magazine.getByRole("button", { name: "横断山的秋天" })).toBeVisible();
@@ -20,7 +20,7 @@ async function openIssue(page: Page) {
 const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
 
 test.describe("magazine issue", () => {
-  test("a guest opens an issue from the home list, sees its catalogue and reads an article", async ({
+  test("a guest opens an issue from the home list, sees its catalog and reads an article", async ({
     page,
   }) => {
     await seedPreferences(page, { isAgree: "1" });
@@ -29,7 +29,7 @@ test.describe("magazine issue", () => {
     for (const column of ["封面故事", "行走"])
       await expect(magazine.getByText(column, { exact: true })).toBeVisible();
     await expect(magazine.getByText("看见大地的纹理。")).toBeVisible();
-    // The real list drives the background: plain like the catalogue once scrolled to its end.
+    // The real list drives the background: plain like the catalog once scrolled to its end.
     await expect(magazine).toHaveCSS("background-color", "rgb(47, 107, 79)");
     await magazine.getByTestId("magazine-list").evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(magazine).toHaveCSS("background-color", "rgb(255, 255, 255)");
@@ -47,7 +47,7 @@ test.describe("magazine issue", () => {
     await expect(magazine).toBeVisible();
   });
 
-  test("a logged-in user's issue favourite and subscription stay after a reload", async ({ page }) => {
+  test("a logged-in user's issue favorite and subscription stay after a reload", async ({ page }) => {
     await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
     let magazine = await openIssue(page);
     await magazine.getByRole("button", { name: "收藏" }).click();
@@ -67,7 +67,7 @@ test.describe("magazine issue", () => {
     await expect(magazine.getByRole("button", { name: "收藏" })).toHaveAttribute("aria-pressed", "false");
   });
 
-  test("the catalogue sheet of an article closes beside it and swaps the article in place", async ({
+  test("the catalog sheet of an article closes beside it and swaps the article in place", async ({
     page,
   }) => {
     await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
@@ -77,7 +77,7 @@ test.describe("magazine issue", () => {
     await expect(article.getByRole("heading", { name: "横断山的秋天", exact: true })).toBeVisible();
 
     await article.getByRole("button", { name: "杂志目录" }).click();
-    const sheet = page.getByTestId("catalogue-sheet");
+    const sheet = page.getByTestId("catalog-sheet");
     await expect(sheet.locator('[aria-current="true"]')).toHaveText("封面故事 / 横断山的秋天");
     await sheet.getByRole("button", { name: "订阅" }).click();
     await expect(toast(page, "关注成功")).toBeVisible();

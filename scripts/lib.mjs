@@ -59,7 +59,7 @@ export function backendEnv(port) {
     VITE_CONTENT_API_ORIGIN: base,
     VITE_PAY_API_BASE: `${base}/pay/v1`,
     VITE_OSS_BASE: `${base}/oss`,
-    VITE_HELP_CENTRE_BASE: `${base}/help`,
+    VITE_HELP_CENTER_BASE: `${base}/help`,
     VITE_MANUAL_SERVICE_BASE: `${base}/manual`,
     VITE_ANALYTICS_LOG_URL: `${base}/log/track`,
     VITE_TEST_SERVER_BASE: `${base}/testsrv`,

@@ -6,10 +6,9 @@ import { readerPages } from "./content/reader";
 import { vipPages } from "./membership/vip";
 import { AppRoot } from "./shell/app/AppRoot";
 import { registerPages } from "./shell/app/routes";
-import { webPages } from "./shell/web";
 import { tabPages } from "./tabs";
 
-registerPages({ ...tabPages, ...loginPages, ...magazinePages, ...readerPages, ...vipPages, ...webPages });
+registerPages({ ...tabPages, ...loginPages, ...magazinePages, ...readerPages, ...vipPages });
 
 export function mountRoot(container: HTMLElement): void {
   createRoot(container).render(<AppRoot />);

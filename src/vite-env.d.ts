@@ -4,7 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_CONTENT_API_ORIGIN: string;
   readonly VITE_PAY_API_BASE: string;
   readonly VITE_OSS_BASE: string;
-  readonly VITE_HELP_CENTRE_BASE: string;
+  readonly VITE_HELP_CENTER_BASE: string;
   readonly VITE_MANUAL_SERVICE_BASE: string;
   readonly VITE_ANALYTICS_LOG_URL: string;
   readonly VITE_ANALYTICS_TOPIC_ID: string;

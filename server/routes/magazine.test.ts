@@ -19,13 +19,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-describe("favourite and follow changes", () => {
+describe("favorite and follow changes", () => {
   it.each([
     ["a guest", "/api/resource/fav", { resourceId: "m11", resourceType: "1" }, GUEST, 401, "请先登录"],
     ["no access key", "/api/resource/follow", { resourceId: "s1", resourceType: "9" }, "", 401, "请先登录"],
     ["a missing id", "/api/resource/fav", { resourceType: "5" }, USER, 400, "参数错误"],
     [
-      "a store as favourite",
+      "a store as favorite",
       "/api/resource/fav",
       { resourceId: "s1", resourceType: "9" },
       USER,

@@ -1,15 +1,15 @@
-// Issue details and the favourite / follow changes of the content API.
+// Issue details and the favorite / follow changes of the content API.
 import type { Context, Hono } from "hono";
 import { accessKeyOf, paramsOf, type ServerContext } from "../context";
 import { contentOk, contentRefuse } from "../envelope";
 import { issueById } from "../fixtures/catalog";
 import {
-  isFavourite,
+  isFavorite,
   isFollowing,
   magazineJson,
   resetLibrary,
   resourceExists,
-  setFavourite,
+  setFavorite,
   setFollowing,
   TYPE_ARTICLE,
   TYPE_ISSUE,
@@ -18,7 +18,7 @@ import {
 import { userByAccessKey } from "../fixtures/users";
 import { originOf } from "../origin";
 
-export { isFavourite, isFollowing };
+export { isFavorite, isFollowing };
 
 const NOT_LOGGED_IN = 401;
 const BAD_PARAMS = 400;
@@ -59,14 +59,14 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.post("/api/resource/fav", async (c) => {
     const p = await changeParams(c, [TYPE_ISSUE, TYPE_ARTICLE]);
     if ("refusal" in p) return c.json(p.refusal);
-    setFavourite(p.key, p.resourceType, p.resourceId, true);
+    setFavorite(p.key, p.resourceType, p.resourceId, true);
     return c.json(contentOk({}));
   });
 
   app.post("/api/resource/unfav", async (c) => {
     const p = await changeParams(c, [TYPE_ISSUE, TYPE_ARTICLE]);
     if ("refusal" in p) return c.json(p.refusal);
-    setFavourite(p.key, p.resourceType, p.resourceId, false);
+    setFavorite(p.key, p.resourceType, p.resourceId, false);
     return c.json(contentOk({}));
   });
 

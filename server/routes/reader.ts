@@ -13,7 +13,7 @@ import {
   SANITISE_ARTICLE_ID,
 } from "../fixtures/articles";
 import { articleById, issueOfArticle } from "../fixtures/catalog";
-import { isFavourite, isFollowing, magazineJson, TYPE_ARTICLE } from "../fixtures/library";
+import { isFavorite, isFollowing, magazineJson, TYPE_ARTICLE } from "../fixtures/library";
 import { userByMobile } from "../fixtures/users";
 import { originOf } from "../origin";
 
@@ -37,7 +37,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     hostile.add(SANITISE_ARTICLE_ID);
   });
 
-  // Tests only: serve the corpus as the body of a catalogue article, to reach it by tapping.
+  // Tests only: serve the corpus as the body of a catalog article, to reach it by tapping.
   app.post("/__control/reader/hostile", async (c) => {
     const id = text((await paramsOf(c)).articleId);
     if (!findArticle(id)) return c.json({ ok: false }, 404);
@@ -73,7 +73,7 @@ export function register(app: Hono, ctx: ServerContext): void {
         articleId: article.articleId,
         type: 1,
         isFree: article.free ? 1 : 0,
-        isFav: isFavourite(key, TYPE_ARTICLE, article.articleId) ? 1 : 0,
+        isFav: isFavorite(key, TYPE_ARTICLE, article.articleId) ? 1 : 0,
         isFollow: issue && isFollowing(key, issue.storeId) ? 1 : 0,
         contentType: 1,
         articleName: article.articleName,

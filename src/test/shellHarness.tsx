@@ -26,7 +26,7 @@ const PAGE_NAMES: Record<PageName, true> = {
   invoiceRecords: true,
   invoiceDetail: true,
   invoicePdf: true,
-  helpCentre: true,
+  helpCenter: true,
   renewAgreements: true,
   vip: true,
   search: true,

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { putString } from "../../shell/store/preferences";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
-import { useTestBackend } from "../../test/backend";
+import { useTestBackend as withTestBackend } from "../../test/backend";
 import { fetchUser } from "./userRequests";
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 const toasts = () => overlaySnapshot().flatMap((e) => (e.kind === "layerToast" ? [e.text] : []));
 const logIn = (userId: string, accessKey: string) =>
   putString("loginUser", JSON.stringify({ userId, accessKey }));

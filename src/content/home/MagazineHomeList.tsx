@@ -1,19 +1,21 @@
 // The home list under the discover page's search box: the banner row, the followed magazines'
 // updates, then the home modules page by page, each drawn by its template as cover cards.
-import { useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { fetchVipState } from "../../membership/vip";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/base/events";
 import { useIsDarkMode } from "../../shell/base/theme";
 import { useAppEvent } from "../../shell/base/useAppEvent";
 import type { AppModule, ResourceItem } from "../../shell/model";
 import { logLine } from "../../shell/net/log";
+import { ok } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
 import { argb } from "../../shell/ui/colors";
 import { Icon } from "../../shell/ui/Icon";
 import { assetUrl } from "../../shell/ui/images";
 import { PagedListView, type PagedListState, usePagedList } from "../../shell/ui/pagedList";
+import { useLoad } from "../../shell/ui/useLoad";
 import { BannerCarousel } from "./BannerCarousel";
-import { requestFollowedMagazines, requestMagazinePageModules } from "./homeRequests";
+import { fetchFollowedMagazines, fetchMagazinePageModules } from "./homeRequests";
 import { MagazineCoverCard } from "./MagazineCoverCard";
 import styles from "./MagazineHomeList.module.css";
 import { loadCardPriceMap } from "./priceMap";
@@ -24,19 +26,8 @@ const GROUP_SIZE = 3;
 
 type PriceMap = Record<string, number>;
 
-/** Tickets for overlapping requests of one kind: a reply older than the one applied is dropped. */
-function latestWins() {
-  let issued = 0;
-  let applied = 0;
-  return {
-    issue: () => ++issued,
-    accept(ticket: number): boolean {
-      if (ticket <= applied) return false;
-      applied = ticket;
-      return true;
-    },
-  };
-}
+const NO_PRICES: PriceMap = {};
+const NO_MAGAZINES: ResourceItem[] = [];
 
 function priceOf(priceMap: PriceMap, resource: ResourceItem): number {
   const price = priceMap[resource.resourceName ?? ""];
@@ -61,14 +52,23 @@ function pillStyle(dark: boolean) {
 }
 
 interface ModuleSectionProps {
+  row: number;
   module: AppModule;
   group: number;
   priceMap: PriceMap;
   dark: boolean;
-  onNextGroup(): void;
+  onNextGroup(row: number, module: AppModule): void;
 }
 
-function ModuleSection({ module, group, priceMap, dark, onNextGroup }: ModuleSectionProps) {
+/** One module; drawn again only when its own props change, not for the list's loading flag. */
+const ModuleSection = memo(function ModuleSection({
+  row,
+  module,
+  group,
+  priceMap,
+  dark,
+  onNextGroup,
+}: ModuleSectionProps) {
   const type = module.appModuleTemplate?.type;
   if (type !== TEMPLATE_LIST && type !== TEMPLATE_ROTATING) return <div className={styles.emptyRow} />;
   const resources = module.resources ?? [];
@@ -83,7 +83,12 @@ function ModuleSection({ module, group, priceMap, dark, onNextGroup }: ModuleSec
             查看更多
           </button>
         ) : (
-          <button type="button" className={styles.pill} style={pillStyle(dark)} onClick={onNextGroup}>
+          <button
+            type="button"
+            className={styles.pill}
+            style={pillStyle(dark)}
+            onClick={() => onNextGroup(row, module)}
+          >
             <img className={styles.changeIcon} src={assetUrl("images/magazine/change.png")} alt="" />
             <span className={styles.pillLabel}> 换一换</span>
           </button>
@@ -106,9 +111,9 @@ function ModuleSection({ module, group, priceMap, dark, onNextGroup }: ModuleSec
       </div>
     </section>
   );
-}
+});
 
-function SubscriptionUpdates({
+const SubscriptionUpdates = memo(function SubscriptionUpdates({
   followed,
   priceMap,
   dark,
@@ -146,12 +151,10 @@ function SubscriptionUpdates({
       </div>
     </section>
   );
-}
+});
 
 export function MagazineHomeList() {
   const dark = useIsDarkMode();
-  const [followed, setFollowed] = useState<ResourceItem[]>([]);
-  const [priceMap, setPriceMap] = useState<PriceMap>({});
   // Group number of each rotating module by its row; all back to 1 on every first-page load.
   const [groups, setGroups] = useState<ReadonlyMap<number, number>>(() => new Map());
   const alive = useRef(false);
@@ -161,25 +164,16 @@ export function MagazineHomeList() {
       alive.current = false;
     };
   }, []);
-  const prices = useRef(latestWins());
-  const follows = useRef(latestWins());
 
-  const loadPrices = async () => {
-    const ticket = prices.current.issue();
-    const map = await loadCardPriceMap(true);
-    if (alive.current && prices.current.accept(ticket)) setPriceMap(map);
-  };
-
+  // Overlapping refreshes: only the newest load's prices and followed magazines are shown.
+  const prices = useLoad(async () => ok(await loadCardPriceMap(true)), [], { manual: true });
+  const priceMap = prices.data ?? NO_PRICES;
+  // No reply or an unreadable list keeps the magazines on screen; a refusal clears them.
+  const follows = useLoad(() => fetchFollowedMagazines(0, 3), [], { manual: true });
+  const followed = follows.data ?? NO_MAGAZINES;
+  const loadPrices = prices.reload;
   const loadHomeFollowedMagazines = async () => {
-    if (!getLoginUser()) return;
-    const ticket = follows.current.issue();
-    try {
-      // No reply keeps the magazines on screen; a refusal clears them.
-      const list = await requestFollowedMagazines(0, 3);
-      if (list !== undefined && alive.current && follows.current.accept(ticket)) setFollowed(list);
-    } catch (error) {
-      logLine("followed magazines: ", error instanceof Error ? error.message : String(error));
-    }
+    if (getLoginUser()) await follows.reload();
   };
 
   const loadHomeModules = async (page: number, list: PagedListState<AppModule>): Promise<AppModule[]> => {
@@ -195,14 +189,14 @@ export function MagazineHomeList() {
       startId = last;
     }
     if (page === 1) void loadHomeFollowedMagazines();
-    const fresh = await requestMagazinePageModules(startId);
-    if (fresh === undefined) {
+    const fresh = await fetchMagazinePageModules(startId);
+    if (!fresh.ok) {
       // A refresh that got no reply keeps the modules on screen; otherwise it is an empty page.
       if (page === 1 && modules.length > 0) throw new Error("home modules: no reply, the list stays");
       return [];
     }
     if (page === 1 && alive.current) setGroups(new Map());
-    return fresh;
+    return fresh.value;
   };
 
   const list = usePagedList<AppModule>(loadHomeModules);
@@ -218,12 +212,14 @@ export function MagazineHomeList() {
   });
   useAppEvent(PurchaseSucceededEvent, () => refreshBadges());
 
-  const showNextGroup = (row: number, module: AppModule) => {
+  const showNextGroup = useCallback((row: number, module: AppModule) => {
     const resources = module.resources ?? [];
-    const group = nextGroup(resources.length, groups.get(row) ?? 1);
-    setGroups((previous) => new Map(previous).set(row, group));
-    logLine("", resources[GROUP_SIZE * (group - 1)]?.resourceName ?? "");
-  };
+    setGroups((previous) => {
+      const group = nextGroup(resources.length, previous.get(row) ?? 1);
+      logLine("", resources[GROUP_SIZE * (group - 1)]?.resourceName ?? "");
+      return new Map(previous).set(row, group);
+    });
+  }, []);
 
   return (
     <PagedListView list={list} className={styles.list}>
@@ -236,11 +232,12 @@ export function MagazineHomeList() {
             <ModuleSection
               // biome-ignore lint/suspicious/noArrayIndexKey: modules are only appended, or replaced as a whole
               key={row}
+              row={row}
               module={module}
               group={groups.get(row) ?? 1}
               priceMap={priceMap}
               dark={dark}
-              onNextGroup={() => showNextGroup(row, module)}
+              onNextGroup={showNextGroup}
             />
           ))}
         </div>

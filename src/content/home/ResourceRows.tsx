@@ -1,4 +1,4 @@
-// Library rows: an article row, a favourite/visited issue or article card, and a followed store's
+// Library rows: an article row, a favorite/visited issue or article card, and a followed store's
 // update of one day with its articles.
 import { openPage } from "../../shell/app/routes";
 import { useIsDarkMode } from "../../shell/base/theme";
@@ -70,7 +70,7 @@ function openIssueCard(resource: ResourceItem): void {
   void openPage("magazine", { magazineId, resource });
 }
 
-/** A favourite or visited article or issue; a tap opens it. */
+/** A favorite or visited article or issue; a tap opens it. */
 export function IssueCard({ resource }: { resource: ResourceItem }) {
   const dark = useIsDarkMode();
   const cover = resource.coverImage?.url ?? "";

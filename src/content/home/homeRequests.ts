@@ -1,32 +1,22 @@
 // Content-API requests of the home list: its modules page by page and the followed magazines.
-import { type AppModule, readAppModule, readResourceItem, type ResourceItem } from "../../shell/model";
+import * as v from "valibot";
+import { type AppModule, readAppModule, readResourceItemList, type ResourceItem } from "../../shell/model";
 import { ApiClient, ApiRequest, HttpMethod } from "../../shell/net/apiClient";
 import { logLine } from "../../shell/net/log";
+import { type Reply, readReply } from "../../shell/net/reply";
 
 const MODULES_PER_PAGE = 10;
 
-/** The list of `result.items`, or undefined when the reply has none. */
-function itemsOf(result: unknown): unknown[] | undefined {
-  if (result === null || typeof result !== "object") return undefined;
-  const items = (result as Record<string, unknown>).items;
-  return Array.isArray(items) ? items : undefined;
-}
+/** `result.items` when it is a list; anything else reads as no items. */
+const LooseItems = v.fallback(v.object({ items: v.array(v.unknown()) }), { items: [] });
 
-/** The ten modules below `startId`, or undefined when no reply arrived. */
-export async function requestMagazinePageModules(startId: number): Promise<AppModule[] | undefined> {
-  const request = new ApiRequest("api/page/magazine/resources", HttpMethod.GET)
-    .addParam("start", 0)
-    .addParam("take", MODULES_PER_PAGE)
-    .addParam("startId", startId);
-  const reply = await ApiClient.send(request);
-  logLine("api/page/magazine/resourcesres==== ", reply ?? null);
-  if (reply === undefined) return undefined;
+/** The modules read one by one: a malformed element ends the reading with what was read. */
+function readModulesUntilMalformed(result: unknown): AppModule[] {
   const modules: AppModule[] = [];
-  for (const item of itemsOf(reply.result) ?? []) {
+  for (const item of v.parse(LooseItems, result).items) {
     try {
       modules.push(readAppModule(item));
     } catch (error) {
-      // A malformed element ends the reading with what was read.
       logLine("home modules: ", error instanceof Error ? error.message : String(error));
       break;
     }
@@ -34,32 +24,33 @@ export async function requestMagazinePageModules(startId: number): Promise<AppMo
   return modules;
 }
 
-/** The ten modules below `startId`; an empty list after any failure. */
-export async function fetchMagazinePageModules(startId: number): Promise<AppModule[]> {
-  return (await requestMagazinePageModules(startId)) ?? [];
+/** The ten modules below `startId`, read whatever the `code`; fails only without a reply. */
+export async function fetchMagazinePageModules(startId: number): Promise<Reply<AppModule[]>> {
+  const request = new ApiRequest("api/page/magazine/resources", HttpMethod.GET)
+    .addParam("start", 0)
+    .addParam("take", MODULES_PER_PAGE)
+    .addParam("startId", startId);
+  const envelope = await ApiClient.send(request);
+  logLine("api/page/magazine/resourcesres==== ", envelope ?? null);
+  return readReply(envelope, readModulesUntilMalformed, { anyCode: true });
 }
 
+/** No `result` is an empty list; a `result` must carry a readable `items` list. */
+const FollowedMagazines = v.pipe(
+  v.nullish(v.object({ items: v.array(v.unknown()) })),
+  v.transform((result) => (result ? readResourceItemList(result.items) : [])),
+);
+
 /**
- * The followed magazines from `start`, or undefined when no reply arrived. A reply without
- * `result` gives an empty list; a `result` without a readable `items` list fails.
+ * The followed magazines from `start`, whatever the `code`. Without a reply it fails as a
+ * transport failure (callers that show a list treat it as empty); a `result` without a
+ * readable `items` list fails as malformed, and the caller keeps what it shows.
  */
-export async function requestFollowedMagazines(
-  start: number,
-  take: number,
-): Promise<ResourceItem[] | undefined> {
+export async function fetchFollowedMagazines(start: number, take: number): Promise<Reply<ResourceItem[]>> {
   const request = new ApiRequest("api/user/follow/magazines", HttpMethod.GET)
     .addParam("start", start)
     .addParam("take", take);
-  const reply = await ApiClient.send(request);
-  if (reply === undefined) return undefined;
-  const result = reply.result;
-  if (result === undefined || result === null) return [];
-  const items = itemsOf(result);
-  if (!items) throw new Error("followed magazines: the reply has no items list");
-  return items.map((item) => readResourceItem(item));
-}
-
-/** The followed magazines from `start`; an empty list when no reply arrived. */
-export async function fetchFollowedMagazines(start: number, take: number): Promise<ResourceItem[]> {
-  return (await requestFollowedMagazines(start, take)) ?? [];
+  return readReply(await ApiClient.send(request), (result) => v.parse(FollowedMagazines, result), {
+    anyCode: true,
+  });
 }

@@ -11,7 +11,6 @@ export {
   MagazineCoverTile,
   type MagazineCoverTileProps,
 } from "./MagazineCoverCard";
-export { MainTabPage } from "../../tabs/MainTabPage";
 export { loadCardPriceMap, readAcademyMap } from "./priceMap";
 export {
   DailyResourceList,

@@ -1,15 +1,21 @@
 // Reading-card prices (cents) and academies by card name, kept in the preferences.
+import * as v from "valibot";
+import { jsonObject } from "../../shell/model/fields";
 import { BackendClient } from "../../shell/net/backendClient";
+import { readReply } from "../../shell/net/reply";
 import { logLine } from "../../shell/net/log";
 import { getString, putString } from "../../shell/store/preferences";
 import { KEY_ACADEMY_MAP, KEY_PRICE_MAP } from "../../shell/store/storedState";
 
+/** A stored map: a JSON object, or a throw. */
 function decodeObject(text: string): Record<string, unknown> {
-  const value: unknown = JSON.parse(text);
-  if (value === null || typeof value !== "object" || Array.isArray(value))
-    throw new TypeError("not an object");
-  return value as Record<string, unknown>;
+  return v.parse(jsonObject, JSON.parse(text));
 }
+
+/** The price list: nothing, or a list of cards with a number `price`. */
+const PriceListSchema = v.nullish(
+  v.array(v.looseObject({ card_name: v.unknown(), price: v.number(), cate_name: v.unknown() })),
+);
 
 export function fetchCardPriceList() {
   return BackendClient.post("/quillo/price_list");
@@ -24,15 +30,12 @@ export async function loadCardPriceMap(forceReload = false): Promise<Record<stri
       if (academyText.length > 0) decodeObject(academyText);
       return prices as Record<string, number>;
     }
-    const reply = await fetchCardPriceList();
-    const body = reply.data.body;
-    if (body === undefined || body === null) return {};
-    if (!Array.isArray(body)) throw new TypeError("body");
+    const reply = readReply(await fetchCardPriceList(), PriceListSchema, { anyCode: true });
+    if (!reply.ok) throw new Error(`price list ${reply.reason}`);
+    if (!reply.value) return {};
     const prices: Record<string, number> = {};
     const academies: Record<string, string> = {};
-    for (const item of body) {
-      const { card_name, price, cate_name } = item as Record<string, unknown>;
-      if (typeof price !== "number") throw new TypeError("price");
+    for (const { card_name, price, cate_name } of reply.value) {
       const key = String(card_name);
       prices[key] = price;
       academies[key] = String(cate_name);

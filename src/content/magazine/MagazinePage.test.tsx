@@ -29,7 +29,7 @@ const page = () => document.querySelector('[data-page="magazine"]') as HTMLEleme
 const star = () => screen.queryByRole("button", { name: "收藏" });
 const starIcon = () => star()?.querySelector("[data-icon]")?.getAttribute("data-icon");
 
-/** A detail reply built here, for what the sample catalogue does not show. */
+/** A detail reply built here, for what the sample catalog does not show. */
 function stubDetail(result: unknown) {
   vi.spyOn(ApiClient, "send").mockResolvedValue({ code: 0, message: "", result });
 }
@@ -50,7 +50,7 @@ afterEach(() => {
 });
 
 describe("magazine page content", () => {
-  it("shows the header, then the catalogue, the store bar and the star once the detail arrives", async () => {
+  it("shows the header, then the catalog, the store bar and the star once the detail arrives", async () => {
     openPage();
     expect(star()).toBeNull();
     expect(await screen.findByText("横断山的秋天")).toBeInTheDocument();
@@ -63,7 +63,7 @@ describe("magazine page content", () => {
     expect(page()).toHaveStyle({ backgroundColor: "rgb(47, 107, 79)" });
   });
 
-  it("opens an article of the catalogue, and the big cover from the header", async () => {
+  it("opens an article of the catalog, and the big cover from the header", async () => {
     openPage();
     fireEvent.click(await screen.findByRole("button", { name: "河流改道的秘密" }));
     const top = topPage();
@@ -147,7 +147,7 @@ describe("magazine page content", () => {
   });
 });
 
-describe("magazine page favourite and subscribe", () => {
+describe("magazine page favorite and subscribe", () => {
   it.each([
     ["the star", () => star()],
     ["the subscribe button", () => screen.queryByRole("button", { name: "订阅" })],
@@ -160,7 +160,7 @@ describe("magazine page favourite and subscribe", () => {
     expect(starIcon()).toBe("star_border");
   });
 
-  it("favourites and unfavourites the issue, drawing the star from the reloaded detail", async () => {
+  it("favorites and unfavorites the issue, drawing the star from the reloaded detail", async () => {
     await logIn();
     openPage();
     await screen.findByText("横断山的秋天");
@@ -187,7 +187,7 @@ describe("magazine page favourite and subscribe", () => {
     expect(toasts()).toEqual(["取消关注成功"]);
   });
 
-  it("changes nothing after a refused favourite, showing the server's message", async () => {
+  it("changes nothing after a refused favorite, showing the server's message", async () => {
     await logIn();
     await fault({ route: "POST /api/resource/fav", code: 3, message: "收藏数量已达上限" });
     openPage();

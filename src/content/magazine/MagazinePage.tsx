@@ -1,18 +1,17 @@
-// One magazine issue: the header in the store's colour, the catalogue by column, the floating
-// store bar with its subscribe button, and the favourite star in the title bar.
-import { type UIEvent, useCallback, useEffect, useRef, useState } from "react";
-import { openVipPageIfLoggedIn } from "../../account/login";
+// One magazine issue: the header in the store's colour, the catalog by column, the floating
+// store bar with its subscribe button, and the favorite star in the title bar.
+import { type UIEvent, useEffect, useState } from "react";
 import { setStatusBarColour, setStatusBarStyle } from "../../platform/statusBar";
 import { openPage } from "../../shell/app/routes";
 import { useRoute } from "../../shell/base/navigator";
 import { settings } from "../../shell/base/settings";
 import { isDarkMode, themeModel, useIsDarkMode } from "../../shell/base/theme";
 import type { CatalogColumn, Magazine, ResourceItem } from "../../shell/model";
-import { getLoginUser } from "../../shell/store/storedState";
 import { argb } from "../../shell/ui/colors";
 import { showLayerToast } from "../../shell/ui/dialogs";
 import { Icon } from "../../shell/ui/Icon";
 import { networkImage } from "../../shell/ui/images";
+import { useLoad, useMemberAction } from "../../shell/ui/useLoad";
 import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
 import { showImagePreview } from "../../shell/ui/ImagePreview";
 import {
@@ -23,7 +22,7 @@ import {
   unfollowResource,
 } from "../shared";
 import styles from "./MagazinePage.module.css";
-import { fetchMagazineDetail, MagazineDetailError, parseHexColor } from "./magazineRequests";
+import { fetchMagazineDetail, parseHexColor } from "./magazineRequests";
 import { SubscribeButton } from "./SubscribeButton";
 
 export interface MagazinePageProps {
@@ -44,43 +43,27 @@ function plainBackground(dark: boolean): number {
 export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
   const dark = useIsDarkMode();
   const route = useRoute();
-  const [magazine, setMagazine] = useState<Magazine | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
   const [nearEnd, setNearEnd] = useState(false);
-  const alive = useRef(true);
-  const generation = useRef(0);
-  const busy = useRef(false);
+  const detail = useLoad(() => fetchMagazineDetail(magazineId), [magazineId], {
+    // A transport failure has been told by the client already.
+    onFailure: (failure) => {
+      if (failure.reason !== "transport") void showLayerToast(failure.message || LOAD_FAILED);
+    },
+  });
+  const magazine = detail.data;
+  const failed = detail.state === "failed";
+  const change = useMemberAction();
 
-  const loadMagazineDetail = useCallback(async () => {
-    const mine = ++generation.current;
-    try {
-      const loaded = await fetchMagazineDetail(magazineId);
-      if (!alive.current || mine !== generation.current) return;
-      setMagazine(loaded);
-      setFailed(false);
-    } catch (error) {
-      if (!alive.current || mine !== generation.current) return;
-      setFailed(true);
-      const reported = error instanceof MagazineDetailError && error.reported;
-      if (!reported) {
-        const serverMessage = error instanceof MagazineDetailError ? error.serverMessage : "";
-        void showLayerToast(serverMessage !== "" ? serverMessage : LOAD_FAILED);
-      }
-    }
-  }, [magazineId]);
-
-  useEffect(() => {
-    alive.current = true;
-    void loadMagazineDetail();
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       // Back to the app's own status bar.
       const appDark = isDarkMode(themeModel);
       void setStatusBarColour(appDark ? 0xff000000 : 0x00000000).then(() =>
         setStatusBarStyle(appDark ? "light" : "dark"),
       );
-    };
-  }, [loadMagazineDetail]);
+    },
+    [],
+  );
 
   const resourceStoreColour =
     parseHexColor((resource?.store ?? magazine?.store)?.mainColor) ?? NO_STORE_COLOUR;
@@ -89,34 +72,18 @@ export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
     : resourceStoreColour;
   const pageBackground = nearEnd ? plainBackground(dark) : resourceStoreColour;
 
-  /** Runs one change at a time, for a logged-in user only; reloads the detail after success. */
-  const change = async (send: () => Promise<boolean>, success: string) => {
-    if (busy.current) return;
-    if (!getLoginUser()) {
-      if (!(await openVipPageIfLoggedIn())) void showLayerToast("请登录");
-      return;
-    }
-    busy.current = true;
-    try {
-      if (!(await send())) return;
-      void showLayerToast(success);
-      await loadMagazineDetail();
-    } finally {
-      busy.current = false;
-    }
-  };
-
   const toggleMagazineFavorite = () => {
     const id = magazine?.magazineId ?? magazineId;
-    if (magazine?.isFav === 1) void change(() => unfavoriteResource(id, RESOURCE_ISSUE), "取消收藏成功");
-    else void change(() => favoriteResource(id, RESOURCE_ISSUE), "收藏成功");
+    if (magazine?.isFav === 1)
+      void change(() => unfavoriteResource(id, RESOURCE_ISSUE), "取消收藏成功", detail.reload);
+    else void change(() => favoriteResource(id, RESOURCE_ISSUE), "收藏成功", detail.reload);
   };
 
   const toggleMagazineFollow = () => {
     const storeId = magazine?.store?.storeId;
     if (!storeId) return;
-    if (magazine?.isFollow === 1) void change(() => unfollowResource(storeId), "取消关注成功");
-    else void change(() => followResource(storeId), "关注成功");
+    if (magazine?.isFollow === 1) void change(() => unfollowResource(storeId), "取消关注成功", detail.reload);
+    else void change(() => followResource(storeId), "关注成功", detail.reload);
   };
 
   const onMagazineScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -157,7 +124,7 @@ export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
   const buildMagazineCatalog = (loaded: Magazine) => (
     <section className={styles.catalog}>
       {(loaded.catalog ?? []).map((column, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the catalogue is replaced as a whole
+        // biome-ignore lint/suspicious/noArrayIndexKey: the catalog is replaced as a whole
         <CatalogColumnView key={i} column={column} onArticle={openArticle} />
       ))}
     </section>
@@ -256,7 +223,7 @@ function CatalogColumnView({
     <div className={styles.column}>
       <div className={styles.columnName}>{column.column ?? ""}</div>
       {(column.articles ?? []).map((article, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the catalogue is replaced as a whole
+        // biome-ignore lint/suspicious/noArrayIndexKey: the catalog is replaced as a whole
         <div key={i} className={styles.entry}>
           <button type="button" className={styles.articleName} onClick={() => onArticle(article.articleId)}>
             {article.articleName ?? ""}

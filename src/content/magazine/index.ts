@@ -1,6 +1,6 @@
 import type { PageTable } from "../../shell/app/routes";
 
-export { type CatalogueSheetOptions, IssueCatalogSheet, showCatalogueSheet } from "./CatalogueSheet";
+export { type CatalogSheetOptions, IssueCatalogSheet, showCatalogSheet } from "./IssueCatalogSheet";
 export { ReadingTab } from "./ReadingTab";
 
 export const magazinePages: PageTable = {

@@ -1,37 +1,22 @@
 // The issue detail of the content API and the store colour it carries.
 import { type Magazine, readMagazine, writeMagazine } from "../../shell/model";
-import { ApiClient, ApiRequest, envelopeMessage, HttpMethod } from "../../shell/net/apiClient";
+import { ApiClient, ApiRequest, HttpMethod } from "../../shell/net/apiClient";
 import { logLine } from "../../shell/net/log";
+import { type Reply, readReply } from "../../shell/net/reply";
 
-/** Why a detail load gave no issue. */
-export class MagazineDetailError extends Error {
-  constructor(
-    message: string,
-    /** The server's own explanation of a refusal ("" when it gave none). */
-    readonly serverMessage = "",
-    /** The content-API client has already told the user (a transport failure). */
-    readonly reported = false,
-  ) {
-    super(message);
-    this.name = "MagazineDetailError";
-  }
-}
-
-/** The issue with its store and catalogue; fails without a reply or a readable `result` object. */
-export async function fetchMagazineDetail(resourceId: string): Promise<Magazine> {
+/**
+ * The issue with its store and catalog, from a reply whose `result` reads as a `Magazine`,
+ * whatever its `code`; a refusal without one fails with the server's message.
+ */
+export async function fetchMagazineDetail(resourceId: string): Promise<Reply<Magazine>> {
   const request = new ApiRequest("api/resource/detail", HttpMethod.GET)
     .addParam("resourceId", resourceId)
     .addParam("resourceType", 1);
-  const reply = await ApiClient.send(request);
-  if (reply === undefined) throw new MagazineDetailError("no reply", "", true);
-  logLine("res==", reply);
-  const result = reply.result;
-  if (result === null || typeof result !== "object" || Array.isArray(result)) {
-    throw new MagazineDetailError("no result object", reply.code === 0 ? "" : envelopeMessage(reply));
-  }
-  const magazine = readMagazine(result);
-  logLine("resourceItem==== ", writeMagazine(magazine));
-  return magazine;
+  const envelope = await ApiClient.send(request);
+  if (envelope !== undefined) logLine("res==", envelope);
+  const reply = readReply(envelope, readMagazine, { anyCode: true });
+  if (reply.ok) logLine("resourceItem==== ", writeMagazine(reply.value));
+  return reply;
 }
 
 /**

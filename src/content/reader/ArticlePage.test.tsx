@@ -177,7 +177,7 @@ describe("article page", () => {
     expect(page().queryByText(/作者/)).toBeNull();
   });
 
-  it("answers a guest's star with 请登录 only, and toggles a user's favourite", async () => {
+  it("answers a guest's star with 请登录 only, and toggles a user's favorite", async () => {
     await open(FREE.articleId);
     fireEvent.click(await page().findByRole("button", { name: "收藏" }));
     expect(await screen.findByText("请登录")).toBeInTheDocument();
@@ -193,11 +193,11 @@ describe("article page", () => {
     expect(clicks()).toHaveLength(1);
   });
 
-  it("opens another article of the issue in place of this one from the catalogue", async () => {
+  it("opens another article of the issue in place of this one from the catalog", async () => {
     await open(FREE.articleId);
     fireEvent.click(await page().findByRole("button", { name: /杂志目录/ }));
     fireEvent.click(
-      within(await screen.findByTestId("catalogue-sheet")).getByText(new RegExp(LOCKED.articleName)),
+      within(await screen.findByTestId("catalog-sheet")).getByText(new RegExp(LOCKED.articleName)),
     );
     await waitFor(() => expect(top().props).toEqual({ articleId: LOCKED.articleId }));
     expect(navigator.depth).toBe(2);

@@ -1,25 +1,24 @@
 // The reader of one article: the title block, the body the pay backend returned, the members-only
-// gate with the reading-card offers, and the issue bar that opens the catalogue.
-import { useCallback, useEffect, useRef, useState } from "react";
-import { openVipPageIfLoggedIn } from "../../account/login";
+// gate with the reading-card offers, and the issue bar that opens the catalog.
+import { useRef } from "react";
 import { replaceTopWith } from "../../shell/app/routes";
 import { useLoginState } from "../../shell/base/loginState";
 import { useIsDarkMode } from "../../shell/base/theme";
 import type { Article } from "../../shell/model";
-import { BackendError, replyMessage } from "../../shell/net/backendClient";
-import { logLine } from "../../shell/net/log";
+import { ok } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
 import { trackEvent } from "../../shell/track/analytics";
 import { formatYearMonth } from "../../shell/ui/dates";
 import { showLayerToast } from "../../shell/ui/dialogs";
 import { Icon } from "../../shell/ui/Icon";
+import { useLoad, useMemberAction } from "../../shell/ui/useLoad";
 import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
-import { showCatalogueSheet } from "../magazine";
+import { showCatalogSheet } from "../magazine";
 import { favoriteResource, RESOURCE_ARTICLE, unfavoriteResource } from "../shared";
 import { ArticleBody } from "./ArticleBody";
 import styles from "./ArticlePage.module.css";
-import { fetchArticle, fetchArticleAccess, type PriceEntry, readArticleAccess } from "./articleRequests";
+import { fetchArticle, fetchArticleAccess, type PriceEntry } from "./articleRequests";
 import { CardOfferList } from "./CardOffers";
 
 function cx(...names: (string | false | undefined)[]): string {
@@ -30,19 +29,8 @@ interface Shown {
   article?: Article;
   priceList: PriceEntry[];
   content: string;
-}
-
-/** The access check, or the toast text of its failure. */
-async function loadAccess(articleId: string) {
-  try {
-    const reply = await fetchArticleAccess(articleId);
-    const access = readArticleAccess(reply);
-    return access ? { access } : { failure: replyMessage(reply) || "请求失败" };
-  } catch (error) {
-    // Transport failures are logged by the client; anything else must not leave a blank page.
-    if (!(error instanceof BackendError)) logLine("article access failed: ", String(error));
-    return { failure: "请求失败" };
-  }
+  /** The record request of the last load gave no article. */
+  recordFailed: boolean;
 }
 
 function trackArticleClick(article: Article | undefined): void {
@@ -61,77 +49,53 @@ export interface ArticlePageProps {
 export function ArticlePage({ articleId }: ArticlePageProps) {
   const dark = useIsDarkMode();
   useLoginState();
-  const [shown, setShown] = useState<Shown>({ priceList: [], content: "" });
-  const [failed, setFailed] = useState(false);
-  const generation = useRef(0);
-  const closed = useRef(false);
   const clickTracked = useRef(false);
-  const favBusy = useRef(false);
+  const change = useMemberAction();
 
-  // Each load carries a generation: a reply of an older load, or one after the page has
-  // closed, changes nothing on screen. A closed page starts no load (a late purchase result).
-  const loadArticle = useCallback(async () => {
-    if (closed.current) return;
-    const gen = ++generation.current;
-    setFailed(false);
-    const { access, failure } = await loadAccess(articleId);
-    if (!access) {
-      if (gen !== generation.current) return;
-      void showLayerToast(failure);
-      setFailed(true);
-      return;
-    }
-    const article = await fetchArticle(articleId);
-    if (!clickTracked.current) {
-      clickTracked.current = true;
-      trackArticleClick(article);
-    }
-    if (gen !== generation.current) return;
-    // A reload whose record request failed keeps the record on screen.
-    setShown((old) => ({
-      article: article ?? old.article,
-      priceList: access.priceList,
-      content: access.content,
-    }));
-    if (!article) setFailed(true);
-  }, [articleId]);
+  // The access check first: without it nothing is asked of the content API. A reload whose
+  // record request failed keeps the record on screen.
+  const load = useLoad<Shown>(
+    async (previous) => {
+      const access = await fetchArticleAccess(articleId);
+      if (!access.ok) return access;
+      const record = await fetchArticle(articleId);
+      if (!record.ok && record.reason === "refused") void showLayerToast(record.message || "请求失败");
+      const article = record.ok ? record.value : undefined;
+      if (!clickTracked.current) {
+        clickTracked.current = true;
+        trackArticleClick(article);
+      }
+      return ok({
+        article: article ?? previous?.article,
+        priceList: access.value.priceList,
+        content: access.value.content,
+        recordFailed: !article,
+      });
+    },
+    [articleId],
+    { onFailure: (failure) => void showLayerToast(failure.message || "请求失败") },
+  );
+  const article = load.data?.article;
+  const priceList = load.data?.priceList ?? [];
+  const content = load.data?.content ?? "";
+  const failed = load.state === "failed" || (load.state === "ready" && load.data?.recordFailed === true);
+  const loadArticle = () => void load.reload();
 
-  useEffect(() => {
-    closed.current = false;
-    void loadArticle();
-    return () => {
-      closed.current = true;
-      generation.current += 1;
-    };
-  }, [loadArticle]);
-
-  const { article, priceList, content } = shown;
-
-  const toggleFavorite = async () => {
-    if (!article || favBusy.current) return;
-    if (!getLoginUser()) {
-      if (!(await openVipPageIfLoggedIn())) void showLayerToast("请登录");
-      return;
-    }
-    favBusy.current = true;
-    try {
-      const id = article.articleId ?? articleId;
-      const remove = article.isFav === 1;
-      const done = remove
-        ? await unfavoriteResource(id, RESOURCE_ARTICLE)
-        : await favoriteResource(id, RESOURCE_ARTICLE);
-      if (!done) return;
-      void showLayerToast(remove ? "取消收藏成功" : "收藏成功");
-      void loadArticle();
-    } finally {
-      favBusy.current = false;
-    }
+  const toggleFavorite = () => {
+    if (!article) return;
+    const id = article.articleId ?? articleId;
+    const remove = article.isFav === 1;
+    void change(
+      () => (remove ? unfavoriteResource(id, RESOURCE_ARTICLE) : favoriteResource(id, RESOURCE_ARTICLE)),
+      remove ? "取消收藏成功" : "收藏成功",
+      loadArticle,
+    );
   };
 
   const showIssueCatalog = () => {
     const magazine = article?.magazine;
     if (!article || !magazine) return;
-    showCatalogueSheet({
+    showCatalogSheet({
       magazine,
       article,
       onArticleTap: (id) => void replaceTopWith("article", { articleId: id }),
@@ -158,7 +122,7 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
               className={styles.star}
               aria-label={article?.isFav === 1 ? "取消收藏" : "收藏"}
               aria-pressed={article?.isFav === 1}
-              onClick={() => void toggleFavorite()}
+              onClick={toggleFavorite}
             >
               {star}
             </button>
@@ -168,7 +132,7 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
       {!article && failed && (
         <div className={styles.failed}>
           <span>文章加载失败</span>
-          <button type="button" className={styles.retry} onClick={() => void loadArticle()}>
+          <button type="button" className={styles.retry} onClick={loadArticle}>
             重新加载
           </button>
         </div>
@@ -181,7 +145,7 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
           <div className={styles.scroll}>
             <TitleBlock article={article} />
             <ArticleBody content={content} />
-            {buildArticleGate(articleId, priceList, () => void loadArticle())}
+            {buildArticleGate(articleId, priceList, loadArticle)}
           </div>
           {magazine && (
             <div className={styles.issueBar} data-testid="issue-bar">

@@ -1,13 +1,15 @@
 // The two requests that open an article: what the reader may read (pay backend) and the
 // article record (content API).
+import * as v from "valibot";
 import { isDevelopment } from "../../shell/base/settings";
 import { type Article, readArticle } from "../../shell/model";
-import { ApiClient, ApiRequest, envelopeMessage, HttpMethod, isSuccess } from "../../shell/net/apiClient";
+import { jsonObject } from "../../shell/model/fields";
+import { ApiClient, ApiRequest, HttpMethod } from "../../shell/net/apiClient";
 import { BackendClient, type BackendReply } from "../../shell/net/backendClient";
 import { logLine } from "../../shell/net/log";
+import { type Reply, readReply, settled } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
 import { normalizeBrand } from "../../shell/track/analytics";
-import { showLayerToast } from "../../shell/ui/dialogs";
 
 /** One reading-card offer as the pay backend sends it. */
 export type PriceEntry = Record<string, unknown>;
@@ -18,52 +20,43 @@ export interface ArticleAccess {
   content: string;
 }
 
-/** POST `/quillo/article`; transport failures reach the caller as `BackendError`. */
-export async function fetchArticleAccess(articleId: string): Promise<BackendReply> {
+const isEntry = (value: unknown): value is PriceEntry => v.is(jsonObject, value);
+
+/** A body with a text `content`; offers that are not objects are dropped. */
+const ArticleAccessSchema = v.pipe(
+  jsonObject,
+  v.looseObject({
+    content: v.string(),
+    priceList: v.nullish(v.array(v.unknown()), []),
+  }),
+  v.transform(({ content, priceList }): ArticleAccess => ({ content, priceList: priceList.filter(isEntry) })),
+);
+
+/**
+ * The access in a reply whatever its `code`, when its `body` has a text `content`. Any other
+ * reply fails with the server's message ("" when it gave none).
+ */
+export function readArticleAccess(reply: BackendReply | undefined): Reply<ArticleAccess> {
+  return readReply(reply, ArticleAccessSchema, { anyCode: true });
+}
+
+/** POST `/quillo/article` with the article, the user's phone and the device brand. */
+export async function fetchArticleAccess(articleId: string): Promise<Reply<ArticleAccess>> {
   const body = {
     article_id: articleId,
     phone_number: getLoginUser()?.mobile ?? "",
     brand: await normalizeBrand(),
   };
-  return BackendClient.post("/quillo/article", body);
+  return readArticleAccess(await settled(BackendClient.post("/quillo/article", body)));
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
-/**
- * The access in a reply, whatever its `code`, when its `body` is an object with a text
- * `content`; undefined otherwise. Offers that are not objects are dropped.
- */
-export function readArticleAccess(reply: BackendReply): ArticleAccess | undefined {
-  const body = reply.data.body;
-  if (!isObject(body) || typeof body.content !== "string") return undefined;
-  const list = Array.isArray(body.priceList) ? body.priceList : [];
-  return { priceList: list.filter(isObject), content: body.content };
-}
-
-/**
- * GET `api/article/` + id: the `result` object read as an `Article`. Nothing after a transport
- * failure (the client has shown its toast), a refusal without `result` (its message is shown)
- * or a `result` that does not read.
- */
-export async function fetchArticle(articleId: string): Promise<Article | undefined> {
+/** GET `api/article/` + id: the `result` read as an `Article`, whatever the `code`. */
+export async function fetchArticle(articleId: string): Promise<Reply<Article>> {
   const reply = await ApiClient.send(new ApiRequest("api/article", HttpMethod.GET, articleId));
   // Whole replies (with the article body) only in development builds.
   logLine(
     "res===",
     isDevelopment || reply === undefined ? reply : { code: reply.code, message: reply.message },
   );
-  if (reply === undefined) return undefined;
-  const result = reply.result;
-  if (!isObject(result)) {
-    if (!isSuccess(reply)) void showLayerToast(envelopeMessage(reply) || "请求失败");
-    return undefined;
-  }
-  try {
-    return readArticle(result);
-  } catch {
-    return undefined;
-  }
+  return readReply(reply, readArticle, { anyCode: true });
 }

@@ -4,7 +4,7 @@ import { setLogSink } from "../../shell/net/log";
 import { putString, remove } from "../../shell/store/preferences";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
 import { favoriteResource, followResource, unfavoriteResource, unfollowResource } from "./followRequests";
-import { fetchMagazineDetail } from "../magazine/magazineRequests";
+import { ApiClient, ApiRequest } from "../../shell/net/apiClient";
 
 const backend = withTestBackend();
 
@@ -21,16 +21,16 @@ beforeEach(async () => {
 });
 afterEach(() => resetOverlaysForTests());
 
-describe("follow and favourite requests", () => {
+describe("follow and favorite requests", () => {
   it.each([
     [
-      "favourite an issue",
+      "favorite an issue",
       () => favoriteResource("m11", 1),
       "/api/resource/fav",
       { resourceId: "m11", resourceType: "1" },
     ],
     [
-      "favourite an article",
+      "favorite an article",
       () => favoriteResource("a101", 5),
       "/api/resource/fav",
       { resourceId: "a101", resourceType: "5" },
@@ -41,43 +41,48 @@ describe("follow and favourite requests", () => {
       "/api/resource/follow",
       { resourceId: "s1", resourceType: "9" },
     ],
-  ])("%s: true, no toast of its own, parameters as text", async (_, send, path, body) => {
-    expect(await send()).toBe(true);
+  ])("%s: done, no toast of its own, parameters as text", async (_, send, path, body) => {
+    expect(await send()).toMatchObject({ ok: true });
     expect(toasts()).toEqual([]);
     expect(await recorded()).toEqual([expect.objectContaining({ path, body })]);
   });
 
-  it("keeps favourites and follows per user, as the issue detail shows them", async () => {
+  it("keeps favorites and follows per user, as the issue detail shows them", async () => {
     await favoriteResource("m11", 1);
     await followResource("s1");
-    expect(await fetchMagazineDetail("m11")).toMatchObject({ isFav: 1, isFollow: 1 });
+    const detail = async () =>
+      (
+        await ApiClient.send(
+          new ApiRequest("api/resource/detail").addParam("resourceId", "m11").addParam("resourceType", 1),
+        )
+      )?.result;
+    expect(await detail()).toMatchObject({ isFav: 1, isFollow: 1 });
 
     await logIn("user-access-key-1002");
-    expect(await fetchMagazineDetail("m11")).toMatchObject({ isFav: 0, isFollow: 0 });
+    expect(await detail()).toMatchObject({ isFav: 0, isFollow: 0 });
 
     await logIn("user-access-key-1001");
-    expect(await unfavoriteResource("m11", 1)).toBe(true);
-    expect(await unfollowResource("s1")).toBe(true);
-    expect(await fetchMagazineDetail("m11")).toMatchObject({ isFav: 0, isFollow: 0 });
+    expect(await unfavoriteResource("m11", 1)).toMatchObject({ ok: true });
+    expect(await unfollowResource("s1")).toMatchObject({ ok: true });
+    expect(await detail()).toMatchObject({ isFav: 0, isFollow: 0 });
   });
 
-  it("shows the server's message for a refusal and answers false", async () => {
+  it("hands back the server's message for a refusal", async () => {
     await remove("loginUser");
-    expect(await favoriteResource("m11", 1)).toBe(false);
-    expect(toasts()).toEqual(["请先登录"]);
+    expect(await favoriteResource("m11", 1)).toEqual({ ok: false, reason: "refused", message: "请先登录" });
 
     await logIn("user-access-key-1001");
     await backend.fault({ route: "POST /api/resource/follow", code: 1, message: "关注太频繁" });
-    expect(await followResource("s1")).toBe(false);
-    expect(toasts()).toEqual(["关注太频繁"]);
+    expect(await followResource("s1")).toEqual({ ok: false, reason: "refused", message: "关注太频繁" });
+    expect(toasts()).toEqual([]);
   });
 
   it.each([
     ["a dropped connection", { drop: true }],
     ["a reply that is not JSON", { nonJson: true }],
-  ])("after %s the user sees only the client's toast, and false", async (_, fault) => {
+  ])("after %s the user sees only the client's toast", async (_, fault) => {
     await backend.fault({ route: "POST /api/resource/unfav", ...fault });
-    expect(await unfavoriteResource("a101", 5)).toBe(false);
+    expect(await unfavoriteResource("a101", 5)).toMatchObject({ ok: false, reason: "transport" });
     expect(toasts()).toEqual(["请求开小差啦"]);
   });
 });

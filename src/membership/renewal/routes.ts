@@ -3,7 +3,7 @@ export {};
 
 declare module "../../shell/app/routes" {
   interface RouteMap {
-    helpCentre: PageRoute<NoProps, boolean>;
+    helpCenter: PageRoute<NoProps, boolean>;
     /** Auto-renew agreements; pops true when one was cancelled. */
     renewAgreements: PageRoute<NoProps, boolean>;
   }

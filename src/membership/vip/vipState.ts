@@ -1,5 +1,8 @@
 // The user's membership state: fetched from the pay backend, kept under `quillo_vip`.
+import * as v from "valibot";
 import { BackendClient, type BackendReply } from "../../shell/net/backendClient";
+import { readReply } from "../../shell/net/reply";
+import { jsonObject } from "../../shell/model/fields";
 import { getObject, putObject } from "../../shell/store/preferences";
 import { KEY_VIP } from "../../shell/store/storedState";
 
@@ -19,33 +22,34 @@ export function currentVipState(): VipState | undefined {
   return current;
 }
 
-export function readPurchasedCard(json: Record<string, unknown>): PurchasedCard {
-  const name = json.name;
-  if (name !== undefined && name !== null && typeof name !== "string") throw new TypeError("name");
-  return typeof name === "string" ? { name } : {};
-}
+const PurchasedCardSchema = v.pipe(
+  jsonObject,
+  v.looseObject({ name: v.nullish(v.string()) }),
+  v.transform(({ name }): PurchasedCard => (typeof name === "string" ? { name } : {})),
+);
+
+const VipStateSchema = v.pipe(
+  jsonObject,
+  v.looseObject({
+    purchased_card: v.nullish(v.array(PurchasedCardSchema), []),
+    vip_expires_in: v.nullish(v.string()),
+    purchased_resource_id: v.nullish(v.array(v.unknown()), []),
+  }),
+  v.transform(({ purchased_card, vip_expires_in, purchased_resource_id }): VipState => {
+    const state: VipState = { purchased_card, purchased_resource_id: [...purchased_resource_id] };
+    if (typeof vip_expires_in === "string") state.vip_expires_in = vip_expires_in;
+    return state;
+  }),
+);
+
+export const readPurchasedCard = (json: unknown): PurchasedCard => v.parse(PurchasedCardSchema, json);
 
 export function writePurchasedCard(card: PurchasedCard): Record<string, unknown> {
   return { name: card.name ?? null };
 }
 
-export function readVipState(json: Record<string, unknown>): VipState {
-  const cards = json.purchased_card ?? [];
-  if (!Array.isArray(cards)) throw new TypeError("purchased_card");
-  const purchased_card = cards.map((item) => {
-    if (item === null || typeof item !== "object" || Array.isArray(item))
-      throw new TypeError("purchased_card item");
-    return readPurchasedCard(item as Record<string, unknown>);
-  });
-  const expires = json.vip_expires_in;
-  if (expires !== undefined && expires !== null && typeof expires !== "string")
-    throw new TypeError("vip_expires_in");
-  const ids = json.purchased_resource_id ?? [];
-  if (!Array.isArray(ids)) throw new TypeError("purchased_resource_id");
-  const state: VipState = { purchased_card, purchased_resource_id: [...ids] };
-  if (typeof expires === "string") state.vip_expires_in = expires;
-  return state;
-}
+/** A state from JSON; throws on a value of the wrong type. */
+export const readVipState = (json: unknown): VipState => v.parse(VipStateSchema, json);
 
 export function writeVipState(state: VipState): Record<string, unknown> {
   return {
@@ -66,11 +70,11 @@ export function requestVipState(): Promise<BackendReply> {
 
 export async function fetchVipState(): Promise<VipState | undefined> {
   try {
-    const reply = await requestVipState();
-    const body = reply.data.body;
-    if (body === undefined || body === null) return undefined;
-    if (typeof body !== "object" || Array.isArray(body)) throw new TypeError("body");
-    const state = readVipState(body as Record<string, unknown>);
+    // A missing body gives nothing and keeps the stored state; any other failure clears it.
+    const reply = readReply(await requestVipState(), v.nullish(VipStateSchema), { anyCode: true });
+    if (!reply.ok) throw new Error(`vip state ${reply.reason}`);
+    const state = reply.value;
+    if (state === undefined || state === null) return undefined;
     current = state;
     await putObject(KEY_VIP, state, writeVipState);
     return state;

@@ -1,7 +1,10 @@
 // Everything that identifies the device, reports to the operator or loads remote
 // configuration runs here, once per process, and only after the user accepted the agreement.
 import { invokeHostChannel, PlatformError } from "../../platform/hostChannel";
+import * as v from "valibot";
+import { jsonObject } from "../model/fields";
 import { BackendClient } from "../net/backendClient";
+import { readReply } from "../net/reply";
 import { logLine } from "../net/log";
 import { normalizeBrand, trackEvent } from "../track/analytics";
 import { initAnalyticsSdk, reportAttribution, reportStartEvent } from "../track/attribution";
@@ -75,28 +78,57 @@ async function deviceSteps(): Promise<void> {
   await guarded("start event", reportStartEvent);
 }
 
-function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === "object" && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+/** Anything but a JSON object, read as `empty`. */
+function otherThanObject<T>(empty: T) {
+  return v.pipe(
+    v.unknown(),
+    v.check((value) => !v.is(jsonObject, value)),
+    v.transform(() => empty),
+  );
 }
+
+/** One entry of the ad configuration; an entry that is not an object counts as empty. */
+const AdEntrySchema = v.union([
+  v.pipe(
+    jsonObject,
+    v.looseObject({ display_type: v.unknown(), config_list: v.nullish(v.array(v.unknown()), []) }),
+  ),
+  otherThanObject({ display_type: undefined as unknown, config_list: [] as unknown[] }),
+]);
+
+/** A body that is not an object gives no configuration; one with a wrongly typed field fails. */
+const HonorConfigSchema = v.union([
+  v.pipe(
+    jsonObject,
+    v.looseObject({
+      app_id: v.nullish(v.string()),
+      account_id: v.nullish(v.string()),
+      public_key: v.nullish(v.string()),
+      vip_page_full_screen: v.nullish(v.boolean()),
+    }),
+    v.transform(
+      (body): HonorChannelConfig => ({
+        app_id: body.app_id ?? undefined,
+        account_id: body.account_id ?? undefined,
+        public_key: body.public_key ?? undefined,
+        vip_page_full_screen: body.vip_page_full_screen ?? undefined,
+      }),
+    ),
+  ),
+  otherThanObject(undefined),
+]);
 
 /** Loads the ad configuration into `AppGlobals.adConfig`; false (and unchanged) on a failure. */
 export async function loadAdConfig(): Promise<boolean> {
   try {
-    const reply = await BackendClient.get("/apps/ad_config");
+    const reply = readReply(await BackendClient.get("/apps/ad_config"), v.array(AdEntrySchema));
+    if (!reply.ok && reply.reason !== "refused") throw new Error(`ad configuration ${reply.reason}`);
     const next = new Map<string, unknown>();
-    if (reply.data.code === 0) {
-      const body = reply.data.body;
-      if (!Array.isArray(body)) throw new Error("ad configuration is not a list");
-      for (const raw of body) {
-        const item = asRecord(raw) ?? {};
-        const type = typeof item.display_type === "string" ? item.display_type : "";
-        const list = item.config_list ?? [];
-        if (!Array.isArray(list)) throw new Error("config_list is not a list");
-        if (type === "banner") next.set("banner", list);
-        else if (type === "splash" || type === "popup") next.set(type, list.length > 0 ? list[0] : {});
-      }
+    for (const item of reply.ok ? reply.value : []) {
+      const type = typeof item.display_type === "string" ? item.display_type : "";
+      const list = item.config_list;
+      if (type === "banner") next.set("banner", list);
+      else if (type === "splash" || type === "popup") next.set(type, list.length > 0 ? list[0] : {});
     }
     AppGlobals.adConfig = next;
     return true;
@@ -106,31 +138,13 @@ export async function loadAdConfig(): Promise<boolean> {
   }
 }
 
-function readHonorConfig(body: Record<string, unknown>): HonorChannelConfig {
-  const text = (key: string) => {
-    const value = body[key];
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== "string") throw new Error(`${key} is not text`);
-    return value;
-  };
-  const full = body.vip_page_full_screen;
-  if (full !== undefined && full !== null && typeof full !== "boolean")
-    throw new Error("vip_page_full_screen");
-  return {
-    app_id: text("app_id"),
-    account_id: text("account_id"),
-    public_key: text("public_key"),
-    vip_page_full_screen: typeof full === "boolean" ? full : undefined,
-  };
-}
-
 /** On Honor devices only (the normalised brand, read when not given): the channel configuration; a transport failure is not caught. */
 export async function fetchHonorConfig(brand?: string): Promise<HonorChannelConfig | undefined> {
   if ((brand ?? (await normalizeBrand())) !== "honor") return undefined;
-  const reply = await BackendClient.get("/honor/secret");
-  const body = asRecord(reply.data.body);
-  if (!body) return undefined;
-  honorConfig = readHonorConfig(body);
+  const reply = readReply(await BackendClient.get("/honor/secret"), HonorConfigSchema, { anyCode: true });
+  if (!reply.ok) throw new Error(`honor configuration ${reply.reason}`);
+  if (reply.value === undefined) return undefined;
+  honorConfig = reply.value;
   return honorConfig;
 }
 

@@ -4,6 +4,7 @@
 import { type ComponentType, createElement } from "react";
 import { navigator } from "../base/navigator";
 import { logLine } from "../net/log";
+import type { WebPageProps } from "../web/WebPage";
 
 /** The props of a page that takes none. */
 export type NoProps = Record<string, never>;
@@ -18,8 +19,10 @@ export interface PageRoute<Props extends object, Result = void> {
  * Every page of the app, by name. Features add theirs by declaration merging:
  * `declare module "…/shell/app/routes" { interface RouteMap { article: PageRoute<{ articleId: string }> } }`.
  */
-// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging
-export interface RouteMap {}
+export interface RouteMap {
+  /** The in-app web page. */
+  webPage: PageRoute<WebPageProps>;
+}
 
 export type PageName = keyof RouteMap;
 export type PagePropsOf<N extends PageName> = RouteMap[N] extends PageRoute<infer P, unknown> ? P : never;
@@ -38,6 +41,11 @@ interface Registered {
 }
 
 const pages = new Map<string, Registered>();
+
+/** The shell's own pages. */
+const shellPages: PageTable = {
+  webPage: { load: () => import("../web/WebPage").then((m) => m.WebPage) },
+};
 
 /** Adds pages to the table; a later registration of a name replaces the earlier one. */
 export function registerPages(table: PageTable): void {
@@ -134,7 +142,10 @@ export async function replaceAllWith<N extends PageName>(name: N, props: PagePro
   await place(name, props, "replaceAll");
 }
 
-/** Test support: forgets every registered page. */
+/** Test support: forgets every registered page but the shell's own. */
 export function resetPagesForTests(): void {
   pages.clear();
+  registerPages(shellPages);
 }
+
+registerPages(shellPages);

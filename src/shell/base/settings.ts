@@ -13,9 +13,9 @@ export const settings = {
   payApiBase: trimSlash(env.VITE_PAY_API_BASE),
   /** Object storage for JSON files, pictures, agreement and licence pages. */
   ossBase: trimSlash(env.VITE_OSS_BASE),
-  /** Host of the help-centre questions. */
-  helpCentreBase: trimSlash(env.VITE_HELP_CENTRE_BASE),
-  /** The manual service of the help centre. */
+  /** Host of the help-center questions. */
+  helpCenterBase: trimSlash(env.VITE_HELP_CENTER_BASE),
+  /** The manual service of the help center. */
   manualServiceBase: trimSlash(env.VITE_MANUAL_SERVICE_BASE),
   /** The analytics log service: one GET per event. */
   analyticsLogUrl: trimSlash(env.VITE_ANALYTICS_LOG_URL),

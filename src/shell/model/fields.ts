@@ -44,7 +44,7 @@ export function listOf<T>(schema: () => Schema<T>) {
   return maybe(v.array(v.lazy(schema)));
 }
 
-const jsonObject = v.custom<Record<string, unknown>>(
+export const jsonObject = v.custom<Record<string, unknown>>(
   (input) => typeof input === "object" && input !== null && !Array.isArray(input),
   (issue) => `Invalid type: Expected Object but received ${issue.received}`,
 );

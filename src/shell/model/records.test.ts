@@ -152,7 +152,7 @@ describe("nested records and lists", () => {
     expect(item.resources?.map((r) => r.resourceId)).toEqual(["a", "b"]);
   });
 
-  it("reads an article's issue with its catalogue of articles", () => {
+  it("reads an article's issue with its catalog of articles", () => {
     const article = readArticle({
       articleId: "a1",
       audio: { audioId: "au", url: "u" },
@@ -243,7 +243,7 @@ describe("wrong JSON types", () => {
       "resources[0].store.mainColor",
     ],
     [
-      "deep in a catalogue",
+      "deep in a catalog",
       readMagazine,
       { catalog: [{ articles: [{ video: { url: 5 } }] }] },
       "catalog[0].articles[0].video.url",

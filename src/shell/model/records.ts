@@ -169,7 +169,7 @@ export interface Magazine {
   catalog?: CatalogColumn[];
 }
 
-/** One column of an issue's catalogue. */
+/** One column of an issue's catalog. */
 export interface CatalogColumn {
   column?: string;
   articles?: Article[];

@@ -162,22 +162,3 @@ export const ApiClient = {
     }
   },
 };
-
-/** `result.items` of a list reply, or undefined when the reply has none. */
-export function resultItems(envelope: ApiEnvelope | undefined): unknown[] | undefined {
-  const result = envelope?.result;
-  if (result === null || typeof result !== "object") return undefined;
-  const items = (result as Record<string, unknown>).items;
-  return Array.isArray(items) ? items : undefined;
-}
-
-/** True when the envelope's `code` is 0. */
-export function isSuccess(envelope: ApiEnvelope | undefined): envelope is ApiEnvelope {
-  return envelope !== undefined && envelope.code === 0;
-}
-
-/** The envelope's `message` as text ("" when absent). */
-export function envelopeMessage(envelope: ApiEnvelope | undefined): string {
-  const message = envelope?.message;
-  return typeof message === "string" ? message : "";
-}

@@ -6,7 +6,7 @@ import { settings } from "../base/settings";
 import { putString } from "../store/preferences";
 import { setCurrentDeviceId } from "../track/deviceId";
 import * as dialogs from "../ui/dialogs";
-import { BackendClient, BackendError, defaultHeaders, replyMessage, successBody } from "./backendClient";
+import { BackendClient, BackendError, defaultHeaders } from "./backendClient";
 import { setLogSink } from "./log";
 
 const backend = withTestBackend();
@@ -89,8 +89,6 @@ describe("BackendClient replies and failures", () => {
     await backend.fault({ route: "/pay/v1/quillo/vips", code: 1, message: "请求失败" });
     const reply = await BackendClient.post("/quillo/vips");
     expect(reply.data).toEqual({ code: 1, message: "请求失败", body: null });
-    expect(successBody(reply)).toBeUndefined();
-    expect(replyMessage(reply)).toBe("请求失败");
   });
 
   it.each([

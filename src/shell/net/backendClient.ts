@@ -154,14 +154,3 @@ export const BackendClient = {
     return exchange("GET", url, defaultHeaders());
   },
 };
-
-/** The envelope's `body` when `code` is 0, else undefined. */
-export function successBody(reply: BackendReply | undefined): unknown {
-  return reply?.data.code === 0 ? reply.data.body : undefined;
-}
-
-/** The envelope's `message` as text ("" when absent). */
-export function replyMessage(reply: BackendReply | undefined): string {
-  const message = reply?.data.message;
-  return typeof message === "string" ? message : "";
-}

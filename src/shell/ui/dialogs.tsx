@@ -113,7 +113,7 @@ function AppToast({ text }: { text: string }) {
   return <div className={cx(styles.appToast, dark && styles.appToastDark)}>{text}</div>;
 }
 
-/** The layer toast: white text on a dark box, bottom centre, 100 above the bottom edge. */
+/** The layer toast: white text on a dark box, bottom center, 100 above the bottom edge. */
 export function ToastBox({ text }: { text: string }) {
   const dark = useIsDarkMode();
   return (

@@ -17,6 +17,8 @@ export interface Load<T> {
 }
 
 export interface LoadOptions {
+  /** Loads only when `reload` is called, not on mount. */
+  manual?: boolean;
   /** Runs for a failure of the newest load while the page is open. */
   onFailure?(failure: Failure): void;
 }
@@ -31,13 +33,14 @@ export function useLoad<T>(
   deps: DependencyList,
   options: LoadOptions = {},
 ): Load<T> {
-  const [shown, setShown] = useState<{ data?: T; state: LoadState; failure?: Failure }>({ state: "loading" });
+  const [shown, setShown] = useState<{ data?: T; state: LoadState; failure?: Failure }>({
+    state: options.manual ? "ready" : "loading",
+  });
   const generation = useRef(0);
   const closed = useRef(false);
   const latest = useRef({ fetcher, options, data: shown.data });
   latest.current = { fetcher, options, data: shown.data };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps decide
   const reload = useCallback(async () => {
     if (closed.current) return;
     const mine = ++generation.current;
@@ -53,14 +56,15 @@ export function useLoad<T>(
     }
   }, deps);
 
+  const manual = options.manual === true;
   useEffect(() => {
     closed.current = false;
-    void reload();
+    if (!manual) void reload();
     return () => {
       closed.current = true;
       generation.current += 1;
     };
-  }, [reload]);
+  }, [reload, manual]);
 
   return { data: shown.data, state: shown.state, failure: shown.failure, reload };
 }

@@ -15,7 +15,7 @@ export interface ImageTextButtonProps {
 
 /**
  * A picture and a label. Left/right layouts are rows behind a tap guard; top/bottom layouts
- * are centred columns without a guard (the app theme draws no ink ripple or highlight).
+ * are centered columns without a guard (the app theme draws no ink ripple or highlight).
  * Unknown types lay out as imageLeft.
  */
 export function ImageTextButton({ type, image, label, gap = 2, onPressed }: ImageTextButtonProps) {

@@ -1,4 +1,4 @@
-// The app's standard title bar: a back button, a centred title and optional actions on the right.
+// The app's standard title bar: a back button, a centered title and optional actions on the right.
 import type { ReactNode } from "react";
 import { useRoute } from "../../base/navigator";
 import { Icon } from "../Icon";

@@ -6,7 +6,7 @@ import type { Article, Magazine } from "../../shell/model";
 import { setLogSink } from "../../shell/net/log";
 import { putString } from "../../shell/store/preferences";
 import { OverlayHost, resetOverlaysForTests } from "../../shell/ui/dialogs";
-import { showCatalogueSheet } from "./CatalogueSheet";
+import { showCatalogSheet } from "./IssueCatalogSheet";
 
 const backend = withTestBackend();
 
@@ -33,12 +33,12 @@ function open(article: Article = { articleId: "a102", isFollow: 0 }) {
   const onArticleTap = vi.fn();
   const onClose = vi.fn();
   act(() => {
-    showCatalogueSheet({ magazine, article, onArticleTap, onClose });
+    showCatalogSheet({ magazine, article, onArticleTap, onClose });
   });
   return { article, onArticleTap, onClose };
 }
 
-const sheet = () => screen.queryByTestId("catalogue-sheet");
+const sheet = () => screen.queryByTestId("catalog-sheet");
 const followRequests = async () => ((await backend.requests("/api/resource/")) as unknown[]).length;
 
 beforeAll(() => {
@@ -52,7 +52,7 @@ afterEach(() => {
   cleanup();
 });
 
-describe("catalogue sheet rows", () => {
+describe("catalog sheet rows", () => {
   it("lists every article by column and marks only the one being read", () => {
     open();
     const rows = within(sheet() as HTMLElement).getAllByRole("button", { name: /\// });
@@ -89,7 +89,7 @@ describe("catalogue sheet rows", () => {
   });
 });
 
-describe("catalogue sheet subscribe button", () => {
+describe("catalog sheet subscribe button", () => {
   it("asks a guest to log in and changes nothing", async () => {
     const { article } = open();
     fireEvent.click(screen.getByRole("button", { name: "订阅" }));

@@ -1,20 +1,20 @@
-// The issue catalogue over the article page: the store with its subscribe button, the issue card
+// The issue catalog over the article page: the store with its subscribe button, the issue card
 // and every article of the issue by column, the one being read in red.
 import { useEffect, useRef, useState } from "react";
-import { openVipPageIfLoggedIn } from "../../account/login";
 import { settings } from "../../shell/base/settings";
 import { useIsDarkMode } from "../../shell/base/theme";
 import type { Article, CatalogColumn, Magazine } from "../../shell/model";
-import { getLoginUser } from "../../shell/store/storedState";
-import { type OverlayHandle, showLayerToast, showLayerView } from "../../shell/ui/dialogs";
+import { failure } from "../../shell/net/reply";
+import { type OverlayHandle, showLayerView } from "../../shell/ui/dialogs";
 import { networkImage } from "../../shell/ui/images";
 import { overlaySnapshot, subscribeOverlays } from "../../shell/ui/overlays";
-import styles from "./CatalogueSheet.module.css";
+import { useMemberAction } from "../../shell/ui/useLoad";
+import styles from "./IssueCatalogSheet.module.css";
 import { followResource, unfollowResource } from "../shared";
 import { SubscribeButton } from "./SubscribeButton";
 
-export interface CatalogueSheetProps {
-  /** The issue whose catalogue is shown. */
+export interface CatalogSheetProps {
+  /** The issue whose catalog is shown. */
   magazine: Magazine;
   /** The article being read; its `isFollow` drives the subscribe button and is updated by it. */
   article: Article;
@@ -30,10 +30,10 @@ function cx(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(" ");
 }
 
-export function IssueCatalogSheet({ magazine, article, onArticleTap, onFollowChange }: CatalogueSheetProps) {
+export function IssueCatalogSheet({ magazine, article, onArticleTap, onFollowChange }: CatalogSheetProps) {
   const dark = useIsDarkMode();
   const [isFollow, setIsFollow] = useState(article.isFollow ?? 0);
-  const busy = useRef(false);
+  const change = useMemberAction();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -45,33 +45,30 @@ export function IssueCatalogSheet({ magazine, article, onArticleTap, onFollowCha
   const store = magazine.store;
   const storeId = store?.storeId ?? article.magazine?.store?.storeId ?? "";
 
-  const followIssueStore = async () => {
-    if (busy.current) return;
-    if (!getLoginUser()) {
-      if (!(await openVipPageIfLoggedIn())) void showLayerToast("请登录");
-      return;
-    }
-    if (storeId === "") return;
-    busy.current = true;
-    try {
-      const following = (article.isFollow ?? 0) === 1;
-      const done = following ? await unfollowResource(storeId) : await followResource(storeId);
-      if (!done) return;
-      const next = following ? 0 : 1;
-      article.isFollow = next;
-      void showLayerToast(following ? "取消关注成功" : "关注成功");
-      onFollowChange?.(next);
-      if (alive.current) setIsFollow(next);
-    } finally {
-      busy.current = false;
-    }
+  const followIssueStore = () => {
+    const following = (article.isFollow ?? 0) === 1;
+    void change(
+      () =>
+        storeId === ""
+          ? Promise.resolve(failure("refused"))
+          : following
+            ? unfollowResource(storeId)
+            : followResource(storeId),
+      following ? "取消关注成功" : "关注成功",
+      () => {
+        const next = following ? 0 : 1;
+        article.isFollow = next;
+        onFollowChange?.(next);
+        if (alive.current) setIsFollow(next);
+      },
+    );
   };
 
   // The store page is still to come: the logo will push it with `storeId`, then run `onClose`.
   const openStore = () => {};
 
   return (
-    <div className={cx(styles.panel, dark && styles.dark)} data-testid="catalogue-sheet">
+    <div className={cx(styles.panel, dark && styles.dark)} data-testid="catalog-sheet">
       <div className={styles.head}>
         <div className={styles.storeRow}>
           <div className={styles.storeInfo}>
@@ -83,7 +80,7 @@ export function IssueCatalogSheet({ magazine, article, onArticleTap, onFollowCha
               <div className={styles.storeSummary}>{store?.summary ?? ""}</div>
             </div>
           </div>
-          <SubscribeButton following={isFollow === 1} onTap={() => void followIssueStore()} />
+          <SubscribeButton following={isFollow === 1} onTap={followIssueStore} />
         </div>
         <div className={styles.issueCard}>
           <div className={styles.cover}>{networkImage(magazine.coverImage?.url, undefined, "100%")}</div>
@@ -133,7 +130,7 @@ function buildCatalogRow(
   );
 }
 
-export interface CatalogueSheetOptions {
+export interface CatalogSheetOptions {
   magazine: Magazine;
   article: Article;
   /** A row was chosen; the sheet has already closed. */
@@ -144,16 +141,16 @@ export interface CatalogueSheetOptions {
 }
 
 /**
- * Slides the catalogue in from the right over the page. The back action does not close it; a tap
+ * Slides the catalog in from the right over the page. The back action does not close it; a tap
  * beside it does. Returns the handle that closes it.
  */
-export function showCatalogueSheet({
+export function showCatalogSheet({
   magazine,
   article,
   onArticleTap,
   onClose,
   onFollowChange,
-}: CatalogueSheetOptions): OverlayHandle {
+}: CatalogSheetOptions): OverlayHandle {
   const handle = showLayerView(
     (own) => (
       <IssueCatalogSheet

@@ -1,0 +1,118 @@
+import { act, renderHook, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { failure, ok, type Reply } from "../net/reply";
+import { openPreferences, putString, remove, resetPreferencesForTests } from "../store/preferences";
+import { overlaySnapshot, resetOverlaysForTests } from "./overlays";
+import { useLoad, useMemberAction } from "./useLoad";
+
+/** A fetcher whose replies the test releases one by one, in any order. */
+function controlled<T>() {
+  const pending: Array<(reply: Reply<T>) => void> = [];
+  const fetcher = vi.fn(() => new Promise<Reply<T>>((resolve) => pending.push(resolve)));
+  return { fetcher, release: (index: number, reply: Reply<T>) => act(async () => pending[index](reply)) };
+}
+
+const toasts = () => overlaySnapshot().flatMap((e) => (e.kind === "layerToast" ? [e.text] : []));
+afterEach(() => resetOverlaysForTests());
+
+describe("useLoad", () => {
+  it("loads on mount, and a reply of an older load never overwrites a newer one", async () => {
+    const { fetcher, release } = controlled<string>();
+    const { result } = renderHook(() => useLoad(fetcher, []));
+    expect(result.current.state).toBe("loading");
+    act(() => void result.current.reload());
+    expect(fetcher).toHaveBeenCalledTimes(2);
+
+    await release(1, ok("newer"));
+    expect(result.current).toMatchObject({ data: "newer", state: "ready" });
+    await release(0, ok("older"));
+    expect(result.current).toMatchObject({ data: "newer", state: "ready" });
+  });
+
+  it("keeps the data through a failed reload and reports only the newest failure", async () => {
+    const { fetcher, release } = controlled<string>();
+    const onFailure = vi.fn();
+    const { result } = renderHook(() => useLoad(fetcher, [], { onFailure }));
+    await release(0, ok("first"));
+    act(() => void result.current.reload());
+    act(() => void result.current.reload());
+    await release(1, failure("refused", "stale"));
+    expect(onFailure).not.toHaveBeenCalled();
+    await release(2, failure("refused", "服务繁忙"));
+    expect(result.current).toMatchObject({
+      data: "first",
+      state: "failed",
+      failure: { message: "服务繁忙" },
+    });
+    expect(onFailure).toHaveBeenCalledTimes(1);
+  });
+
+  it("changes nothing for a reply after the page closed, and starts no load then", async () => {
+    const { fetcher, release } = controlled<string>();
+    const onFailure = vi.fn();
+    const { result, unmount } = renderHook(() => useLoad(fetcher, [], { onFailure }));
+    const { reload } = result.current;
+    unmount();
+    await release(0, failure("refused", "late"));
+    expect(onFailure).not.toHaveBeenCalled();
+    await act(() => reload());
+    expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+
+  it("loads again when its deps change, with the value on screen, and not at all when manual", async () => {
+    const fetcher = vi.fn(async (previous: number | undefined) => ok((previous ?? 0) + 1));
+    const { result, rerender } = renderHook(({ id }) => useLoad(fetcher, [id]), {
+      initialProps: { id: "a" },
+    });
+    await waitFor(() => expect(result.current.data).toBe(1));
+    rerender({ id: "b" });
+    await waitFor(() => expect(result.current.data).toBe(2));
+
+    const manual = vi.fn(async () => ok(1));
+    renderHook(() => useLoad(manual, [], { manual: true }));
+    expect(manual).not.toHaveBeenCalled();
+  });
+});
+
+describe("useMemberAction", () => {
+  beforeEach(async () => {
+    localStorage.clear();
+    resetPreferencesForTests();
+    await openPreferences();
+  });
+
+  it("asks a guest to log in and sends nothing", async () => {
+    await remove("loginUser");
+    const send = vi.fn(async () => ok(undefined));
+    const { result } = renderHook(() => useMemberAction());
+    await act(() => result.current(send, "收藏成功"));
+    expect(send).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(["请登录"]);
+  });
+
+  it("runs one action at a time, toasts the outcome and reloads only after success", async () => {
+    await putString("loginUser", JSON.stringify({ userId: "u1", accessKey: "k" }));
+    const after = vi.fn();
+    let finish!: (reply: Reply<unknown>) => void;
+    const send = vi.fn(() => new Promise<Reply<unknown>>((resolve) => (finish = resolve)));
+    const { result } = renderHook(() => useMemberAction());
+    let first!: Promise<void>;
+    act(() => {
+      first = result.current(send, "收藏成功", after);
+      void result.current(send, "收藏成功", after);
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      finish(ok(undefined));
+      await first;
+    });
+    expect(toasts()).toEqual(["收藏成功"]);
+    expect(after).toHaveBeenCalledTimes(1);
+
+    resetOverlaysForTests();
+    const refused = vi.fn(async () => failure("refused", "关注太频繁"));
+    await act(() => result.current(refused, "关注成功", after));
+    expect(toasts()).toEqual(["关注太频繁"]);
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+});

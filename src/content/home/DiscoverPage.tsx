@@ -1,8 +1,6 @@
 // The first tab: the title, the search box and the home list under them.
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
-import { useIsDarkMode } from "../../shell/base/theme";
 import { trackEvent } from "../../shell/track/analytics";
-import { argb } from "../../shell/ui/colors";
 import { showToast } from "../../shell/ui/dialogs";
 import { Icon } from "../../shell/ui/Icon";
 import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
@@ -10,14 +8,12 @@ import styles from "./DiscoverPage.module.css";
 import { MagazineHomeList } from "./MagazineHomeList";
 import { checkRenewalReminder } from "./renewalCheck";
 
-const GREY = 0xff9e9e9e;
 const EMPTY_KEYWORD = "请输入搜索内容";
 
 /** Opens the search result page for the keyword; resolves when it closes (the page is still to come). */
 async function openSearchResults(_keyword: string): Promise<void> {}
 
 export function DiscoverPage() {
-  const dark = useIsDarkMode();
   const [keyword, setKeyword] = useState("");
   const input = useRef<HTMLInputElement>(null);
   const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -66,7 +62,7 @@ export function DiscoverPage() {
         <div className={styles.header}>
           <div className={styles.title}>发现</div>
           <div className={styles.searchRow}>
-            <div className={styles.searchBox} style={{ background: argb(dark ? 0x1fffffff : 0xfff1f1f1) }}>
+            <div className={styles.searchBox}>
               <button
                 type="button"
                 className={styles.magnifier}
@@ -75,12 +71,11 @@ export function DiscoverPage() {
                 onClick={onMagnifier}
                 aria-label="搜索"
               >
-                <Icon name="search" size={24} colour={GREY} />
+                <Icon name="search" size={24} />
               </button>
               <input
                 ref={input}
                 className={styles.field}
-                style={{ color: argb(dark ? 0xffffffff : 0xff000000) }}
                 type="text"
                 enterKeyHint="search"
                 placeholder="近200精选好杂志"

@@ -2,7 +2,6 @@
 // and every article of the issue by column, the one being read in red.
 import { useEffect, useRef, useState } from "react";
 import { settings } from "../../shell/base/settings";
-import { useIsDarkMode } from "../../shell/base/theme";
 import type { Article, CatalogColumn, Magazine } from "../../shell/model";
 import { failure } from "../../shell/net/reply";
 import { type OverlayHandle, showLayerView } from "../../shell/ui/dialogs";
@@ -31,7 +30,6 @@ function cx(...names: (string | false | undefined)[]): string {
 }
 
 export function IssueCatalogSheet({ magazine, article, onArticleTap, onFollowChange }: CatalogSheetProps) {
-  const dark = useIsDarkMode();
   const [isFollow, setIsFollow] = useState(article.isFollow ?? 0);
   const change = useMemberAction();
   const alive = useRef(true);
@@ -68,7 +66,7 @@ export function IssueCatalogSheet({ magazine, article, onArticleTap, onFollowCha
   const openStore = () => {};
 
   return (
-    <div className={cx(styles.panel, dark && styles.dark)} data-testid="catalog-sheet">
+    <div className={styles.panel} data-testid="catalog-sheet">
       <div className={styles.head}>
         <div className={styles.storeRow}>
           <div className={styles.storeInfo}>
@@ -135,14 +133,14 @@ export interface CatalogSheetOptions {
   article: Article;
   /** A row was chosen; the sheet has already closed. */
   onArticleTap: (articleId: string) => void;
-  /** The sheet has closed, for whatever reason (a row, the store logo, a tap beside it). */
+  /** The sheet has closed, for whatever reason (a row, the store logo, a tap beside it, back). */
   onClose?: () => void;
   onFollowChange?: (isFollow: number) => void;
 }
 
 /**
- * Slides the catalog in from the right over the page. The back action does not close it; a tap
- * beside it does. Returns the handle that closes it.
+ * Slides the catalog in from the right over the page. The back action and a tap beside it close
+ * it. Returns the handle that closes it.
  */
 export function showCatalogSheet({
   magazine,
@@ -164,7 +162,7 @@ export function showCatalogSheet({
         onFollowChange={onFollowChange}
       />
     ),
-    { align: "centerRight", animation: "slideLeft", backCloses: false },
+    { align: "centerRight", animation: "slideLeft", backCloses: true },
   );
   const isOpen = () => overlaySnapshot().some((e) => e.kind === "layer" && e.handle === handle);
   const stop = subscribeOverlays(() => {

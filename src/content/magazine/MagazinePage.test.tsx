@@ -139,7 +139,7 @@ describe("magazine page content", () => {
       fireEvent.scroll(list);
     };
     scrollTo(1001);
-    expect(page()).toHaveStyle({ backgroundColor: "rgb(255, 255, 255)" });
+    expect(page().style.background).toBe("var(--magazine-plain)");
     scrollTo(1000);
     expect(page()).toHaveStyle({ backgroundColor: "rgb(47, 107, 79)" });
     scrollTo(0, 700);

@@ -3,7 +3,6 @@
 import { useRef } from "react";
 import { replaceTopWith } from "../../shell/app/routes";
 import { useLoginState } from "../../shell/base/loginState";
-import { useIsDarkMode } from "../../shell/base/theme";
 import type { Article } from "../../shell/model";
 import { ok } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
@@ -20,10 +19,6 @@ import { ArticleBody } from "./ArticleBody";
 import styles from "./ArticlePage.module.css";
 import { fetchArticle, fetchArticleAccess, type PriceEntry } from "./articleRequests";
 import { CardOfferList } from "./CardOffers";
-
-function cx(...names: (string | false | undefined)[]): string {
-  return names.filter(Boolean).join(" ");
-}
 
 interface Shown {
   article?: Article;
@@ -47,7 +42,6 @@ export interface ArticlePageProps {
 }
 
 export function ArticlePage({ articleId }: ArticlePageProps) {
-  const dark = useIsDarkMode();
   useLoginState();
   const clickTracked = useRef(false);
   const change = useMemberAction();
@@ -106,13 +100,13 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
   const star =
     article &&
     (article.isFav === 1 ? (
-      <Icon name="star" size={32} colour={0xffffc107} />
+      <Icon name="star" size={32} className={styles.starOn} />
     ) : (
-      <Icon name="star_border" variant="sharp" size={32} colour={0xffd8d8d8} />
+      <Icon name="star_border" variant="sharp" size={32} className={styles.starOff} />
     ));
 
   return (
-    <div className={cx(styles.page, dark && styles.dark)} data-page="article">
+    <div className={styles.page} data-page="article">
       <TitleBar
         title={magazine?.magazineName ?? ""}
         actions={

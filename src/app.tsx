@@ -1,14 +1,24 @@
 // The composition root of the UI: registers every feature's pages and mounts the root.
 import { createRoot } from "react-dom/client";
 import { loginPages } from "./account/login";
+import { academyPages } from "./content/academy";
 import { magazinePages } from "./content/magazine";
+import { mediaPages } from "./content/media";
 import { readerPages } from "./content/reader";
 import { vipPages } from "./membership/vip";
 import { AppRoot } from "./shell/app/AppRoot";
 import { registerPages } from "./shell/app/routes";
 import { tabPages } from "./tabs";
 
-registerPages({ ...tabPages, ...loginPages, ...magazinePages, ...readerPages, ...vipPages });
+registerPages({
+  ...tabPages,
+  ...loginPages,
+  ...magazinePages,
+  ...readerPages,
+  ...academyPages,
+  ...mediaPages,
+  ...vipPages,
+});
 
 export function mountRoot(container: HTMLElement): void {
   createRoot(container).render(<AppRoot />);

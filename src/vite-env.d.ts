@@ -11,6 +11,12 @@ interface ImportMetaEnv {
   readonly VITE_DEVICE_REPORT_TOPIC_ID: string;
   readonly VITE_APP_DOWNLOAD_URL: string;
   readonly VITE_TEST_SERVER_BASE: string;
+  readonly VITE_ACADEMY_LIST_URL: string;
+  readonly VITE_ACADEMY_BANNER_IMAGE_URL: string;
+  readonly VITE_COURSE_CATALOG_URL: string;
+  readonly VITE_COURSE_IMAGE_FOLDER_URL: string;
+  readonly VITE_NOW_PLAYING_IMAGE_URL: string;
+  readonly VITE_PLAYER_IMAGE_FOLDER_URL: string;
   readonly VITE_GUEST_ACCESS_KEY: string;
   readonly VITE_UMENG_ANDROID_KEY: string;
   readonly VITE_UMENG_IOS_KEY: string;

@@ -215,9 +215,20 @@ export function webViewPlatform(): WebViewPlatform {
 /** The stand-in's script: tests make it record launches (and refuse them) instead of acting. */
 export const webLauncherScript = { scripted: false, canLaunch: true, launched: [] as string[] };
 
+/** App-store links, which a phone opens through its app launcher; a browser cannot. */
+const APP_STORE_LINK = /^market:/i;
+
+async function appLauncher() {
+  return (await import("@capacitor/app-launcher")).AppLauncher;
+}
+
 /** Whether the system can open the link; in a browser "tel:" links always go to the system. */
 export async function canLaunchUrl(url: string): Promise<boolean> {
   if (webLauncherScript.scripted) return webLauncherScript.canLaunch;
+  if (APP_STORE_LINK.test(url)) {
+    if (!Capacitor.isNativePlatform()) return false;
+    return (await (await appLauncher()).canOpenUrl({ url }).catch(() => ({ value: false }))).value;
+  }
   return /^tel:/i.test(url);
 }
 
@@ -227,6 +238,9 @@ export async function launchUrl(url: string): Promise<boolean> {
     if (!webLauncherScript.canLaunch) return false;
     webLauncherScript.launched.push(url);
     return true;
+  }
+  if (APP_STORE_LINK.test(url) && Capacitor.isNativePlatform()) {
+    return (await (await appLauncher()).openUrl({ url }).catch(() => ({ completed: false }))).completed;
   }
   // The shell's own web view hands links of other schemes to the system.
   window.location.href = url;

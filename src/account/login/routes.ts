@@ -1,5 +1,5 @@
 // Page names of this feature.
-export {};
+import type { UserInfo } from "../../shell/model";
 
 declare module "../../shell/app/routes" {
   interface RouteMap {
@@ -7,9 +7,9 @@ declare module "../../shell/app/routes" {
     consent: PageRoute<NoProps>;
     /** The SMS login page. */
     login: PageRoute<NoProps>;
-    /** The six-digit code page after a code was sent to `mobile`. */
-    smsCode: PageRoute<{ mobile: string }>;
-    /** Binds or changes the account's phone number. */
-    bindPhone: PageRoute<NoProps>;
+    /** The six-digit code page after a code was sent to `phone`. */
+    smsCode: PageRoute<{ phone: string }>;
+    /** Binds or changes the phone number of `user`; closes without a result. */
+    bindPhone: PageRoute<{ user: UserInfo }>;
   }
 }

@@ -1,1 +1,9 @@
+import type { PageTable } from "../../shell/app/routes";
+
 export { AcademyTab } from "./AcademyTab";
+export { openPartnerAppMarket } from "./partnerApp";
+
+export const academyPages: PageTable = {
+  academy: { load: () => import("./AcademyPage").then((m) => m.AcademyPage) },
+  courseList: { load: () => import("./CourseListPage").then((m) => m.CourseListPage) },
+};

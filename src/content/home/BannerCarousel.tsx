@@ -2,6 +2,7 @@
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
+import { openPage } from "../../shell/app/routes";
 import { settings } from "../../shell/base/settings";
 import { AppImage } from "../../shell/ui/images";
 import styles from "./BannerCarousel.module.css";
@@ -15,8 +16,10 @@ export function bannerUrls(): string[] {
   return BANNER_NAMES.map((name) => `${settings.ossBase}/quillo/${name}`);
 }
 
-/** A tap on a banner: the first leads to the course list page (still to come), the others open nothing. */
-function openBanner(_index: number): void {}
+/** A tap on a banner: the first opens the course list page, the others nothing. */
+function openBanner(index: number): void {
+  if (index === 0) void openPage("courseList", {});
+}
 
 export function BannerCarousel() {
   const [plugins] = useState(() => [Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false })]);

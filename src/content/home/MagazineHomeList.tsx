@@ -2,6 +2,7 @@
 // updates, then the home modules page by page, each drawn by its template as cover cards.
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { fetchVipState } from "../../membership/vip";
+import { openPage } from "../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/base/events";
 import { useAppEvent } from "../../shell/base/useAppEvent";
 import type { AppModule, ResourceItem } from "../../shell/model";
@@ -68,8 +69,16 @@ const ModuleSection = memo(function ModuleSection({
       <div className={styles.header}>
         <div className={styles.headerText}>{module.appModuleSubName ?? ""}</div>
         {type === TEMPLATE_LIST ? (
-          // Opens the academy page of the module, which is still to come.
-          <button type="button" className={styles.pill} onClick={() => {}}>
+          <button
+            type="button"
+            className={styles.pill}
+            onClick={() =>
+              void openPage("academy", {
+                title: module.appModuleName ?? "",
+                appModuleId: module.appModuleId ?? "",
+              })
+            }
+          >
             查看更多
           </button>
         ) : (

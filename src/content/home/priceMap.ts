@@ -5,7 +5,10 @@ import { BackendClient } from "../../shell/net/backendClient";
 import { readReply } from "../../shell/net/reply";
 import { logLine } from "../../shell/net/log";
 import { getString, putString } from "../../shell/store/preferences";
-import { KEY_ACADEMY_MAP, KEY_PRICE_MAP } from "../../shell/store/storedState";
+
+/** Card name → price in cents, and card name → academy. */
+const KEY_PRICE_MAP = "priceMap";
+const KEY_ACADEMY_MAP = "academyMap";
 
 /** A stored map: a JSON object, or a throw. */
 function decodeObject(text: string): Record<string, unknown> {

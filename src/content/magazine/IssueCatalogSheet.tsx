@@ -5,6 +5,7 @@ import { settings } from "../../shell/base/settings";
 import type { Article, CatalogColumn, Magazine } from "../../shell/model";
 import { failure } from "../../shell/net/reply";
 import { type OverlayHandle, showLayerView } from "../../shell/ui/dialogs";
+import { cx } from "../../shell/ui/cx";
 import { networkImage } from "../../shell/ui/images";
 import { overlaySnapshot, subscribeOverlays } from "../../shell/ui/overlays";
 import { useMemberAction } from "../../shell/ui/useLoad";
@@ -23,10 +24,6 @@ export interface CatalogSheetProps {
   onClose: () => void;
   /** The subscribe button changed `article.isFollow`. */
   onFollowChange?: (isFollow: number) => void;
-}
-
-function cx(...names: (string | false | undefined)[]): string {
-  return names.filter(Boolean).join(" ");
 }
 
 export function IssueCatalogSheet({ magazine, article, onArticleTap, onFollowChange }: CatalogSheetProps) {

@@ -4,7 +4,9 @@ import { BackendClient, type BackendReply } from "../../shell/net/backendClient"
 import { readReply } from "../../shell/net/reply";
 import { jsonObject } from "../../shell/model/fields";
 import { getObject, putObject } from "../../shell/store/preferences";
-import { KEY_VIP } from "../../shell/store/storedState";
+
+/** Where the state is kept. */
+const KEY_VIP = "quillo_vip";
 
 export interface PurchasedCard {
   name?: string;

@@ -36,6 +36,18 @@ export const settings = {
   appLogoUrl: `${trimSlash(env.VITE_OSS_BASE)}/quillo/app_logo.jpeg`,
   servicePhone: env.VITE_SERVICE_PHONE ?? "",
   partnerAppStoreId: env.VITE_PARTNER_APP_STORE_ID ?? "",
+  /** The academy list file (a JSON object whose `data` lists the academies). */
+  academyListUrl: env.VITE_ACADEMY_LIST_URL ?? "",
+  /** The picture under the academy page's purchase banner. */
+  academyBannerImageUrl: env.VITE_ACADEMY_BANNER_IMAGE_URL ?? "",
+  /** The video-course catalogue file, read through the pay-backend client. */
+  courseCatalogUrl: env.VITE_COURSE_CATALOG_URL ?? "",
+  /** Folder of the course list's pictures (business card, download-app button, VIP banner). */
+  courseImageFolderUrl: trimSlash(env.VITE_COURSE_IMAGE_FOLDER_URL),
+  /** The animated mark of the chapter that is playing. */
+  nowPlayingImageUrl: env.VITE_NOW_PLAYING_IMAGE_URL ?? "",
+  /** Folder of the video player's control pictures. */
+  playerImageFolderUrl: trimSlash(env.VITE_PLAYER_IMAGE_FOLDER_URL),
   /** One line naming the content licensor's network dissemination right. */
   rightsNotice: env.VITE_RIGHTS_NOTICE ?? "",
   /** The application id sent as `pkg`. */

@@ -1,4 +1,6 @@
 // The content-API client: one request description, one stateless sender.
+import * as v from "valibot";
+import { jsonObject } from "../model/fields";
 import ky, { HTTPError } from "ky";
 import { settings } from "../base/settings";
 import { getLoginUser } from "../store/storedState";
@@ -139,7 +141,7 @@ async function exchange(request: ApiRequest): Promise<ApiEnvelope> {
       data: undefined,
     });
   }
-  if (data === null || typeof data !== "object" || Array.isArray(data)) {
+  if (!v.is(jsonObject, data)) {
     throw new ApiError("bad response: body is not a JSON object", { status: response.status, data });
   }
   return data as ApiEnvelope;

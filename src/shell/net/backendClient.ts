@@ -1,4 +1,6 @@
 // The pay, VIP and events backend client: default headers and parameters on every request.
+import * as v from "valibot";
+import { jsonObject } from "../model/fields";
 import ky, { HTTPError, TimeoutError } from "ky";
 import { settings } from "../base/settings";
 import { getLoginUser } from "../store/storedState";
@@ -96,7 +98,7 @@ async function exchange(
     } catch {
       throw new BackendError("reply is not JSON", response.status);
     }
-    if (data === null || typeof data !== "object" || Array.isArray(data)) {
+    if (!v.is(jsonObject, data)) {
       throw new BackendError("reply is not a JSON object", response.status);
     }
     logReplyBody("响应数据: ", data);

@@ -1,6 +1,8 @@
 // The app's key-value preference store: opened once at start-up into a memory cache, read
 // synchronously, written through at once. Every value is kept as text; integers and booleans
 // in their plain text form.
+import * as v from "valibot";
+import { jsonObject } from "../model/fields";
 import { type KeyValueStore, keyValueStore } from "../../platform/keyValueStore";
 import { type SecureStorage, secureStorage } from "../../platform/secureStorage";
 
@@ -123,9 +125,7 @@ export function getJson(key: string): Record<string, unknown> | undefined {
   if (text.length === 0) return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    if (value !== null && typeof value === "object" && !Array.isArray(value)) {
-      return value as Record<string, unknown>;
-    }
+    if (v.is(jsonObject, value)) return value;
   } catch {
     // fall through
   }

@@ -3,9 +3,6 @@ import { readUserInfo, type UserInfo, writeUserInfo } from "../model";
 import { getBool, getInt, getObject, putBool, putInt, putObject, remove } from "./preferences";
 
 export const KEY_LOGIN_USER = "loginUser";
-export const KEY_VIP = "quillo_vip";
-export const KEY_PRICE_MAP = "priceMap";
-export const KEY_ACADEMY_MAP = "academyMap";
 export const KEY_IS_AGREE = "isAgree";
 export const KEY_USER_DEVICE_ID = "user_device_id";
 export const KEY_TEST_DEVICE_ID = "test_device_id";

@@ -1,6 +1,10 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Icon, type IconVariant } from "./Icon";
+import { glyphOf } from "./iconGlyphs";
 
 afterEach(cleanup);
 
@@ -21,6 +25,7 @@ describe("Icon", () => {
     ["arrow_forward_ios", "round"],
     ["search", "filled"],
     ["close", "filled"],
+    ["clear", "filled"],
   ])("draws %s (%s) as a 24-unit SVG path in the text colour", (name, variant) => {
     const { container } = render(<Icon name={name} variant={variant} size={20} />);
     const icon = container.firstElementChild as HTMLElement;
@@ -38,5 +43,25 @@ describe("Icon", () => {
     const icon = container.firstElementChild as HTMLElement;
     expect(icon.querySelector("svg")).toBeNull();
     expect(icon).toHaveStyle({ color: "rgb(255, 46, 52)" });
+  });
+});
+
+describe("the icons the app uses", () => {
+  it("are all carried: every name (and variant) written in an <Icon> of the sources", () => {
+    const src = join(dirname(fileURLToPath(import.meta.url)), "../..");
+    const uses = readdirSync(src, { recursive: true, encoding: "utf8" })
+      .filter((file) => /(?<!\.test)\.tsx$/.test(file))
+      .flatMap((file) =>
+        [...readFileSync(join(src, file), "utf8").matchAll(/<Icon\s([^>]*)>/g)].flatMap(([, attributes]) => {
+          const variant = /variant="([^"]+)"/.exec(attributes)?.[1] ?? "filled";
+          const name = /name=(?:"([^"]+)"|\{([^}]*)\})/.exec(attributes);
+          const names = name?.[1]
+            ? [name[1]]
+            : [...(name?.[2] ?? "").matchAll(/"([^"]+)"/g)].map((m) => m[1]);
+          return names.map((n) => `${variant}/${n}`);
+        }),
+      );
+    expect(uses.length).toBeGreaterThan(10);
+    expect(uses.filter((key) => glyphOf(...(key.split("/") as [string, string])) === undefined)).toEqual([]);
   });
 });

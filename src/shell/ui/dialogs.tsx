@@ -1,5 +1,6 @@
 // The dialog layer's views: the one overlay host, the toasts, the loading overlay, layer views,
 // modal dialogs and the confirmation dialog. The imperative API lives in ./overlays.
+import { cx } from "./cx";
 import {
   createContext,
   type MouseEvent,
@@ -53,10 +54,6 @@ const RouteContext = createContext<RouteValue>({ close: () => {} });
 /** The route of the dialog around the caller; outside a dialog `close` does nothing. */
 export function useDialogRoute<T = void>(): DialogRoute<T> {
   return useContext(RouteContext);
-}
-
-function cx(...names: (string | false | undefined)[]): string {
-  return names.filter(Boolean).join(" ");
 }
 
 /** Mounted once by the root above the pages; draws every overlay, newest on top. */

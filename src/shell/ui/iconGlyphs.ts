@@ -2,6 +2,7 @@
 import addFilled from "@material-design-icons/svg/filled/add.svg?raw";
 import arrowBackFilled from "@material-design-icons/svg/filled/arrow_back.svg?raw";
 import arrowBackIosNewFilled from "@material-design-icons/svg/filled/arrow_back_ios_new.svg?raw";
+import clearFilled from "@material-design-icons/svg/filled/clear.svg?raw";
 import closeFilled from "@material-design-icons/svg/filled/close.svg?raw";
 import fullscreenFilled from "@material-design-icons/svg/filled/fullscreen.svg?raw";
 import fullscreenExitFilled from "@material-design-icons/svg/filled/fullscreen_exit.svg?raw";
@@ -25,6 +26,7 @@ const FILES: Record<string, string> = {
   "filled/add": addFilled,
   "filled/arrow_back": arrowBackFilled,
   "filled/arrow_back_ios_new": arrowBackIosNewFilled,
+  "filled/clear": clearFilled,
   "filled/close": closeFilled,
   "filled/fullscreen": fullscreenFilled,
   "filled/fullscreen_exit": fullscreenExitFilled,

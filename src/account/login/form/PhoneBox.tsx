@@ -1,0 +1,42 @@
+// The rounded phone-number box of login and binding: "+86", a divider, the number and its
+// clear icon.
+import { Icon } from "../../../shell/ui/Icon";
+import styles from "./form.module.css";
+import { cx } from "../../../shell/ui/cx";
+
+export const PHONE_LENGTH = 11;
+
+/** Digits only, at most eleven. */
+export function acceptPhoneText(next: string): string {
+  return next.replace(/\D/g, "").slice(0, PHONE_LENGTH);
+}
+
+export interface PhoneBoxProps {
+  value: string;
+  onChange(value: string): void;
+  className?: string;
+}
+
+export function PhoneBox({ value, onChange, className }: PhoneBoxProps) {
+  return (
+    <div className={cx(styles.box, className)}>
+      <span className={styles.prefix}>+86</span>
+      <span className={styles.divider} />
+      <input
+        className={styles.input}
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel-national"
+        placeholder="请输入手机号"
+        aria-label="手机号"
+        value={value}
+        onChange={(event) => onChange(acceptPhoneText(event.target.value))}
+      />
+      {value !== "" && (
+        <button type="button" className={styles.clear} aria-label="清除" onClick={() => onChange("")}>
+          <Icon name="clear" size={16} colour={0xffd8d8d8} />
+        </button>
+      )}
+    </div>
+  );
+}

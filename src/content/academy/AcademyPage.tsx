@@ -1,0 +1,133 @@
+// One academy: its magazines in "全部" and "已购买", and a banner that sells the academy's card.
+import { useState } from "react";
+import { openVipPageOrLogin } from "../../account/login";
+import { fetchVipState, storedPurchasedResourceIds } from "../../membership/vip";
+import { openPage } from "../../shell/app/routes";
+import { PurchaseSucceededEvent } from "../../shell/base/events";
+import { useAppEvent } from "../../shell/base/useAppEvent";
+import type { ResourceItem } from "../../shell/model";
+import { settings } from "../../shell/base/settings";
+import { ok, type Reply } from "../../shell/net/reply";
+import { getLoginUser } from "../../shell/store/storedState";
+import { showLoading } from "../../shell/ui/dialogs";
+import { useLoad } from "../../shell/ui/useLoad";
+import { TitleBar } from "../../shell/ui/views/TitleBar";
+import { loadCardPriceMap, MagazineCoverCard } from "../home";
+import { academyBannerLine, academyCardIds, hasAcademyAccess } from "./academyAccess";
+import { fetchModuleResources } from "./academyRequests";
+import styles from "./AcademyPage.module.css";
+
+export interface AcademyPageProps {
+  title: string;
+  appModuleId: string;
+}
+
+export const ACADEMY_TABS = ["全部", "已购买"] as const;
+const MODULE_START = -100;
+const SUBTITLE_GREY = 0xff7d7d7d;
+
+interface AcademyContent {
+  all: ResourceItem[];
+  /** The same list as `all` when the user has access. */
+  purchased: ResourceItem[];
+  prices: Record<string, number>;
+}
+
+/** Everything the page shows, in order: VIP state, prices, the module's resources, access. */
+async function loadAcademyPage(title: string, appModuleId: string): Promise<Reply<AcademyContent>> {
+  await fetchVipState();
+  const overlay = showLoading("加载中...");
+  try {
+    const prices = await loadCardPriceMap();
+    const reply = await fetchModuleResources(appModuleId, MODULE_START);
+    if (!reply.ok) return reply;
+    const all = reply.value.map((item) => ({ ...item, moduleTitle: title }));
+    if (hasAcademyAccess(title)) return ok({ all, purchased: all, prices });
+    const bought = new Set(storedPurchasedResourceIds());
+    const purchased = all.filter((item) => item.resourceId !== undefined && bought.has(item.resourceId));
+    return ok({ all, purchased, prices });
+  } finally {
+    overlay.close();
+  }
+}
+
+function ResourceGrid({ items, prices }: { items: ResourceItem[]; prices: Record<string, number> }) {
+  return (
+    <div className={styles.grid} data-testid="academy-grid">
+      {items.map((item, index) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: a module may list an issue twice
+          key={index}
+          className={styles.cell}
+        >
+          <MagazineCoverCard
+            resource={{ ...item, price: prices[item.resourceName ?? ""] ?? 0 }}
+            showTitle
+            colour={SUBTITLE_GREY}
+            source="home"
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function PurchaseBanner({ title, count, onTap }: { title: string; count: number; onTap(): void }) {
+  return (
+    <button type="button" className={styles.banner} onClick={onTap} data-testid="academy-banner">
+      <img className={styles.bannerImage} src={settings.academyBannerImageUrl} alt="" />
+      <span className={styles.bannerTitle}>{`解锁${title}会员`}</span>
+      <span className={styles.bannerLine}>{academyBannerLine(count)}</span>
+    </button>
+  );
+}
+
+export function AcademyPage({ title, appModuleId }: AcademyPageProps) {
+  const [tab, setTab] = useState(0);
+  const load = useLoad(() => loadAcademyPage(title, appModuleId), [title, appModuleId]);
+  useAppEvent(PurchaseSucceededEvent, () => load.reload());
+  const content = load.data ?? { all: [], purchased: [], prices: {} };
+
+  const buy = async () => {
+    if (!getLoginUser()) {
+      await openVipPageOrLogin();
+      return;
+    }
+    const paid = await openPage("vip", { cardId: academyCardIds[title] ?? "" });
+    if (paid === true) await load.reload();
+  };
+
+  return (
+    <div className={styles.page} data-page="academy">
+      <div className={styles.appBar}>
+        <TitleBar title={title} />
+      </div>
+      <div className={styles.tabBar} role="tablist">
+        {ACADEMY_TABS.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={index === tab}
+            className={`${styles.tab} ${index === tab ? styles.selected : ""}`}
+            onClick={() => setTab(index)}
+          >
+            <span className={styles.label}>
+              {label}
+              {index === tab && <span className={styles.indicator} data-testid="tab-indicator" />}
+            </span>
+          </button>
+        ))}
+      </div>
+      <div className={styles.views}>
+        <ResourceGrid
+          items={ACADEMY_TABS[tab] === "全部" ? content.all : content.purchased}
+          prices={content.prices}
+        />
+      </div>
+      {!hasAcademyAccess(title) && (
+        <PurchaseBanner title={title} count={content.all.length} onTap={() => void buy()} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { openPreferences, putString, resetPreferencesForTests } from "../../shell/store/preferences";
+import { academyBannerLine, hasAcademyAccess, holdsAllAcademyCard } from "./academyAccess";
+
+async function storeCards(cards: string[] | undefined) {
+  if (cards === undefined) return;
+  await putString(
+    "quillo_vip",
+    JSON.stringify({ purchased_card: cards.map((name) => ({ name })), purchased_resource_id: [] }),
+  );
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  resetPreferencesForTests();
+  await openPreferences();
+});
+
+describe("academy access", () => {
+  it.each([
+    ["五大学院通读卡", ["五大学院通读卡"], "见闻书院", true],
+    ["六大学院通读卡", ["六大学院通读卡"], "科学书院", true],
+    ["the academy's own card", ["财商书院通读卡"], "财商书院", true],
+    ["another academy's card", ["科学书院通读卡"], "财商书院", false],
+    ["no card", [], "财商书院", false],
+    ["no stored state", undefined, "财商书院", false],
+  ])("%s", async (_case, cards, academy, access) => {
+    await storeCards(cards);
+    expect(hasAcademyAccess(academy)).toBe(access);
+  });
+
+  it("counts only the two all-academy cards as such", async () => {
+    await storeCards(["财商书院通读卡", "科学书院通读卡"]);
+    expect(holdsAllAcademyCard()).toBe(false);
+    await storeCards(["六大学院通读卡"]);
+    expect(holdsAllAcademyCard()).toBe(true);
+  });
+
+  it.each([
+    [35, "无限畅享30+精品期刊"],
+    [30, "无限畅享30精品期刊"],
+    [7, "无限畅享0+精品期刊"],
+    [0, "无限畅享0精品期刊"],
+  ])("the banner line for %i resources", (count, line) => {
+    expect(academyBannerLine(count)).toBe(line);
+  });
+});

@@ -1,0 +1,31 @@
+// Who may read an academy, and the reading card that the VIP page sells for it.
+import { holdsCard } from "../../membership/vip";
+
+/** The two cards that open every academy. */
+export const ALL_ACADEMY_CARDS = ["五大学院通读卡", "六大学院通读卡"] as const;
+
+/** Academy name → the reading-card id handed to the VIP page. */
+export const academyCardIds: Readonly<Record<string, string>> = {
+  财商书院: "100007",
+  见闻书院: "100008",
+  家庭书院: "100004",
+  文学书院: "100003",
+  经管书院: "100002",
+  科学书院: "100006",
+};
+
+/** Read from the stored VIP state at each call. */
+export function holdsAllAcademyCard(): boolean {
+  return ALL_ACADEMY_CARDS.some((card) => holdsCard(card));
+}
+
+/** An all-academy card, or any card whose name contains the academy's name. */
+export function hasAcademyAccess(title: string): boolean {
+  return holdsAllAcademyCard() || holdsCard(title);
+}
+
+/** "无限畅享" + the count rounded down to tens (+ "+" when it was not a multiple of ten) + "精品期刊". */
+export function academyBannerLine(count: number): string {
+  const tens = Math.floor(count / 10) * 10;
+  return `无限畅享${tens}${count % 10 === 0 ? "" : "+"}精品期刊`;
+}

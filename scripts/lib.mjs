@@ -69,5 +69,6 @@ export function backendEnv(port) {
     VITE_COURSE_IMAGE_FOLDER_URL: `${base}/oss/vandrel`,
     VITE_NOW_PLAYING_IMAGE_URL: `${base}/oss/vandrel/ic_now_playing.webp`,
     VITE_PLAYER_IMAGE_FOLDER_URL: `${base}/oss/player`,
+    VITE_VIP_PAGE_URL: `${base}/h5/vip/index.html`,
   };
 }

@@ -81,6 +81,15 @@ export function observeLifecycle(listener: Listener): () => void {
   };
 }
 
+/**
+ * The browser's stand-in for another app taking the foreground (a payment app opened by a
+ * link): the app passes the leaving states, then returns after `awayMs`.
+ */
+export function playExternalApp(awayMs: number): void {
+  leaveTo("paused");
+  setTimeout(resume, awayMs);
+}
+
 /** Test support: forget the last state and every listener. */
 export function resetLifecycleForTests(): void {
   listeners.clear();

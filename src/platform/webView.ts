@@ -5,6 +5,12 @@
 // navigation and forwards the page's permission requests. Its Android/iOS code cannot be built
 // here: this file holds the interface, the thin bridge to the plugin when a phone build has it,
 // and the browser stand-in, which draws a sandboxed iframe and can be scripted by tests.
+//
+// A view may offer the page one JavaScript channel (`window[name].postMessage(text)`); only
+// messages of the top frame from the allowed origin reach the app. In the stand-in a page of
+// ours posts `{ __channel: name, text }` to its parent instead, reports its location with
+// `{ __webView: "location", url }` and the start of a navigation the iframe cannot report
+// itself (an app link) with `{ __webView: "navigate", url }`.
 import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
 
 /** A permission request of the loaded page: the requesting origin and the resources asked for. */
@@ -21,6 +27,17 @@ export interface WebViewCallbacks {
   onNavigation(url: string): Promise<boolean>;
   /** True grants exactly the requested resources; false denies the request. */
   onPermissionRequest(request: WebViewPermissionRequest): Promise<boolean>;
+  /** A message of the page on the view's channel (from the allowed origin only). */
+  onChannelMessage?(text: string): void;
+  /** A page has finished loading. */
+  onPageFinished?(url: string): void;
+}
+
+export interface WebViewChannel {
+  /** The name of the object the page calls, e.g. "system". */
+  name: string;
+  /** The only origin whose messages are taken. */
+  allowedOrigin: string;
 }
 
 export interface WebViewOptions {
@@ -28,11 +45,16 @@ export interface WebViewOptions {
   /** Clears the web view's cache before the first load. */
   clearCache: boolean;
   transparentBackground: boolean;
+  channel?: WebViewChannel;
 }
 
 export interface WebViewHandle {
   /** Hides or shows the view (a native view lies above the app's own overlays). */
   setVisible(visible: boolean): void;
+  /** Whether the view can go back in its history. */
+  canGoBack(): Promise<boolean>;
+  /** Goes back one page in the view's history. */
+  goBack(): void;
   /** Releases the view; later callbacks are not made. */
   close(): void;
 }
@@ -82,15 +104,47 @@ const standInPlatform: WebViewPlatform = {
       border: "0",
       background: options.transparentBackground ? "transparent" : "#fff",
     });
+    const loadable = (url: string) => {
+      try {
+        return /^https?:$/i.test(new URL(url, window.location.href).protocol);
+      } catch {
+        return false;
+      }
+    };
+    // Locations the page reported, for back; a location reached by going back is not added.
+    const history: string[] = [options.url];
+    let returningTo: string | undefined;
     const load = (url: string) => {
+      // A frame cannot show an app link: the navigation was reported, nothing loads.
+      if (!loadable(url)) return;
       frame.setAttribute("sandbox", sandboxFor(url));
       callbacks.onProgress(10);
       frame.src = url;
     };
     // An iframe reports no progress of its own: only the end of each load.
     frame.addEventListener("load", () => {
-      if (!closed && frame.getAttribute("src")) callbacks.onProgress(100);
+      if (closed || !frame.getAttribute("src")) return;
+      callbacks.onProgress(100);
+      callbacks.onPageFinished?.(frame.src);
     });
+    const channelOrigin = options.channel ? new URL(options.channel.allowedOrigin).origin : undefined;
+    const onMessage = (event: MessageEvent) => {
+      if (closed || event.source !== frame.contentWindow) return;
+      const data = event.data as { __channel?: unknown; __webView?: unknown; text?: unknown; url?: unknown };
+      if (data === null || typeof data !== "object") return;
+      if (typeof data.__channel === "string") {
+        if (options.channel && data.__channel === options.channel.name && event.origin === channelOrigin)
+          if (typeof data.text === "string") callbacks.onChannelMessage?.(data.text);
+        return;
+      }
+      if (typeof data.url !== "string") return;
+      if (data.__webView === "navigate") void standIn.navigate(data.url);
+      else if (data.__webView === "location") {
+        if (returningTo === data.url) returningTo = undefined;
+        else if (history[history.length - 1] !== data.url) history.push(data.url);
+      }
+    };
+    window.addEventListener("message", onMessage);
     const standIn: StandInWebView = {
       frame,
       async navigate(url) {
@@ -109,9 +163,17 @@ const standInPlatform: WebViewPlatform = {
       setVisible(visible) {
         frame.style.visibility = visible ? "visible" : "hidden";
       },
+      canGoBack: async () => history.length > 1,
+      goBack() {
+        if (history.length <= 1) return;
+        history.pop();
+        returningTo = history[history.length - 1];
+        load(returningTo);
+      },
       close() {
         if (closed) return;
         closed = true;
+        window.removeEventListener("message", onMessage);
         openStandIns.splice(openStandIns.indexOf(standIn), 1);
         frame.remove();
       },
@@ -136,6 +198,8 @@ interface NativeWebViewPlugin {
   close(options: { id: string }): Promise<void>;
   answerNavigation(options: { id: string; requestId: string; allow: boolean }): Promise<void>;
   answerPermission(options: { id: string; requestId: string; grant: boolean }): Promise<void>;
+  canGoBack(options: { id: string }): Promise<{ value: boolean }>;
+  goBack(options: { id: string }): Promise<void>;
   addListener(
     event: "progress",
     fn: (e: { id: string; progress: number }) => void,
@@ -143,6 +207,14 @@ interface NativeWebViewPlugin {
   addListener(
     event: "navigation",
     fn: (e: { id: string; requestId: string; url: string }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    event: "channelMessage",
+    fn: (e: { id: string; origin: string; isMainFrame: boolean; text: string }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    event: "pageFinished",
+    fn: (e: { id: string; url: string }) => void,
   ): Promise<PluginListenerHandle>;
   addListener(
     event: "permissionRequest",
@@ -178,6 +250,14 @@ function nativePlatform(plugin: NativeWebViewPlugin): WebViewPlatform {
           const grant = await callbacks.onPermissionRequest(e).catch(() => false);
           await plugin.answerPermission({ id: e.id, requestId: e.requestId, grant: grant && !closed });
         }),
+        plugin.addListener("channelMessage", async (e) => {
+          if (!(await mine(e.id)) || !options.channel || !e.isMainFrame) return;
+          if (e.origin === new URL(options.channel.allowedOrigin).origin)
+            callbacks.onChannelMessage?.(e.text);
+        }),
+        plugin.addListener("pageFinished", async (e) => {
+          if (await mine(e.id)) callbacks.onPageFinished?.(e.url);
+        }),
       );
       const resize = new ResizeObserver(() => {
         void opened.then((id) => plugin.setFrame({ id, frame: frameOf(host) }));
@@ -186,6 +266,10 @@ function nativePlatform(plugin: NativeWebViewPlugin): WebViewPlatform {
       return {
         setVisible(visible) {
           void opened.then((id) => plugin.setVisible({ id, visible }));
+        },
+        canGoBack: async () => !closed && (await plugin.canGoBack({ id: await opened })).value,
+        goBack() {
+          void opened.then((id) => plugin.goBack({ id }));
         },
         close() {
           if (closed) return;

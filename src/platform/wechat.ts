@@ -1,5 +1,6 @@
 // The WeChat SDK. Its native bridge is still to be added to the phone build; the browser
 // stand-in reports "not installed" unless a test says otherwise, and records every call.
+// Pay requests are answered through the response handler, as the SDK does.
 export type WeChatScene = "session" | "timeline";
 
 export interface RegisterOptions {
@@ -18,10 +19,31 @@ export interface WebPageShare {
   compressThumbnail: boolean;
 }
 
+/** A pay request with the server-signed fields. */
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timestamp: number;
+  sign: string;
+}
+
+/** A response of the WeChat app; `type` "pay" for a payment. */
+export interface WeChatResponse {
+  type: "pay" | "share" | "other";
+  errCode: number;
+}
+
 export interface WeChatSdk {
   registerApp(options: RegisterOptions): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   shareWebPage(message: WebPageShare): Promise<boolean>;
+  /** Hands the request to WeChat; true when it was handed over. */
+  pay(request: WeChatPayRequest): Promise<boolean>;
+  /** Receives every later response; returns the cancel function. */
+  onResponse(handler: (response: WeChatResponse) => void): () => void;
 }
 
 export interface WebWeChatScript {
@@ -30,12 +52,28 @@ export interface WebWeChatScript {
   shareResult: boolean;
   registered: RegisterOptions[];
   shares: WebPageShare[];
+  /** The errCode of the response to a pay request (0 paid, -2 cancelled, -1 failed). */
+  payErrCode: number;
+  payRequests: WeChatPayRequest[];
 }
 
-export const webWeChat: WebWeChatScript = { installed: false, shareResult: true, registered: [], shares: [] };
+function webDefaults(): WebWeChatScript {
+  return { installed: false, shareResult: true, registered: [], shares: [], payErrCode: 0, payRequests: [] };
+}
+
+export const webWeChat: WebWeChatScript = webDefaults();
 
 export function resetWebWeChat(): void {
-  Object.assign(webWeChat, { installed: false, shareResult: true, registered: [], shares: [] });
+  Object.assign(webWeChat, webDefaults());
+}
+
+const responseHandlers = new Set<(response: WeChatResponse) => void>();
+
+let onWebPaid: ((request: WeChatPayRequest) => void) | undefined;
+
+/** Told of every pay request the browser stand-in answers with 0 (the pay feature settles it). */
+export function onWebWeChatPaid(handler: ((request: WeChatPayRequest) => void) | undefined): void {
+  onWebPaid = handler;
 }
 
 const webSdk: WeChatSdk = {
@@ -49,6 +87,21 @@ const webSdk: WeChatSdk = {
   async shareWebPage(message) {
     webWeChat.shares.push(message);
     return webWeChat.shareResult;
+  },
+  async pay(request) {
+    webWeChat.payRequests.push({ ...request });
+    const errCode = webWeChat.payErrCode;
+    if (errCode === 0) onWebPaid?.(request);
+    setTimeout(() => {
+      for (const handler of [...responseHandlers]) handler({ type: "pay", errCode });
+    }, 300);
+    return true;
+  },
+  onResponse(handler) {
+    responseHandlers.add(handler);
+    return () => {
+      responseHandlers.delete(handler);
+    };
   },
 };
 

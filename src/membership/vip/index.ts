@@ -1,9 +1,7 @@
 import type { PageTable } from "../../shell/app/routes";
 
+export { buildVipPageUrl, loadMarketingConfig, vipPageBaseUrl } from "./marketing";
 export type { VipPageProps } from "./routes";
-
-/** The VIP page template and marketing configuration (loaded once the VIP page exists). */
-export async function loadMarketingConfig(): Promise<void> {}
 export type { PurchasedCard, VipState } from "./vipState";
 export {
   currentVipState,

@@ -25,6 +25,8 @@ export const settings = {
   deviceReportTopicId: env.VITE_DEVICE_REPORT_TOPIC_ID ?? "",
   /** The attribution test server. */
   testServerBase: trimSlash(env.VITE_TEST_SERVER_BASE),
+  /** The VIP H5 page's base URL until the page template has been loaded. */
+  vipPageUrl: env.VITE_VIP_PAGE_URL ?? "",
   guestAccessKey: env.VITE_GUEST_ACCESS_KEY ?? "",
   umengAndroidKey: env.VITE_UMENG_ANDROID_KEY ?? "",
   umengIosKey: env.VITE_UMENG_IOS_KEY ?? "",

@@ -3,7 +3,7 @@
 import { isDevelopment } from "../base/settings";
 
 const SECRET_KEY =
-  /(access_?key|token|secret|password|^sign$|signature|_sign$|pay_?sign|pay_?param|app_?key|private_?key|public_?key|sms_?code|verify_?code)/i;
+  /(access_?key|token|secret|password|^sign$|signature|_sign$|pay_?sign|pay_?param|prepay_?id|submit_?value|app_?key|private_?key|public_?key|sms_?code|verify_?code)/i;
 const PHONE = /(?<!\d)(1[3-9]\d{5})(\d{4})(?!\d)/g;
 const MAX_DEPTH = 6;
 

@@ -1,0 +1,182 @@
+import type { Page } from "@playwright/test";
+import {
+  control,
+  expect,
+  openIssueFromHome,
+  requestsTo,
+  SAMPLE_USER,
+  seedPreferences,
+  test,
+} from "./support";
+
+interface PayHooks {
+  pay: {
+    alipay(values: Record<string, unknown>): void;
+    alipayOrders(): string[];
+    wechat(values: Record<string, unknown>): void;
+    launcher(values: Record<string, unknown>): void;
+    launched(): string[];
+  };
+}
+
+async function payHook<T>(page: Page, call: (hooks: PayHooks) => T): Promise<T> {
+  return page.evaluate(
+    (source) => new Function("hooks", `return (${source})(hooks)`)(window.__quilloTest) as T,
+    call.toString(),
+  );
+}
+
+/** A logged-in reader at the gate of a members-only article. */
+async function gateOfMembersArticle(page: Page) {
+  await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
+  const magazine = await openIssueFromHome(page);
+  await magazine.getByRole("button", { name: "追踪雪豹的三十天" }).click();
+  const article = page.locator('[data-page="article"]');
+  await expect(article.getByText("会员专享，阅读全文请先解锁会员")).toBeVisible();
+  return article;
+}
+
+/** Taps the all-academy offer; the VIP H5 page shows in the VIP page's web view. */
+async function openVipPage(page: Page, article: ReturnType<Page["locator"]>) {
+  await article.getByTestId("card-offer").nth(2).click();
+  const vip = page.locator('[data-page="vip"]');
+  await expect(vip).toBeVisible();
+  const h5 = page.frameLocator('[data-testid="vip-web-view"] iframe');
+  await expect(h5.getByRole("heading", { name: "开通会员" })).toBeVisible();
+  return { vip, h5 };
+}
+
+test.describe("buying a membership", () => {
+  test("a reader buys the all-academy card with Alipay and the gate is gone", async ({ page }) => {
+    const article = await gateOfMembersArticle(page);
+    const { vip, h5 } = await openVipPage(page, article);
+    await expect(h5.getByRole("button", { name: /五大学院通读卡/ })).toHaveAttribute("aria-pressed", "true");
+
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    await expect(page.getByText("支付成功，您已成为尊贵的VIP会员")).toBeVisible();
+    await expect(vip).toHaveCount(0);
+    await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
+    await expect(article.getByText("每一个细节都值得慢慢读", { exact: false })).toBeVisible();
+
+    const [order] = await requestsTo("/pay/v1/vips/buy");
+    expect(order.body).toMatchObject({
+      vip_id: "card_100001",
+      payment_scene: 1,
+      phone: SAMPLE_USER.mobile,
+      quillo_card_id: 100001,
+      card_id: "card-all",
+    });
+    expect(order.body).not.toHaveProperty("pay_url");
+    const page1 = (await requestsTo("/h5/vip/index.html"))[0];
+    expect(page1.query).toMatchObject({ card_id: "card-all", article_id: "", counts: "0", platform: "app" });
+    const vips = await fetch(`${process.env.E2E_BACKEND}/pay/v1/quillo/vips`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ phone_number: SAMPLE_USER.mobile }),
+    }).then((r) => r.json());
+    expect(vips.body.purchased_card).toEqual([{ name: "五大学院通读卡" }]);
+  });
+
+  test("a cancelled Alipay payment keeps the VIP page open with its toast", async ({ page }) => {
+    const article = await gateOfMembersArticle(page);
+    const { vip, h5 } = await openVipPage(page, article);
+    await payHook(page, (hooks) => hooks.pay.alipay({ resultStatus: 6001 }));
+
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    await expect(page.getByRole("status").filter({ hasText: "取消支付" })).toBeVisible();
+    await expect(vip).toBeVisible();
+    expect(await requestsTo("/pay/v1/vips/buy/result")).toHaveLength(0);
+
+    // The page closes through its own close button without a purchase: the gate stays.
+    await h5.getByRole("button", { name: "关闭" }).click();
+    await expect(vip).toHaveCount(0);
+    await expect(article.getByText("会员专享，阅读全文请先解锁会员")).toBeVisible();
+  });
+
+  test("a refused order shows the server's words and starts no payment", async ({ page }) => {
+    const article = await gateOfMembersArticle(page);
+    const { vip, h5 } = await openVipPage(page, article);
+    await control("/faults", { route: "POST /pay/v1/vips/buy", code: 1002, message: "商品已售罄", times: 1 });
+
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    await expect(page.getByText("商品已售罄")).toBeVisible();
+    await expect(vip).toBeVisible();
+    expect(await payHook(page, (hooks) => hooks.pay.alipayOrders())).toEqual([]);
+  });
+
+  test("a bank-gateway payment goes through the stand-in gateway pages", async ({ page }) => {
+    const article = await gateOfMembersArticle(page);
+    const { h5 } = await openVipPage(page, article);
+    await h5.getByLabel("银行网关支付").check();
+    await h5.getByRole("button", { name: "立即支付" }).click();
+
+    const gateway = page.frameLocator('[data-page="vip"] >> nth=1 >> [data-testid="vip-web-view"] iframe');
+    await expect(gateway.getByRole("heading", { name: "银行网关" })).toBeVisible();
+    const [bank] = await requestsTo("/h5/pay/bank");
+    expect(bank.query).toMatchObject({
+      submit_name: "epccGwMsg",
+      submit_value: expect.stringMatching(/^MSG P\d+ SIGNED$/),
+      submit_url: `${process.env.E2E_BACKEND}/h5/pay/bank/submit`,
+    });
+    // The order's loading overlay stays 3 s after the reply, over the gateway page.
+    await expect(page.getByText("正在获取订单信息...")).toHaveCount(0, { timeout: 5000 });
+    await gateway.getByRole("button", { name: "确认支付" }).click();
+    await expect(gateway.getByText("签约成功")).toBeVisible();
+    await expect(page.getByText("支付成功，您已成为尊贵的VIP会员")).toBeVisible();
+    await expect(page.locator('[data-page="vip"]')).toHaveCount(0);
+    await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
+  });
+
+  test("WeChat H5 pay hands the cashier's weixin link to WeChat and polls when the app returns", async ({
+    page,
+  }) => {
+    const article = await gateOfMembersArticle(page);
+    const { vip, h5 } = await openVipPage(page, article);
+    await payHook(page, (hooks) => hooks.pay.wechat({ installed: true }));
+    await h5.getByLabel("微信H5支付").check();
+    await h5.getByRole("button", { name: "立即支付" }).click();
+
+    // The invisible pay view loads the cashier, whose link goes to the (played) WeChat app;
+    // back in the app the result is polled and the order is paid.
+    await expect(page.getByText("支付成功，您已成为尊贵的VIP会员")).toBeVisible({ timeout: 10_000 });
+    await expect(vip).toHaveCount(0);
+    const launched = await payHook(page, (hooks) => hooks.pay.launched());
+    expect(launched).toEqual([
+      expect.stringMatching(/^weixin:\/\/wap\/pay\?prepayid=wx_P\d+&payment_no=P\d+$/),
+    ]);
+    expect((await requestsTo("/h5/pay/h5"))[0].query).toMatchObject({ channel: "wechat" });
+    expect(await requestsTo("/pay/v1/vips/buy/result")).not.toHaveLength(0);
+    await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
+  });
+
+  test("a payment the backend reports failed shows 支付失败 and the page stays", async ({ page }) => {
+    const article = await gateOfMembersArticle(page);
+    const { vip, h5 } = await openVipPage(page, article);
+    await payHook(page, (hooks) => hooks.pay.alipay({ settle: false }));
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    await expect(page.getByText("正在查询支付结果...")).toBeVisible();
+    await control("/pay/settle", { status: 3 });
+    await expect(page.getByRole("status").filter({ hasText: "支付失败" })).toBeVisible();
+    await expect(page.getByText("正在查询支付结果...")).toHaveCount(0);
+    await expect(vip).toBeVisible();
+  });
+
+  test("the agreement link opens in the in-app web page; back returns to the VIP page, then the article", async ({
+    page,
+  }) => {
+    const article = await gateOfMembersArticle(page);
+    const { vip, h5 } = await openVipPage(page, article);
+    await h5.getByRole("link", { name: "《会员服务协议》" }).click();
+    const web = page.locator('[data-page="web"]');
+    await expect(web.getByText("会员服务协议").first()).toBeVisible();
+    await expect(web.locator("iframe")).toHaveAttribute("src", /\/h5\/vip\/agreement\.html\?from=vip page$/);
+
+    await page.goBack();
+    await expect(web).toHaveCount(0);
+    await expect(vip).toBeVisible();
+    await page.goBack();
+    await expect(vip).toHaveCount(0);
+    await expect(article.getByText("会员专享，阅读全文请先解锁会员")).toBeVisible();
+    expect(await requestsTo("/pay/v1/vips/buy")).toHaveLength(0);
+  });
+});

@@ -1,0 +1,284 @@
+// The stand-in VIP H5 page and pay pages. They speak to the app over the JavaScript channel
+// "system" (`window.system.postMessage(text)`); in a browser, where the app shows them in an
+// iframe, they define `system` over `parent.postMessage` when nothing injected it.
+import type { Hono } from "hono";
+import type { ServerContext } from "../context";
+import { issueOfArticle } from "../fixtures/catalog";
+import { QUILLO_CARDS, VIP_OFFERS } from "../fixtures/vip";
+import { originOf } from "../origin";
+import { orderByNo, settleOrder } from "./pay";
+
+function escapeHtml(text: string): string {
+  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/** The channel and the location report every page of ours carries. */
+const BRIDGE = `
+(function () {
+  var framed = window.parent !== window;
+  if (!window.system) {
+    window.system = {
+      postMessage: function (text) {
+        if (framed) window.parent.postMessage({ __channel: "system", text: String(text) }, "*");
+      },
+    };
+  }
+  if (framed) window.parent.postMessage({ __webView: "location", url: location.href }, "*");
+  window.quilloSend = function (eventName, payload) {
+    window.system.postMessage(JSON.stringify(payload === undefined ? { eventName: eventName } : { eventName: eventName, payload: payload }));
+  };
+  /** A link the page cannot show itself (an app link): the native view reports its load start. */
+  window.quilloOpen = function (url) {
+    if (framed) window.parent.postMessage({ __webView: "navigate", url: url }, "*");
+    else location.href = url;
+  };
+})();`;
+
+function page(title: string, body: string, script = ""): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { margin: 0; font-family: sans-serif; background: #fff8f0; color: #29282a; }
+  header { display: flex; align-items: center; justify-content: space-between; padding: 14px 16px; background: #2b2118; color: #f3d9a4; }
+  header h1 { margin: 0; font-size: 18px; }
+  header button { background: none; border: 0; color: #f3d9a4; font-size: 20px; }
+  main { padding: 12px 16px 90px; }
+  .offer { display: block; width: 100%; margin: 0 0 10px; padding: 12px; border: 2px solid #eadbc8; border-radius: 10px; background: #fff; text-align: left; font-size: 15px; }
+  .offer[aria-pressed="true"] { border-color: #b4782e; background: #fdf4e8; }
+  .offer .price { float: right; color: #b4782e; font-weight: bold; }
+  .offer small { display: block; color: #7a7a7a; margin-top: 4px; }
+  fieldset { border: 1px solid #eadbc8; border-radius: 10px; padding: 8px 12px; margin: 12px 0; background: #fff; }
+  label { display: block; padding: 5px 0; font-size: 14px; }
+  .pay { position: fixed; left: 16px; right: 16px; bottom: 16px; padding: 12px; border: 0; border-radius: 22px; background: #b4782e; color: #fff; font-size: 16px; }
+  a { color: #b4782e; }
+</style></head>
+<body>${body}<script>${BRIDGE}${script}</script></body></html>`;
+}
+
+interface Offer {
+  key: string;
+  title: string;
+  price: number;
+  desc: string;
+  merchandise: Record<string, unknown>;
+  extra: Record<string, unknown>;
+}
+
+function offersFor(cardId: string, articleId: string): Offer[] {
+  const offers: Offer[] = VIP_OFFERS.map((m) => ({
+    key: m.id,
+    title: m.title,
+    price: m.price,
+    desc: m.is_sign ? "自动续费，可随时取消" : "31天畅读全部会员内容",
+    merchandise: {
+      id: m.id,
+      title_text: m.title,
+      price: m.price,
+      is_sign: m.is_sign,
+      channel_price_id: `quillo.${m.id}`,
+    },
+    extra: {},
+  }));
+  const issue = articleId ? issueOfArticle(articleId) : undefined;
+  if (issue) {
+    const price = issue.price > 0 ? issue.price * 100 : 600;
+    offers.push({
+      key: `issue_${issue.magazineId}`,
+      title: `单期购买：${issue.magazineName}`,
+      price,
+      desc: "永久阅读本期全部文章",
+      merchandise: { id: `issue_${issue.magazineId}`, title_text: "单期购买", price, is_sign: false },
+      extra: { article_id: articleId },
+    });
+  } else {
+    const card = QUILLO_CARDS.find((c) => c.cardId === cardId) ?? QUILLO_CARDS[0];
+    offers.push({
+      key: `card_${card.quilloId}`,
+      title: card.name,
+      price: card.price,
+      desc: "阅读卡，畅读学院内容",
+      merchandise: { id: `card_${card.quilloId}`, title_text: card.name, price: card.price, is_sign: false },
+      extra: { quillo_card_id: String(card.quilloId), card_id: card.cardId },
+    });
+  }
+  return offers;
+}
+
+/** Every channel of the app: a pay method number, and for the numbers without one a pay type. */
+const METHODS: Array<{ label: string; method: number; type?: string }> = [
+  { label: "支付宝", method: 1 },
+  { label: "微信支付", method: 3 },
+  { label: "应用商店内购", method: 5 },
+  { label: "微信H5支付", method: 11 },
+  { label: "支付宝H5支付", method: 13 },
+  { label: "京东支付", method: 16 },
+  { label: "银行网关支付", method: 20 },
+  { label: "H5收银台", method: 7, type: "h5" },
+  { label: "合作伙伴App支付", method: 7, type: "dp" },
+  { label: "H5或合作伙伴App", method: 7, type: "h5_and_dp" },
+  { label: "银行卡签约", method: 7, type: "bank_sign" },
+  { label: "支付宝链接", method: 7 },
+  { label: "稍后支付（2）", method: 2 },
+  { label: "稍后支付（17）", method: 17 },
+];
+
+function yuan(cents: number): string {
+  return (cents / 100).toFixed(cents % 100 === 0 ? 0 : 1);
+}
+
+function vipPage(origin: string, cardId: string, articleId: string): string {
+  const offers = offersFor(cardId, articleId);
+  const offerButtons = offers
+    .map(
+      (o, i) =>
+        `<button type="button" class="offer" data-offer="${i}" aria-pressed="${i === offers.length - 1}">${escapeHtml(o.title)}<span class="price">¥${yuan(o.price)}</span><small>${escapeHtml(o.desc)}</small></button>`,
+    )
+    .join("");
+  const methods = METHODS.map(
+    (m, i) =>
+      `<label><input type="radio" name="method" value="${i}"${i === 0 ? " checked" : ""}> ${escapeHtml(m.label)}</label>`,
+  ).join("");
+  const agreement = encodeURIComponent(`${origin}/h5/vip/agreement.html?from=vip page`);
+  const data = {
+    offers: offers.map((o) => ({ merchandise: o.merchandise, extra: o.extra })),
+    methods: METHODS,
+    bankUrl: `${origin}/h5/pay/bank`,
+  };
+  return page(
+    "开通会员",
+    `<header><button type="button" id="exit" aria-label="关闭">×</button><h1>开通会员</h1><span></span></header>
+<main>
+  <h2 style="font-size:16px">选择套餐</h2>
+  ${offerButtons}
+  <fieldset><legend>支付方式</legend>${methods}</fieldset>
+  <p style="font-size:12px">开通即同意<a href="#" id="agreement">《会员服务协议》</a></p>
+</main>
+<button type="button" class="pay" id="pay">立即支付</button>`,
+    `
+var DATA = ${JSON.stringify(data).replace(/</g, "\\u003c")};
+var chosen = DATA.offers.length - 1;
+document.querySelectorAll(".offer").forEach(function (button) {
+  button.addEventListener("click", function () {
+    chosen = Number(button.dataset.offer);
+    document.querySelectorAll(".offer").forEach(function (b) { b.setAttribute("aria-pressed", String(b === button)); });
+  });
+});
+document.getElementById("exit").addEventListener("click", function () { quilloSend("web_exit"); });
+document.getElementById("agreement").addEventListener("click", function (e) {
+  e.preventDefault();
+  quilloSend("click_link", { title: "会员服务协议", url: "${agreement}" });
+});
+document.getElementById("pay").addEventListener("click", function () {
+  var offer = DATA.offers[chosen];
+  var m = DATA.methods[Number(document.querySelector("input[name=method]:checked").value)];
+  var info = Object.assign({}, offer.merchandise, {
+    pay_type: m.type || "",
+    pay_url: DATA.bankUrl,
+    dp_url: "quillopartner://pay?h5=__H5_URL__",
+    dp_pkg: "com.quillo.partner",
+    pkg_name: "阅读伙伴",
+  });
+  quilloSend("purchase", { merchandise_info: info, extra: offer.extra, pay_method: m.method });
+});
+window.addEventListener("load", function () { quilloSend("web_onload"); });`,
+  );
+}
+
+/** An H5 cashier: it leads to the WeChat or Alipay app (or the JD app) by a link. */
+function h5PayPage(origin: string, channel: string, no: string): string {
+  const alipayLink = `alipays://platformapi/startapp?appId=20000125&payment_no=${no}`;
+  const target =
+    channel === "wechat"
+      ? `weixin://wap/pay?prepayid=wx_${no}&payment_no=${no}`
+      : channel === "jd"
+        ? `openapp.jdmobile://virtual?payment_no=${no}`
+        : `${origin}/h5/pay/redirect?via=alipay&scheme=${encodeURIComponent(alipayLink)}`;
+  const name = channel === "wechat" ? "微信" : channel === "jd" ? "京东" : "支付宝";
+  return page(
+    "收银台",
+    `<header><span></span><h1>收银台</h1><span></span></header>
+<main><p>订单号 ${escapeHtml(no)}</p><p>正在打开${name}完成支付…</p>
+<button type="button" class="pay" id="open">打开${name}支付</button></main>`,
+    `var TARGET = ${JSON.stringify(target)};
+document.getElementById("open").addEventListener("click", function () { quilloOpen(TARGET); });
+window.addEventListener("load", function () { setTimeout(function () { quilloOpen(TARGET); }, 300); });`,
+  );
+}
+
+export function register(app: Hono, _ctx: ServerContext): void {
+  app.get("/h5/vip/index.html", (c) =>
+    c.html(vipPage(originOf(c), c.req.query("card_id") ?? "", c.req.query("article_id") ?? "")),
+  );
+
+  app.get("/h5/vip/agreement.html", (c) =>
+    c.html(
+      page(
+        "会员服务协议",
+        `<main><h1 style="font-size:18px">会员服务协议</h1><p>这是样例协议内容。</p></main>`,
+      ),
+    ),
+  );
+
+  app.get("/h5/pay/h5", (c) =>
+    c.html(h5PayPage(originOf(c), c.req.query("channel") ?? "ali", c.req.query("payment_no") ?? "")),
+  );
+
+  // An Alipay gateway address: it forwards to the app link in `scheme`.
+  app.get("/h5/pay/redirect", (c) => {
+    const scheme = c.req.query("scheme") ?? "";
+    return c.html(
+      page(
+        "支付宝",
+        `<main><p>正在跳转支付宝…</p></main>`,
+        `var TARGET = ${JSON.stringify(scheme)}; if (/^alipays?:/.test(TARGET)) quilloOpen(TARGET);`,
+      ),
+    );
+  });
+
+  // The bank gateway: posts the signed message to `submit_url` on the bank's own host.
+  app.get("/h5/pay/bank", (c) => {
+    const origin = originOf(c);
+    const q = c.req.query();
+    const submitUrl = q.submit_url ?? "";
+    const method = (q.submit_method ?? "POST").toUpperCase() === "GET" ? "get" : "post";
+    const sameHost = submitUrl.startsWith(`${origin}/`);
+    return c.html(
+      page(
+        "银行网关",
+        `<header><span></span><h1>银行网关</h1><span></span></header>
+<main><p>订单号 ${escapeHtml(q.payment_no ?? "")}</p>
+${
+  sameHost
+    ? `<form method="${method}" action="${escapeHtml(submitUrl)}" id="gateway">
+  <input type="hidden" name="${escapeHtml(q.submit_name ?? "")}" value="${escapeHtml(q.submit_value ?? "")}">
+  <input type="hidden" name="payment_no" value="${escapeHtml(q.payment_no ?? "")}">
+  <p>请确认使用银行卡完成支付签约</p>
+  <button type="submit" class="pay">确认支付</button>
+</form>`
+    : `<p>支付地址无效</p>`
+}</main>`,
+      ),
+    );
+  });
+
+  const bankDone = (no: string): string => {
+    const order = orderByNo(no);
+    if (order) settleOrder(order, 2);
+    return page(
+      "支付成功",
+      `<header><span></span><h1>银行网关</h1><span></span></header><main><p>${order ? "签约成功" : "订单不存在"}</p>
+<button type="button" class="pay" id="done">完成</button></main>`,
+      order
+        ? `document.getElementById("done").addEventListener("click", function () { quilloSend("bank_sign_success"); });
+window.addEventListener("load", function () { setTimeout(function () { quilloSend("bank_sign_success"); }, 600); });`
+        : "",
+    );
+  };
+  app.post("/h5/pay/bank/submit", async (c) => {
+    const form = await c.req.parseBody();
+    return c.html(bankDone(typeof form.payment_no === "string" ? form.payment_no : ""));
+  });
+  app.get("/h5/pay/bank/submit", (c) => c.html(bankDone(c.req.query("payment_no") ?? "")));
+}

@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { resetWebAlipay, webAlipay } from "../../platform/alipay";
+import { resetWebStore, webStore } from "../../platform/iap";
+import { webInstalledApps } from "../../platform/installedApps";
+import { resetWebLauncher, webLauncher } from "../../platform/urlLauncher";
+import { resetWebWeChat, webWeChat } from "../../platform/wechat";
+import { navigator } from "../../shell/base/navigator";
+import { setLogSink } from "../../shell/net/log";
+import { overlaySnapshot, resetOverlaysForTests, subscribeOverlays } from "../../shell/ui/overlays";
+import { useTestBackend as withTestBackend } from "../../test/backend";
+import { resetNavigatorWithMarkers, topPage, topPageName } from "../../test/shellHarness";
+import { dispatchPayment, enc, jdLink } from "./dispatch";
+import { resetSdkPayForTests } from "./sdkPay";
+import { paymentSession, resetPaymentSessionForTests } from "./session";
+
+withTestBackend();
+
+const ALIPAY = "com.eg.android.AlipayGphone";
+const PARTNER = "com.quillo.partner";
+const H5 = "https://pay.example.com/h5?payment_no=P1";
+const DP = "quillopartner://pay?h5=__H5_URL__&again=__H5_URL__";
+const MERCH = { pay_url: "https://bank.example.com/gw", dp_url: DP, dp_pkg: PARTNER, pkg_name: "阅读伙伴" };
+const EXTEND = {
+  submitUrl: "https://bank.example.com/submit?x=1",
+  submitData: { epccGwMsg: "MSG P1 SIGNED" },
+  appid: "wx1",
+  partnerid: "p1",
+  prepayid: "wx_P1",
+  package: "Sign=WXPay",
+  noncestr: "n1",
+  timestamp: "1767000000",
+};
+
+interface Case {
+  method: number;
+  payType?: string;
+  payParam?: string;
+  installed?: string[];
+  wechat?: boolean;
+  /** URL prefixes the system can open. */
+  canOpen?: string[];
+}
+
+let payUrlOpened: boolean[] = [];
+
+async function run(c: Case) {
+  webInstalledApps.splice(
+    0,
+    webInstalledApps.length,
+    ...(c.installed ?? []).map((p) => ({ packageName: p, enabled: true })),
+  );
+  webWeChat.installed = c.wechat ?? false;
+  if (c.canOpen) webLauncher.canOpen = c.canOpen;
+  await dispatchPayment(
+    EXTEND,
+    { ...MERCH, pay_type: c.payType ?? "", channel_price_id: "quillo.vip_month" },
+    c.payParam ?? "app_id=1&out_trade_no=P1&sign=s",
+    (opened) => payUrlOpened.push(opened),
+    () => {},
+    "P1",
+    c.method,
+    { channel_price_id: "quillo.vip_month" },
+  );
+  await new Promise((r) => setTimeout(r, 10));
+  const page = topPageName() === "vip" ? (topPage()?.props as { url?: string }) : undefined;
+  return {
+    alipaySdk: webAlipay.orders.length,
+    wechatPay: webWeChat.payRequests.length,
+    store: webStore.purchases.map((p) => p.productId),
+    payView: payUrlOpened,
+    launched: [...webLauncher.launched],
+    page: page?.url,
+    toasts: overlaySnapshot().flatMap((e) =>
+      e.kind === "appToast" || e.kind === "layerToast" ? [e.text] : [],
+    ),
+    external: paymentSession.externalAppLaunched,
+  };
+}
+
+const nothing = {
+  alipaySdk: 0,
+  wechatPay: 0,
+  store: [],
+  payView: [],
+  launched: [],
+  page: undefined,
+  toasts: [],
+};
+
+beforeEach(() => {
+  resetNavigatorWithMarkers();
+  resetOverlaysForTests();
+  resetPaymentSessionForTests();
+  resetSdkPayForTests();
+  resetWebAlipay();
+  resetWebWeChat();
+  resetWebStore();
+  resetWebLauncher();
+  webLauncher.awayMs = undefined;
+  payUrlOpened = [];
+});
+afterEach(() => {
+  navigator.resetForTests();
+  webInstalledApps.length = 0;
+});
+
+const gateway = `https://bank.example.com/gw?payment_no=P1&submit_name=epccGwMsg&submit_value=MSG%20P1%20SIGNED&submit_url=${enc("https://bank.example.com/submit?x=1")}`;
+
+describe("dispatchPayment", () => {
+  it.each<[string, Case, Partial<Awaited<ReturnType<typeof run>>>]>([
+    ["1: the Alipay SDK", { method: 1 }, { alipaySdk: 1 }],
+    ["1 with pay_type h5: still the Alipay SDK", { method: 1, payType: "h5" }, { alipaySdk: 1 }],
+    ["2: nothing", { method: 2 }, {}],
+    ["17: nothing", { method: 17 }, {}],
+    ["3 with WeChat: a WeChat pay request", { method: 3, wechat: true }, { wechatPay: 1 }],
+    ["3 without WeChat", { method: 3 }, { toasts: ["请先安装微信"] }],
+    ["5: the store purchase", { method: 5 }, { store: ["quillo.vip_month"] }],
+    ["11 with WeChat: the pay view", { method: 11, wechat: true }, { payView: [true], external: true }],
+    ["11 without WeChat", { method: 11 }, { toasts: ["请先安装微信"] }],
+    [
+      "13 with Alipay: the pay view",
+      { method: 13, installed: [ALIPAY] },
+      { payView: [true], external: true },
+    ],
+    ["13 without Alipay", { method: 13 }, { toasts: ["请先安装支付宝"] }],
+    ["16: the JD app", { method: 16, payParam: H5 }, { launched: [jdLink(H5)], external: true }],
+    ["16 without the JD app: the H5 page", { method: 16, payParam: H5, canOpen: [] }, { page: H5 }],
+    ["20: the bank-gateway page", { method: 20 }, { page: gateway }],
+    ["h5: the pay page", { method: 7, payType: "h5", payParam: H5 }, { page: H5 }],
+    [
+      "dp: the app's link",
+      { method: 7, payType: "dp", payParam: "quillopartner://pay?no=P1", installed: [PARTNER] },
+      { launched: ["quillopartner://pay?no=P1"], external: true },
+    ],
+    [
+      "dp without the app: the toast, and the link is still tried",
+      { method: 7, payType: "dp", payParam: "quillopartner://pay?no=P1" },
+      { toasts: ["请先安装阅读伙伴"], launched: ["quillopartner://pay?no=P1"], external: true },
+    ],
+    [
+      "dp that cannot be opened: both toasts",
+      { method: 7, payType: "dp", payParam: "quillopartner://pay?no=P1", canOpen: [] },
+      { toasts: ["无法启动阅读伙伴"] },
+    ],
+    [
+      "dp to a scheme the merchandise does not name: refused",
+      { method: 7, payType: "dp", payParam: "intent://evil", installed: [PARTNER] },
+      { toasts: ["无法启动阅读伙伴"] },
+    ],
+    [
+      "h5_and_dp with the app: the link with the page inserted everywhere",
+      { method: 7, payType: "h5_and_dp", payParam: H5, installed: [PARTNER] },
+      {
+        launched: [
+          "quillopartner://pay?h5=https%3A%2F%2Fpay.example.com%2Fh5%3Fpayment_no%3DP1&again=https%3A%2F%2Fpay.example.com%2Fh5%3Fpayment_no%3DP1",
+        ],
+        external: true,
+      },
+    ],
+    [
+      "h5_and_dp whose link does not open: the H5 page",
+      { method: 7, payType: "h5_and_dp", payParam: H5, installed: [PARTNER], canOpen: [] },
+      { page: H5 },
+    ],
+    [
+      "h5_and_dp without the app: dp_url as it is",
+      { method: 7, payType: "h5_and_dp", payParam: H5 },
+      { page: DP },
+    ],
+    [
+      "bank_sign: the signing page",
+      { method: 7, payType: "bank_sign" },
+      { page: `${gateway}&submit_method=POST` },
+    ],
+    [
+      "an alipays:// pay param: the Alipay link",
+      { method: 7, payParam: "alipays://platformapi/startapp?no=P1", installed: [ALIPAY] },
+      { launched: ["alipays://platformapi/startapp?no=P1"], external: true },
+    ],
+    [
+      "an alipays:// link without Alipay that does not open",
+      { method: 7, payParam: "alipays://platformapi/startapp?no=P1", canOpen: [] },
+      { toasts: ["无法启动支付宝"] },
+    ],
+    ["any other pay param: the Alipay SDK", { method: 7 }, { alipaySdk: 1 }],
+  ])("%s", async (_name, c, expected) => {
+    const seen = await run(c);
+    expect(seen).toEqual({ ...nothing, external: false, ...expected });
+    expect(paymentSession.paymentNo).toBe("P1");
+    expect(paymentSession.firstInactive).toBe(true);
+  });
+
+  it("toasts that Alipay is missing, then launches the link anyway", async () => {
+    const seen = await run({ method: 7, payParam: "alipays://platformapi/startapp?no=P1" });
+    expect(seen.toasts).toEqual(["请先安装支付宝"]);
+    expect(seen.launched).toEqual(["alipays://platformapi/startapp?no=P1"]);
+  });
+
+  it("says it cannot start the app after the missing-app toast when the launch fails too", async () => {
+    const events: string[] = [];
+    const stop = subscribeOverlays(() => {
+      for (const e of overlaySnapshot())
+        if (e.kind === "appToast" && !events.includes(e.text)) events.push(e.text);
+    });
+    webLauncher.failOpen = ["quillopartner:"];
+    const launchesBefore = webLauncher.launched.length;
+    await run({ method: 7, payType: "dp", payParam: "quillopartner://x" });
+    stop();
+    expect(events).toEqual(["请先安装阅读伙伴", "无法启动阅读伙伴"]);
+    expect(webLauncher.launched.length).toBe(launchesBefore);
+  });
+
+  it("writes the JD link's JSON on one line with the pay param unchanged", () => {
+    expect(jdLink("https://pay.example.com/h5?a=1&b=2")).toBe(
+      'openapp.jdmobile://virtual?params={"category":"jump","des":"m","url":"https://pay.example.com/h5?a=1&b=2"}',
+    );
+  });
+
+  it.each([
+    ["a value with a space", { "Gw Msg": "a b/c" }, "submit_name=Gw%20Msg&submit_value=a%20b%2Fc"],
+    ["no data", {}, "submit_name=epccGwMsg&submit_value="],
+    ["a first key that is empty", { "": "v" }, "submit_name=epccGwMsg&submit_value="],
+  ])("encodes the gateway parameters: %s", async (_name, submitData, expected) => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    await dispatchPayment(
+      { submitData, submitUrl: "" },
+      MERCH,
+      "",
+      undefined,
+      undefined,
+      "P 1",
+      20,
+      undefined,
+    );
+    setLogSink(previous);
+    const url = (topPage()?.props as { url?: string } | undefined)?.url;
+    expect(url).toBe(`https://bank.example.com/gw?payment_no=P 1&${expected}&submit_url=`);
+    expect(lines.some((l) => l.startsWith("拼接 URL 参数字符串 ==== "))).toBe(true);
+    expect(lines.join("\n")).not.toContain("a%20b");
+  });
+
+  it.each([
+    ["a pay_type that is not text", { pay_type: 3 }, {}],
+    ["submitData that is a list", {}, { submitData: ["x"] }],
+    ["a submit value that is not text", {}, { submitData: { k: 1 } }],
+  ])("%s ends the dispatch with nothing shown", async (_name, merged, extend) => {
+    await dispatchPayment(extend, { ...MERCH, ...merged }, "", undefined, undefined, "P1", 20, undefined);
+    expect(topPageName()).toBe("main");
+    expect(overlaySnapshot()).toEqual([]);
+  });
+});

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BackendClient } from "../../shell/net/backendClient";
+import { setLogSink } from "../../shell/net/log";
+import { putString } from "../../shell/store/preferences";
+import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
+import { useTestBackend as withTestBackend } from "../../test/backend";
+import { createVipOrder } from "./orders";
+import { resetPaymentSessionForTests, type VipPageHandle } from "./session";
+
+const dispatchPayment = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => {}));
+vi.mock("./dispatch", async (importOriginal) => ({ ...(await importOriginal<object>()), dispatchPayment }));
+
+const backend = withTestBackend();
+const MOBILE = "13800001234";
+
+const loadings = () => overlaySnapshot().flatMap((e) => (e.kind === "loading" ? [e.message] : []));
+const toasts = () => overlaySnapshot().flatMap((e) => (e.kind === "appToast" ? [e.text] : []));
+
+function handle(): VipPageHandle & { calls: unknown[][] } {
+  const calls: unknown[][] = [];
+  return {
+    calls,
+    isOpen: true,
+    setPaid: (paid) => calls.push(["paid", paid]),
+    loadPayUrl: (url) => calls.push(["payUrl", url]),
+    close: (result) => calls.push(["close", result]),
+  };
+}
+
+const CARD = { id: "card_100002", title_text: "人文学院通读卡", price: 1990, is_sign: false };
+
+beforeEach(async () => {
+  resetOverlaysForTests();
+  resetPaymentSessionForTests();
+  dispatchPayment.mockClear();
+  await putString("loginUser", JSON.stringify({ userId: "u1001", accessKey: "k", mobile: MOBILE }));
+});
+afterEach(() => vi.useRealTimers());
+
+describe("createVipOrder", () => {
+  it("sends the merchandise without pay_url, the extra and the card id as an integer", async () => {
+    const page = handle();
+    await createVipOrder(page, {
+      merchandise_info: {
+        ...CARD,
+        vip_id: "card_100002",
+        pay_url: "https://bank.example.com/",
+        pay_type: "",
+      },
+      extra: { card_id: "card-humanities" },
+      pay_method: 1,
+    });
+    const [request] = await backend.requests("/pay/v1/vips/buy");
+    expect(request.body).toEqual({
+      pkg: "com.quillo.app",
+      phone_number: MOBILE,
+      vip_id: "card_100002",
+      payment_scene: 1,
+      phone: MOBILE,
+      ...CARD,
+      pay_type: "",
+      card_id: "card-humanities",
+      quillo_card_id: 100001,
+    });
+    const [extend, merged, payParam, , , paymentNo, payMethod, price] = dispatchPayment.mock.calls[0];
+    expect(extend).toEqual({});
+    expect(merged).toMatchObject({ pay_url: "https://bank.example.com/", card_id: "card-humanities" });
+    expect(payParam).toMatch(/out_trade_no=P\d+/);
+    expect(paymentNo).toMatch(/^P\d+$/);
+    expect(payMethod).toBe(1);
+    expect(price).toEqual(CARD);
+  });
+
+  it("lets the merchandise's own vip_id win over its id; no pay_method is 1", async () => {
+    const post = vi.spyOn(BackendClient, "post");
+    await createVipOrder(handle(), {
+      merchandise_info: { id: "card_100002", vip_id: "vip_month" },
+      extra: { quillo_card_id: "100003" },
+    });
+    expect(post.mock.calls[0][1]).toMatchObject({
+      vip_id: "vip_month",
+      payment_scene: 1,
+      quillo_card_id: 100003,
+    });
+    expect(dispatchPayment.mock.calls[0][6]).toBe(1);
+  });
+
+  it("hands the payment callbacks of this page to the channel", async () => {
+    const page = handle();
+    await createVipOrder(page, { merchandise_info: CARD, extra: {}, pay_method: 13 });
+    const [, , payParam, openPayUrl, result] = dispatchPayment.mock.calls[0] as [
+      unknown,
+      unknown,
+      string,
+      (opened: boolean) => void,
+      (success: boolean, message: string) => void,
+    ];
+    openPayUrl(false);
+    openPayUrl(true);
+    result(false, "取消支付");
+    result(true, "");
+    expect(page.calls).toEqual([
+      ["payUrl", payParam],
+      ["paid", false],
+      ["paid", true],
+      ["close", true],
+    ]);
+  });
+
+  it("keeps the loading overlay 3 s after the reply, on success and on refusal alike", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await createVipOrder(handle(), { merchandise_info: CARD, extra: {} });
+    expect(loadings()).toEqual(["正在获取订单信息..."]);
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(loadings()).toEqual(["正在获取订单信息..."]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(loadings()).toEqual([]);
+
+    await backend.fault({ route: "POST /pay/v1/vips/buy", code: 1, message: "库存不足", times: 1 });
+    await createVipOrder(handle(), { merchandise_info: CARD, extra: {} });
+    expect(toasts()).toEqual(["库存不足"]);
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(loadings()).toEqual(["正在获取订单信息..."]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(loadings()).toEqual([]);
+  });
+
+  it.each([
+    ["an unknown vip_id", { merchandise_info: { id: "vip_none" }, extra: {} }, "商品不存在或已下架"],
+    ["a refusal without message", { merchandise_info: CARD, extra: {}, refuse: true }, "支付失败"],
+  ])("%s shows the refusal as a toast and pays nothing", async (_name, payload, toast) => {
+    if ("refuse" in payload) await backend.fault({ route: "POST /pay/v1/vips/buy", code: 7, message: "" });
+    await createVipOrder(handle(), payload);
+    expect(toasts()).toEqual([toast]);
+    expect(dispatchPayment).not.toHaveBeenCalled();
+  });
+
+  it("a user without mobile is refused by the server", async () => {
+    await putString("loginUser", JSON.stringify({ userId: "u1", accessKey: "k" }));
+    await createVipOrder(handle(), { merchandise_info: CARD, extra: {} });
+    const [request] = await backend.requests("/pay/v1/vips/buy");
+    expect(request.body).toMatchObject({ phone: "", phone_number: "" });
+    expect(toasts()).toEqual(["请先登录并绑定手机号"]);
+  });
+
+  it.each([
+    ["no extra", { merchandise_info: CARD }, false],
+    ["an extra that is a list", { merchandise_info: CARD, extra: [] }, false],
+    [
+      "a card id that is not an integer text",
+      { merchandise_info: CARD, extra: { quillo_card_id: "x1" } },
+      false,
+    ],
+    ["a card id that is a number", { merchandise_info: CARD, extra: { quillo_card_id: 100002 } }, false],
+    ["an id that is not text", { merchandise_info: { id: 5 }, extra: {} }, false],
+    ["a price that is not an integer", { merchandise_info: { ...CARD, price: 19.9 }, extra: {} }, true],
+    ["a transport failure", { merchandise_info: CARD, extra: {}, drop: true }, true],
+    ["an unreadable reply", { merchandise_info: CARD, extra: {}, malformed: true }, true],
+  ])("%s ends silently: the debug line, the overlay closed at once", async (_name, payload, sent) => {
+    if ("drop" in payload) await backend.fault({ route: "POST /pay/v1/vips/buy", drop: true });
+    if ("malformed" in payload)
+      vi.spyOn(BackendClient, "post").mockResolvedValue({
+        status: 200,
+        data: { code: 0, body: { extend: [] } },
+      });
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      await createVipOrder(handle(), payload);
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines.some((l) => l.startsWith("支付失败======>>>>>>>"))).toBe(true);
+    expect(loadings()).toEqual([]);
+    expect(toasts()).toEqual([]);
+    expect(dispatchPayment).not.toHaveBeenCalled();
+    if (!("malformed" in payload)) expect((await backend.requests("/pay/v1/vips/buy")).length > 0).toBe(sent);
+  });
+
+  it("ignores a purchase while another order is being created", async () => {
+    const first = createVipOrder(handle(), { merchandise_info: CARD, extra: {} });
+    await createVipOrder(handle(), { merchandise_info: CARD, extra: {} });
+    await first;
+    expect(await backend.requests("/pay/v1/vips/buy")).toHaveLength(1);
+    await createVipOrder(handle(), { merchandise_info: CARD, extra: {} });
+    expect(await backend.requests("/pay/v1/vips/buy")).toHaveLength(2);
+  });
+
+  it("logs no pay parameter, signature, prepay id or full phone number", async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      await createVipOrder(handle(), { merchandise_info: CARD, extra: {}, pay_method: 3 });
+      await createVipOrder(handle(), { merchandise_info: CARD, extra: {}, pay_method: 1 });
+    } finally {
+      setLogSink(previous);
+    }
+    const log = lines.join("\n");
+    expect(log).toContain("请求URL: ");
+    for (const secret of [/wx_P\d+/, /stand-in-sign/, /out_trade_no=/, new RegExp(MOBILE)])
+      expect(log).not.toMatch(secret);
+  });
+});

@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetWebAlipay, webAlipay } from "../../platform/alipay";
+import { resetWebStore, webStore } from "../../platform/iap";
+import { resetWebWeChat, webWeChat } from "../../platform/wechat";
+import { BackendClient } from "../../shell/net/backendClient";
+import { setLogSink } from "../../shell/net/log";
+import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
+import { useTestBackend as withTestBackend } from "../../test/backend";
+import { payWithAlipaySdk, payWithInAppPurchase, payWithWeChat, resetSdkPayForTests } from "./sdkPay";
+import { type PaymentOrder, paymentSession, resetPaymentSessionForTests } from "./session";
+
+const startPaymentPolling = vi.hoisted(() => vi.fn());
+vi.mock("./polling", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  startPaymentPolling,
+}));
+
+const backend = withTestBackend();
+
+const FIELDS = {
+  appid: "wx1",
+  partnerid: "1900000109",
+  prepayid: "wx_P1",
+  package: "Sign=WXPay",
+  noncestr: "n1",
+  timestamp: "1767000000",
+  sign: "S1",
+};
+
+function order(overrides: Partial<PaymentOrder> = {}): PaymentOrder & { results: unknown[][] } {
+  const results: unknown[][] = [];
+  return {
+    payParam: "app_id=1&out_trade_no=P1&sign=s",
+    paymentNo: "P1",
+    extend: { ...FIELDS },
+    merged: {},
+    resultCallback: (success, message) => results.push([success, message]),
+    results,
+    ...overrides,
+  };
+}
+
+const toasts = (kind: "appToast" | "layerToast") =>
+  overlaySnapshot().flatMap((e) => (e.kind === kind ? [e.text] : []));
+const settle = () => new Promise((r) => setTimeout(r, 400));
+
+beforeEach(() => {
+  resetOverlaysForTests();
+  resetPaymentSessionForTests();
+  resetSdkPayForTests();
+  resetWebAlipay();
+  resetWebWeChat();
+  resetWebStore();
+  startPaymentPolling.mockClear();
+  webAlipay.delayMs = 0;
+  webAlipay.settle = false;
+});
+afterEach(() => vi.useRealTimers());
+
+describe("Alipay SDK results", () => {
+  it.each([9000, 8000])("%i polls with the order's callback, number and the SDK result", async (status) => {
+    webAlipay.resultStatus = status;
+    const o = order();
+    payWithAlipaySdk(o);
+    await settle();
+    expect(webAlipay.orders).toEqual([o.payParam]);
+    expect(startPaymentPolling).toHaveBeenCalledTimes(1);
+    const [callback, paymentNo, options] = startPaymentPolling.mock.calls[0];
+    expect([callback, paymentNo]).toEqual([o.resultCallback, "P1"]);
+    expect(options.alipayResult.resultStatus).toBe(status);
+    expect(paymentSession.alipaySubscription).toBeUndefined();
+  });
+
+  it.each([
+    [6001, "取消支付", [[false, "取消支付"]]],
+    [6002, "网络连接出错", [[false, ""]]],
+    [4000, "支付失败", [[false, ""]]],
+    [5000, "支付失败", [[false, ""]]],
+  ])("%i: the layer toast %s and a failed result; no polling", async (status, toast, results) => {
+    webAlipay.resultStatus = status;
+    const o = order();
+    payWithAlipaySdk(o);
+    await settle();
+    expect(toasts("layerToast")).toEqual([toast]);
+    expect(o.results).toEqual(results);
+    expect(startPaymentPolling).not.toHaveBeenCalled();
+  });
+
+  it("a later Alipay payment takes the next result: the earlier order hears nothing", async () => {
+    webAlipay.resultStatus = 6001;
+    webAlipay.delayMs = 50;
+    const first = order();
+    const second = order({ paymentNo: "P2" });
+    payWithAlipaySdk(first);
+    payWithAlipaySdk(second);
+    await settle();
+    expect(first.results).toEqual([]);
+    expect(second.results).toEqual([[false, "取消支付"]]);
+  });
+});
+
+describe("WeChat Pay", () => {
+  // The stand-in answers a pay request after 300 ms: let each test's answers arrive in it.
+  afterEach(settle);
+
+  it("registers with the backend's app id once and sends the seven fields", async () => {
+    webWeChat.installed = true;
+    await payWithWeChat(order());
+    await payWithWeChat(order());
+    expect(await backend.requests("/pay/v1/wechatpay/wechat_app_id")).toHaveLength(1);
+    expect(webWeChat.registered.map((r) => r.appId)).toEqual(["wx0000000000000000"]);
+    expect(webWeChat.payRequests[0]).toEqual({
+      appId: "wx1",
+      partnerId: "1900000109",
+      prepayId: "wx_P1",
+      packageValue: "Sign=WXPay",
+      nonceStr: "n1",
+      timestamp: 1767000000,
+      sign: "S1",
+    });
+  });
+
+  it("an app id request that fails starts nothing; the next attempt registers and pays", async () => {
+    webWeChat.installed = true;
+    await backend.fault({ route: "/pay/v1/wechatpay/wechat_app_id", code: 1, message: "x", times: 1 });
+    await payWithWeChat(order());
+    expect(webWeChat.payRequests).toEqual([]);
+    expect(overlaySnapshot()).toEqual([]);
+    await payWithWeChat(order());
+    expect(webWeChat.payRequests).toHaveLength(1);
+  });
+
+  it("WeChat missing: the layer toast", async () => {
+    await payWithWeChat(order());
+    expect(toasts("layerToast")).toEqual(["请先安装微信"]);
+  });
+
+  it.each([
+    ["extend without sign: the text null", { ...FIELDS, sign: undefined }, "null"],
+    ["a numeric timestamp: no request", { ...FIELDS, timestamp: 1767000000 }, undefined],
+    ["a timestamp without digits: no request", { ...FIELDS, timestamp: "soon" }, undefined],
+  ])("%s", async (_name, extend, sign) => {
+    webWeChat.installed = true;
+    await payWithWeChat(order({ extend }));
+    expect(webWeChat.payRequests[0]?.sign).toBe(sign);
+    expect(overlaySnapshot()).toEqual([]);
+  });
+
+  it.each([
+    [0, [], [], 1],
+    [-2, ["取消支付"], [[false, "取消支付"]], 0],
+    [-1, ["支付失败"], [], 0],
+  ])("errCode %i", async (errCode, shown, results, polls) => {
+    webWeChat.installed = true;
+    webWeChat.payErrCode = errCode;
+    const o = order();
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    await payWithWeChat(o);
+    await settle();
+    setLogSink(previous);
+    expect(toasts("appToast")).toEqual(shown);
+    expect(o.results).toEqual(results);
+    expect(startPaymentPolling).toHaveBeenCalledTimes(polls);
+    expect(lines).toContain(`支付结果===== ${errCode === 0}`);
+    expect(lines.join("\n")).not.toContain("wx_P1");
+  });
+});
+
+describe("in-app purchase", () => {
+  it("requests the purchase of channel_price_id even when the store does not list it", async () => {
+    webStore.products = [{ id: "other", title: "x", price: "1" }];
+    await payWithInAppPurchase(order({ price: { channel_price_id: "quillo.vip_month" } }));
+    expect(webStore.purchases).toEqual([{ productId: "quillo.vip_month", type: "inapp" }]);
+    expect(overlaySnapshot()).toEqual([]);
+  });
+
+  it("a failing store: the purchase is still asked for; a failed request shows 支付失败", async () => {
+    webStore.failQuery = true;
+    webStore.failPurchase = true;
+    const spy = vi.spyOn(BackendClient, "post");
+    await payWithInAppPurchase(order());
+    expect(webStore.purchases).toEqual([{ productId: "", type: "inapp" }]);
+    expect(toasts("layerToast")).toEqual(["支付失败"]);
+    expect(spy).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,198 @@
+// The channels that go through an SDK of the phone: the Alipay SDK, WeChat Pay, in-app purchase.
+import * as v from "valibot";
+import { type AlipayResult, alipaySdk } from "../../platform/alipay";
+import { appStore, type StoreProduct } from "../../platform/iap";
+import { type WeChatPayRequest, type WeChatResponse, weChatSdk } from "../../platform/wechat";
+import { BackendClient, type BackendReply } from "../../shell/net/backendClient";
+import { logLine } from "../../shell/net/log";
+import { readReply, settled } from "../../shell/net/reply";
+import { registerWeChatApp } from "../../shell/share/share";
+import { showLayerToast, showLoading, showToast } from "../../shell/ui/dialogs";
+import { startPaymentPolling } from "./polling";
+import { type PaymentOrder, paymentSession, type WeChatPayKit } from "./session";
+
+// ---- Alipay
+
+/** One Alipay payment at a time: a new one drops the listener of the one before. */
+export function payWithAlipaySdk(order: PaymentOrder): void {
+  paymentSession.alipaySubscription?.();
+  const sdk = alipaySdk();
+  let cancel: (() => void) | undefined;
+  const drop = () => {
+    cancel?.();
+    if (paymentSession.alipaySubscription === drop) paymentSession.alipaySubscription = undefined;
+  };
+  cancel = sdk.subscribe((result) => {
+    drop();
+    onAlipayResult(result, order);
+  });
+  paymentSession.alipaySubscription = drop;
+  sdk.pay(order.payParam, { dynamicLaunch: false, showLoading: true }).catch((error: unknown) => {
+    logLine("alipay failed: ", error instanceof Error ? error.message : String(error));
+    if (paymentSession.alipaySubscription !== drop) return;
+    drop();
+    void showLayerToast("支付失败");
+    order.resultCallback?.(false, "");
+  });
+}
+
+export function onAlipayResult(result: AlipayResult, order: PaymentOrder): void {
+  const callback = order.resultCallback;
+  switch (result.resultStatus) {
+    case 9000:
+    case 8000:
+      startPaymentPolling(callback, order.paymentNo, { alipayResult: result });
+      return;
+    case 6001:
+      void showLayerToast("取消支付");
+      callback?.(false, "取消支付");
+      return;
+    case 6002:
+      void showLayerToast("网络连接出错");
+      callback?.(false, "");
+      return;
+    default:
+      void showLayerToast("支付失败");
+      callback?.(false, "");
+  }
+}
+
+// ---- WeChat
+
+export function fetchWeChatAppId(): Promise<BackendReply> {
+  return BackendClient.get("/wechatpay/wechat_app_id");
+}
+
+const AppIdSchema = v.object({ wechat_app_id: v.nullish(v.string(), "") });
+
+let registering: Promise<WeChatPayKit | undefined> | undefined;
+let stopResponses: (() => void) | undefined;
+
+async function register(): Promise<WeChatPayKit | undefined> {
+  const read = readReply(await settled(fetchWeChatAppId()), AppIdSchema);
+  if (!read.ok) return undefined;
+  const appId = read.value.wechat_app_id;
+  await registerWeChatApp(appId);
+  stopResponses?.();
+  stopResponses = weChatSdk().onResponse(onWeChatPayResponse);
+  return { appId };
+}
+
+/** The registration for payments, made once per run; throws when none can be made. */
+export async function ensureWeChatRegistered(): Promise<WeChatPayKit> {
+  if (paymentSession.weChatPayKit) return paymentSession.weChatPayKit;
+  registering ??= register().finally(() => {
+    registering = undefined;
+  });
+  const kit = await registering;
+  if (kit) paymentSession.weChatPayKit ??= kit;
+  if (!paymentSession.weChatPayKit) throw new Error("no WeChat registration");
+  return paymentSession.weChatPayKit;
+}
+
+/** Registered and installed; throws when no registration can be made. */
+export async function isWeChatReady(): Promise<boolean> {
+  await ensureWeChatRegistered();
+  try {
+    return await weChatSdk().isInstalled();
+  } catch {
+    return false;
+  }
+}
+
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return "null";
+  return typeof value === "object" ? JSON.stringify(value) : String(value);
+}
+
+/** The pay request of the `extend` fields; throws when `timestamp` is not text holding an integer. */
+export function weChatPayRequestOf(fields: Record<string, unknown>): WeChatPayRequest {
+  const stamp = fields.timestamp;
+  if (typeof stamp !== "string" || !/^\s*[+-]?\d+\s*$/.test(stamp)) throw new Error("timestamp");
+  return {
+    appId: textForm(fields.appid),
+    partnerId: textForm(fields.partnerid),
+    prepayId: textForm(fields.prepayid),
+    packageValue: textForm(fields.package),
+    nonceStr: textForm(fields.noncestr),
+    timestamp: Number.parseInt(stamp, 10),
+    sign: textForm(fields.sign),
+  };
+}
+
+export async function sendWeChatPayRequest(
+  fields: Record<string, unknown>,
+  callback: (success: boolean, errCode: number) => void,
+): Promise<void> {
+  paymentSession.pendingWeChatCallback = callback;
+  await ensureWeChatRegistered();
+  await weChatSdk().pay(weChatPayRequestOf(fields));
+}
+
+export function onWeChatPayResponse(response: WeChatResponse): void {
+  if (response.type !== "pay") return;
+  paymentSession.pendingWeChatCallback?.(response.errCode === 0, response.errCode);
+}
+
+export function onWeChatPayResult(order: PaymentOrder, success: boolean, errCode: number): void {
+  logLine("支付结果===== ", String(success));
+  if (success) {
+    startPaymentPolling(order.resultCallback, order.paymentNo);
+  } else if (errCode === -2) {
+    showToast("取消支付");
+    order.resultCallback?.(false, "取消支付");
+  } else {
+    showToast("支付失败");
+  }
+}
+
+export async function payWithWeChat(order: PaymentOrder): Promise<void> {
+  try {
+    if (await isWeChatReady()) {
+      await sendWeChatPayRequest(order.extend, (success, errCode) =>
+        onWeChatPayResult(order, success, errCode),
+      );
+    } else {
+      void showLayerToast("请先安装微信");
+    }
+  } catch (error) {
+    // No registration, or fields that make no request: nothing is shown.
+    logLine("wechat pay not started: ", error instanceof Error ? error.message : String(error));
+  }
+}
+
+// ---- In-app purchase (the backend is not told of store purchases: there is no endpoint for it)
+
+export async function queryStoreProducts(ids: string[]): Promise<StoreProduct[]> {
+  try {
+    return await appStore().queryProducts(ids);
+  } catch {
+    return [];
+  }
+}
+
+export function requestStorePurchase(product: StoreProduct): Promise<void> {
+  return appStore().purchase({ productId: product.id, type: "inapp" });
+}
+
+export async function payWithInAppPurchase(order: PaymentOrder): Promise<void> {
+  const loading = showLoading("正在连接...", 0x42000000);
+  try {
+    const id = order.price?.channel_price_id ?? "";
+    const products = await queryStoreProducts([id]);
+    const product = products.find((p) => p.id === id) ?? { id, title: "", price: "" };
+    await requestStorePurchase(product);
+  } catch (error) {
+    logLine("store purchase failed: ", error instanceof Error ? error.message : String(error));
+    void showLayerToast("支付失败");
+  } finally {
+    loading.close();
+  }
+}
+
+/** Test support. */
+export function resetSdkPayForTests(): void {
+  registering = undefined;
+  stopResponses?.();
+  stopResponses = undefined;
+}

@@ -1,6 +1,8 @@
 // The one logger of the network clients. Access keys, tokens, SMS codes, signatures and
 // payment parameters never appear in the clear; phone numbers keep only their last four digits.
+import * as v from "valibot";
 import { isDevelopment } from "../base/settings";
+import { jsonObject } from "../model/fields";
 
 const SECRET_KEY =
   /(access_?key|token|secret|password|^sign$|signature|_sign$|pay_?sign|pay_?param|prepay_?id|submit_?value|app_?key|private_?key|public_?key|sms_?code|verify_?code)/i;
@@ -83,8 +85,8 @@ export function logLine(prefix: string, ...parts: unknown[]): void {
 
 /** What a release build logs of a reply: an envelope's code and message, else only its kind. */
 export function replySummary(body: unknown): unknown {
-  if (body !== null && typeof body === "object" && !Array.isArray(body)) {
-    const { code, message } = body as { code?: unknown; message?: unknown };
+  if (v.is(jsonObject, body)) {
+    const { code, message } = body;
     if (code !== undefined || message !== undefined) return { code, message };
     return "object";
   }

@@ -31,6 +31,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
         env.VITE_MANUAL_SERVICE_BASE,
         env.VITE_ANALYTICS_LOG_URL,
         env.VITE_TEST_SERVER_BASE,
+        env.VITE_PAY_CDN_BASE,
+        env.VITE_PAY_LANDING_BASE,
         env.VITE_VIP_PAGE_URL,
       ]
         .map(originOf)

@@ -93,7 +93,10 @@ test.describe("home browsing", () => {
     await bar.getByText("个人").click();
     await expect(page.locator('[data-page="mine"]')).toBeVisible();
     await bar.getByText("发现").click();
-    await expect.poll(async () => (await requestsTo("/api/user/follow/magazines")).length).toBe(3);
+    // The home list's own requests (three at a time); the reading tab asks for its ten.
+    const homeFollowed = async () =>
+      (await requestsTo("/api/user/follow/magazines")).filter((r) => r.query.take === "3").length;
+    await expect.poll(homeFollowed).toBe(3);
     expect(await requestsTo(MODULES)).toHaveLength(1);
     await expect(updates.getByTestId("cover-card")).toHaveCount(1);
   });

@@ -63,6 +63,8 @@ export function backendEnv(port) {
     VITE_MANUAL_SERVICE_BASE: `${base}/manual`,
     VITE_ANALYTICS_LOG_URL: `${base}/log/track`,
     VITE_TEST_SERVER_BASE: `${base}/testsrv`,
+    VITE_PAY_CDN_BASE: `${base}/cdn`,
+    VITE_PAY_LANDING_BASE: `${base}/landing`,
     VITE_ACADEMY_LIST_URL: `${base}/oss/quillo/academy_data.json`,
     VITE_ACADEMY_BANNER_IMAGE_URL: `${base}/oss/quillo/ic_academy_buy_bg.png`,
     VITE_COURSE_CATALOG_URL: `${base}/oss/json/vandrel/vandrel_category.json`,

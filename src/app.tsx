@@ -1,10 +1,13 @@
 // The composition root of the UI: registers every feature's pages and mounts the root.
 import { createRoot } from "react-dom/client";
 import { loginPages } from "./account/login";
+import { messagePages } from "./account/message";
+import { settingsPages } from "./account/settings";
 import { academyPages } from "./content/academy";
 import { magazinePages } from "./content/magazine";
 import { mediaPages } from "./content/media";
 import { readerPages } from "./content/reader";
+import { searchPages } from "./content/search";
 import { vipPages } from "./membership/vip";
 import { AppRoot } from "./shell/app/AppRoot";
 import { registerPages } from "./shell/app/routes";
@@ -15,9 +18,12 @@ registerPages({
   ...loginPages,
   ...magazinePages,
   ...readerPages,
+  ...searchPages,
   ...academyPages,
   ...mediaPages,
   ...vipPages,
+  ...settingsPages,
+  ...messagePages,
 });
 
 export function mountRoot(container: HTMLElement): void {

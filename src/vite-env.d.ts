@@ -23,6 +23,9 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK: string;
   readonly VITE_SERVICE_PHONE: string;
+  readonly VITE_PAY_CDN_BASE: string;
+  readonly VITE_PAY_LANDING_BASE: string;
+  readonly VITE_ABOUT_FOOTER: string;
   readonly VITE_PARTNER_APP_STORE_ID: string;
   readonly VITE_RIGHTS_NOTICE: string;
   readonly VITE_TEST_HOOKS: string;

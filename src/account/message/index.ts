@@ -1,8 +1,8 @@
-// Local notifications and the message check arrive with the messages page; until then start-up
-// calls these and they do nothing.
+import type { PageTable } from "../../shell/app/routes";
 
-/** Sets up local notifications with the app icon and the tap callbacks. */
-export async function initLocalNotifications(): Promise<void> {}
+export { checkMessageBadge, checkNewMessages, markMessagesRead } from "./messageCheck";
+export { initLocalNotifications } from "./notifications";
 
-/** Looks for new messages; with `notify` posts a local notification. */
-export async function checkNewMessages(_notify: boolean): Promise<void> {}
+export const messagePages: PageTable = {
+  messages: { load: () => import("./MessagesPage").then((m) => m.MessagesPage) },
+};

@@ -1,2 +1,3 @@
 export { MinePage } from "./MinePage";
+export { refreshUserInfo } from "./userRefresh";
 export { fetchUser } from "./userRequests";

@@ -1,5 +1,6 @@
 // The first tab: the title, the search box and the home list under them.
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import { openPage } from "../../shell/app/routes";
 import { trackEvent } from "../../shell/track/analytics";
 import { showToast } from "../../shell/ui/dialogs";
 import { Icon } from "../../shell/ui/Icon";
@@ -10,8 +11,10 @@ import { checkRenewalReminder } from "./renewalCheck";
 
 const EMPTY_KEYWORD = "请输入搜索内容";
 
-/** Opens the search result page for the keyword; resolves when it closes (the page is still to come). */
-async function openSearchResults(_keyword: string): Promise<void> {}
+/** Opens the search result page for the keyword; resolves when it closes. */
+async function openSearchResults(keyword: string): Promise<void> {
+  await openPage("search", { keyword });
+}
 
 export function DiscoverPage() {
   const [keyword, setKeyword] = useState("");

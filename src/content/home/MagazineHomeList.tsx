@@ -116,8 +116,10 @@ const SubscriptionUpdates = memo(function SubscriptionUpdates({
 }) {
   return (
     <section className={styles.updates} data-testid="subscription-updates">
-      {/* Opens the magazine updates page ("杂志更新", source "renew_home"), which is still to come. */}
-      <div className={styles.updatesHeader} onClick={() => {}}>
+      <div
+        className={styles.updatesHeader}
+        onClick={() => void openPage("magazineUpdates", { title: "杂志更新", source: "renew_home" })}
+      >
         <span>订阅更新</span>
         <Icon name="chevron_right" variant="outlined" size={25} mirrorInRtl />
       </div>

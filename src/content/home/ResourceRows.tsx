@@ -85,8 +85,7 @@ export function DailyResourceList({ store }: { store: StoreInfo }) {
     <div className={styles.daily}>
       <div
         className={styles.dailyHeader}
-        // The store page is still to come; until then the header opens nothing.
-        onClick={() => {}}
+        onClick={() => store.storeId && void openPage("store", { storeId: store.storeId })}
       >
         {cover !== "" && <div className={styles.storeCover}>{networkImage(cover, "100%", "100%")}</div>}
         <div className={styles.storeText}>

@@ -1,6 +1,7 @@
 // The issue catalog over the article page: the store with its subscribe button, the issue card
 // and every article of the issue by column, the one being read in red.
 import { useEffect, useRef, useState } from "react";
+import { openPage } from "../../shell/app/routes";
 import { settings } from "../../shell/base/settings";
 import type { Article, CatalogColumn, Magazine } from "../../shell/model";
 import { failure } from "../../shell/net/reply";
@@ -26,7 +27,8 @@ export interface CatalogSheetProps {
   onFollowChange?: (isFollow: number) => void;
 }
 
-export function IssueCatalogSheet({ magazine, article, onArticleTap, onFollowChange }: CatalogSheetProps) {
+export function IssueCatalogSheet(props: CatalogSheetProps) {
+  const { magazine, article, onArticleTap, onFollowChange } = props;
   const [isFollow, setIsFollow] = useState(article.isFollow ?? 0);
   const change = useMemberAction();
   const alive = useRef(true);
@@ -59,8 +61,10 @@ export function IssueCatalogSheet({ magazine, article, onArticleTap, onFollowCha
     );
   };
 
-  // The store page is still to come: the logo will push it with `storeId`, then run `onClose`.
-  const openStore = () => {};
+  const openStore = () => {
+    if (storeId !== "") void openPage("store", { storeId }).catch(() => {});
+    props.onClose();
+  };
 
   return (
     <div className={styles.panel} data-testid="catalog-sheet">

@@ -99,8 +99,9 @@ export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
     if (url) showImagePreview(url);
   };
 
-  // The store page is still to come: the store bar will push it with `store.storeId`.
-  const openStore = () => {};
+  const openStore = () => {
+    if (magazine?.store?.storeId) void openPage("store", { storeId: magazine.store.storeId });
+  };
 
   const buildIssueHeader = () => (
     <section className={styles.header} style={{ background: argb(resourceStoreColour) }}>

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { HOSTILE_CORPUS } from "../../../server/fixtures/articles";
 import { OverlayHost, resetOverlaysForTests } from "../../shell/ui/dialogs";
 import { ArticleBody } from "./ArticleBody";
-import { decodeCharacterReferences } from "./articleHtml";
+import { decodeCharacterReferences } from "../../shell/ui/sanitizeHtml";
 
 function body(html: string) {
   const { container } = render(

@@ -9,7 +9,7 @@ import parse, {
 } from "html-react-parser";
 import { type ReactElement, type ReactNode, useMemo, useState } from "react";
 import articleBodyStyles from "./ArticleBody.module.css";
-import { decodeCharacterReferences, sanitizeArticleHtml } from "./articleHtml";
+import { decodeCharacterReferences, sanitizeArticleHtml } from "../../shell/ui/sanitizeHtml";
 import { showImagePreview } from "../../shell/ui/ImagePreview";
 
 /** A picture as wide as its box, its height following the picture; a grey box when it fails. */

@@ -3,6 +3,7 @@ export {};
 
 declare module "../../shell/app/routes" {
   interface RouteMap {
-    search: PageRoute<NoProps>;
+    /** The results for the keyword, as the user typed it. */
+    search: PageRoute<{ keyword: string }>;
   }
 }

@@ -7,3 +7,4 @@ export {
   unfavoriteResource,
   unfollowResource,
 } from "./followRequests";
+export { type ReadItemsOptions, readItems } from "./listReply";

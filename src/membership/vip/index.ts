@@ -9,8 +9,11 @@ export {
   holdsCard,
   readVipState,
   storedPurchasedResourceIds,
+  storedVipState,
   writeVipState,
 } from "./vipState";
+
+export { MineVipCard, type MineVipCardProps } from "./MineVipCard";
 
 export const vipPages: PageTable = {
   vip: { load: () => import("./VipPage").then((m) => m.VipPage) },

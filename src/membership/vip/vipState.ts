@@ -66,6 +66,11 @@ function readStored(): VipState | undefined {
   return current;
 }
 
+/** The state stored under `quillo_vip`, which also becomes the current state. */
+export function storedVipState(): VipState | undefined {
+  return readStored();
+}
+
 export function requestVipState(): Promise<BackendReply> {
   return BackendClient.post("/quillo/vips");
 }

@@ -37,6 +37,12 @@ export const settings = {
   /** The app's logo picture, the thumbnail of a WeChat share. */
   appLogoUrl: `${trimSlash(env.VITE_OSS_BASE)}/quillo/app_logo.jpeg`,
   servicePhone: env.VITE_SERVICE_PHONE ?? "",
+  /** The pay CDN: membership card pictures under `quillo/`. */
+  payCdnBase: trimSlash(env.VITE_PAY_CDN_BASE),
+  /** The pay landing site (the coupon record page). */
+  payLandingBase: trimSlash(env.VITE_PAY_LANDING_BASE),
+  /** The one-line footer of the about page. */
+  aboutFooter: env.VITE_ABOUT_FOOTER ?? "",
   partnerAppStoreId: env.VITE_PARTNER_APP_STORE_ID ?? "",
   /** The academy list file (a JSON object whose `data` lists the academies). */
   academyListUrl: env.VITE_ACADEMY_LIST_URL ?? "",

@@ -1,5 +1,6 @@
-// Article HTML before it is rendered: character references decoded, then an allow-list
-// sanitiser, so that markup which only appears after decoding is sanitised too.
+// Server HTML (article bodies, store introductions) before it is rendered: character
+// references decoded, then an allow-list sanitiser, so that markup which only appears after
+// decoding is sanitised too.
 import DOMPurify, { type DOMPurify as Purifier } from "dompurify";
 
 const ALLOWED_TAGS = [

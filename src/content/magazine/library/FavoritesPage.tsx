@@ -1,0 +1,68 @@
+// "我的收藏": the tabs "文章" and "杂志", each a paged list of the favorites of that type.
+import { useState } from "react";
+import { IssueCard } from "../../home";
+import type { ResourceItem } from "../../../shell/model";
+import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
+import { AppTabBar } from "../../../shell/ui/views/AppTabBar";
+import { LibraryFrame, valueOrThrow } from "./LibraryFrame";
+import styles from "./library.module.css";
+import { fetchFavorites, LIBRARY_PAGE_SIZE } from "./libraryRequests";
+
+export const FAVORITE_TABS: readonly { resourceType: number; resourceName: string }[] = [
+  { resourceType: 5, resourceName: "文章" },
+  { resourceType: 1, resourceName: "杂志" },
+];
+
+export function FavoritesList({ resourceType }: { resourceType: number }) {
+  const list = usePagedList<ResourceItem>(async (page) =>
+    valueOrThrow(await fetchFavorites(resourceType, (page - 1) * LIBRARY_PAGE_SIZE), "favorites"),
+  );
+  return (
+    <PagedListView list={list} className={styles.list}>
+      {() => (
+        <div className={styles.inset} data-testid={`favorites-${resourceType}`}>
+          {list.items.map((item, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: pages are only appended, or replaced as a whole
+            <IssueCard key={index} resource={item} />
+          ))}
+        </div>
+      )}
+    </PagedListView>
+  );
+}
+
+export function FavoritesPage(_props: { title: string }) {
+  const [selected, setSelected] = useState(0);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const select = (index: number) => {
+    setSelected(index);
+    setShown((old) => (old.has(index) ? old : new Set(old).add(index)));
+  };
+  return (
+    <LibraryFrame title="我的收藏" page="favorites">
+      <div className={styles.band}>
+        <AppTabBar
+          tabs={FAVORITE_TABS.map((tab) => tab.resourceName)}
+          selected={selected}
+          onSelect={select}
+          indicatorWidth={0}
+          unselectedColour={0xff000000}
+        />
+      </div>
+      <div className={styles.views}>
+        {FAVORITE_TABS.map((tab, index) =>
+          shown.has(index) ? (
+            <div
+              key={tab.resourceType}
+              className={`${styles.view} ${index === selected ? "" : styles.hidden}`}
+              role="tabpanel"
+              aria-hidden={index !== selected}
+            >
+              <FavoritesList resourceType={tab.resourceType} />
+            </div>
+          ) : null,
+        )}
+      </div>
+    </LibraryFrame>
+  );
+}

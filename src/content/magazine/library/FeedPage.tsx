@@ -1,0 +1,44 @@
+// The feed ("每日精选" or "信息流"): the followed stores' updates, ten per page, each with its
+// articles.
+import { DailyResourceList } from "../../home";
+import type { StoreInfo } from "../../../shell/model";
+import { type PagedListState, PagedListView, usePagedList } from "../../../shell/ui/pagedList";
+import { fetchFollowedMagazineUpdates, nowInSeconds } from "../reading/readingRequests";
+import { LibraryFrame, valueOrThrow } from "./LibraryFrame";
+import styles from "./library.module.css";
+
+export const FEED_PAGE_SIZE = 10;
+
+/** Page 1 (or an empty list) starts at the current time; later pages below the last update. */
+export async function loadStoreUpdatesPage(
+  page: number,
+  list: PagedListState<StoreInfo>,
+): Promise<StoreInfo[]> {
+  let startId: number;
+  if (page === 1 || list.items.length === 0) {
+    startId = nowInSeconds();
+  } else {
+    const last = list.items[list.items.length - 1].startId;
+    if (last === undefined) throw new Error("the last update has no startId");
+    startId = last;
+  }
+  return valueOrThrow(await fetchFollowedMagazineUpdates(startId, FEED_PAGE_SIZE), "store updates");
+}
+
+export function FeedPage({ title }: { title: string }) {
+  const list = usePagedList<StoreInfo>(loadStoreUpdatesPage);
+  return (
+    <LibraryFrame title={title} page="feed" className={styles.feedPage}>
+      <PagedListView list={list} className={styles.list}>
+        {() => (
+          <div className={styles.inset}>
+            {list.items.map((store, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: pages are only appended, or replaced as a whole
+              <DailyResourceList key={index} store={store} />
+            ))}
+          </div>
+        )}
+      </PagedListView>
+    </LibraryFrame>
+  );
+}

@@ -1,0 +1,41 @@
+// "我的关注": the followed stores; a tap opens the store.
+import { openPage } from "../../../shell/app/routes";
+import type { ResourceItem } from "../../../shell/model";
+import { networkImage } from "../../../shell/ui/images";
+import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
+import { LibraryFrame, valueOrThrow } from "./LibraryFrame";
+import styles from "./library.module.css";
+import { fetchFollows, LIBRARY_PAGE_SIZE } from "./libraryRequests";
+
+function FollowRow({ store }: { store: ResourceItem }) {
+  const cover = store.coverImage?.url ?? "";
+  const open = () => {
+    if (store.resourceId) void openPage("store", { storeId: store.resourceId });
+  };
+  return (
+    <div className={styles.followRow} onClick={open} data-testid="follow-row">
+      {cover !== "" && <div className={styles.followCover}>{networkImage(cover, "100%", "100%")}</div>}
+      <div className={styles.followName}>{store.resourceName ?? ""}</div>
+    </div>
+  );
+}
+
+export function FollowsPage(_props: { title: string }) {
+  const list = usePagedList<ResourceItem>(async (page) =>
+    valueOrThrow(await fetchFollows((page - 1) * LIBRARY_PAGE_SIZE), "follows"),
+  );
+  return (
+    <LibraryFrame title="我的关注" page="follows">
+      <PagedListView list={list} className={styles.list}>
+        {() => (
+          <div className={styles.inset}>
+            {list.items.map((store, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: pages are only appended, or replaced as a whole
+              <FollowRow key={index} store={store} />
+            ))}
+          </div>
+        )}
+      </PagedListView>
+    </LibraryFrame>
+  );
+}

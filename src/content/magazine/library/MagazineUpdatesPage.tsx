@@ -1,0 +1,47 @@
+// "杂志更新": the newest issues of the followed stores as cover cards, twelve per page.
+import { useEffect, useState } from "react";
+import { fetchFollowedMagazines, loadCardPriceMap, MagazineCoverCard } from "../../home";
+import type { ResourceItem } from "../../../shell/model";
+import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
+import { LibraryFrame, valueOrThrow } from "./LibraryFrame";
+import styles from "./library.module.css";
+
+export const FOLLOWED_PAGE_SIZE = 12;
+
+export function MagazineUpdatesPage({ source }: { title: string; source: string }) {
+  const [priceMap, setPriceMap] = useState<Record<string, number>>({});
+  useEffect(() => {
+    let alive = true;
+    void loadCardPriceMap().then((map) => {
+      if (alive) setPriceMap(map);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const list = usePagedList<ResourceItem>(async (page) =>
+    valueOrThrow(
+      await fetchFollowedMagazines((page - 1) * FOLLOWED_PAGE_SIZE, FOLLOWED_PAGE_SIZE),
+      "followed magazines",
+    ),
+  );
+  return (
+    <LibraryFrame title="杂志更新" page="magazine-updates">
+      <PagedListView list={list} className={styles.list}>
+        {() => (
+          <div className={styles.magazines} data-testid="followed-magazines">
+            {list.items.map((item, index) => (
+              <MagazineCoverCard
+                // biome-ignore lint/suspicious/noArrayIndexKey: pages are only appended, or replaced as a whole
+                key={index}
+                resource={{ ...item, price: priceMap[item.resourceName ?? ""] ?? 0 }}
+                showTitle
+                source={source}
+              />
+            ))}
+          </div>
+        )}
+      </PagedListView>
+    </LibraryFrame>
+  );
+}

@@ -1,0 +1,166 @@
+// The "杂志" tab of a store: its issues as a grid of cover tiles, three to a row, nine per page,
+// with pull-to-refresh and a status line at the end.
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { loadCardPriceMap, MagazineCoverTile } from "../../home";
+import { NEAR_END_PX } from "../../../shell/ui/pagedList";
+import { PullToRefresh } from "../../../shell/ui/PullToRefresh";
+import { EmptyView } from "../../../shell/ui/views/EmptyView";
+import { Spinner } from "../../../shell/ui/views/Spinner";
+import { type GridStatus, ResourceListRepository } from "./resourceListRepository";
+import styles from "./StoreResourceGrid.module.css";
+
+const RED = "#ff2e34";
+export const GRID_EMPTY = "这里只有空";
+
+function GridIndicator({
+  status,
+  onRetry,
+  onRetryMore,
+}: {
+  status: GridStatus;
+  onRetry: () => void;
+  onRetryMore: () => void;
+}) {
+  switch (status) {
+    case "none":
+      return <div className={styles.indicatorNone} data-testid="grid-indicator" data-status={status} />;
+    case "loadingMore":
+      return (
+        <div className={styles.indicator} data-testid="grid-indicator" data-status={status}>
+          <Spinner size={15} stroke={2} colour={RED} />
+          <span className={styles.loadingText}>正在加载...</span>
+        </div>
+      );
+    case "firstLoading":
+      return (
+        <div
+          className={`${styles.indicator} ${styles.whole}`}
+          data-testid="grid-indicator"
+          data-status={status}
+        >
+          <Spinner size={30} stroke={2} colour={RED} />
+          <span className={`${styles.loadingText} ${styles.normal}`}>正在加载...</span>
+        </div>
+      );
+    case "error":
+      return (
+        <button
+          type="button"
+          className={styles.indicator}
+          onClick={onRetryMore}
+          data-testid="grid-indicator"
+          data-status={status}
+        >
+          加载失败
+        </button>
+      );
+    case "noMore":
+      return (
+        <div className={styles.indicator} data-testid="grid-indicator" data-status={status}>
+          没有了，不要拖了
+        </div>
+      );
+    case "empty":
+    case "fullScreenError":
+      return (
+        <button
+          type="button"
+          className={`${styles.indicator} ${styles.emptyBox}`}
+          onClick={onRetry}
+          data-testid="grid-indicator"
+          data-status={status}
+        >
+          <EmptyView text={GRID_EMPTY} />
+        </button>
+      );
+  }
+}
+
+export interface StoreResourceGridProps {
+  storeId: string;
+  /** The scroll container the grid lies in; its end loads the next page. */
+  scroller: () => HTMLElement | null;
+}
+
+export function StoreResourceGrid({ storeId, scroller }: StoreResourceGridProps) {
+  const [repository] = useState(() => new ResourceListRepository(storeId));
+  useSyncExternalStore(repository.subscribe, repository.getVersion, repository.getVersion);
+  const [priceMap, setPriceMap] = useState<Record<string, number>>({});
+  const trailing = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void loadCardPriceMap().then((map) => {
+      if (alive) setPriceMap(map);
+    });
+    if (repository.items.length === 0 && repository.status === "firstLoading") {
+      void repository.refreshStoreResources(false);
+    }
+    return () => {
+      alive = false;
+      repository.close();
+    };
+  }, [repository]);
+
+  // Scrolled near the end: the next page while there are more.
+  useEffect(() => {
+    const element = scroller();
+    if (!element) return;
+    const onScroll = () => {
+      const max = element.scrollHeight - element.clientHeight;
+      if (max > 0 && max - element.scrollTop < NEAR_END_PX && repository.status !== "error") {
+        void repository.loadMore();
+      }
+    };
+    element.addEventListener("scroll", onScroll, { passive: true });
+    return () => element.removeEventListener("scroll", onScroll);
+  }, [scroller, repository]);
+
+  // The status line still in view after a page arrived (a short grid): the next page at once.
+  const version = repository.getVersion();
+  useEffect(() => {
+    const element = scroller();
+    const line = trailing.current;
+    if (!element || !line || version < 0 || repository.status !== "none") return;
+    if (line.getBoundingClientRect().top < element.getBoundingClientRect().bottom) void repository.loadMore();
+  }, [scroller, repository, version]);
+
+  const items = repository.items;
+  const status = repository.status;
+  const showTiles = !(items.length === 0 && status === "firstLoading");
+  return (
+    <PullToRefresh
+      className={styles.refresh}
+      onRefresh={async () => {
+        // The indicator closes at once; the new first page replaces the tiles when it arrives.
+        void repository.refreshStoreResources(false);
+      }}
+      atTop={() => (scroller()?.scrollTop ?? 0) <= 0}
+    >
+      {showTiles && items.length > 0 && (
+        <div className={styles.grid} data-testid="store-grid">
+          {items.map((item, index) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: pages are only appended, or replaced as a whole
+              key={index}
+              className={styles.cell}
+            >
+              <MagazineCoverTile
+                resource={{ ...item, price: priceMap[item.resourceName ?? ""] ?? 0 }}
+                colour={0xff7d7d7d}
+                source="home"
+              />
+            </div>
+          ))}
+        </div>
+      )}
+      <div ref={trailing}>
+        <GridIndicator
+          status={status}
+          onRetry={() => void repository.refreshStoreResources(true)}
+          onRetryMore={() => void repository.loadMore()}
+        />
+      </div>
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,1 @@
+export { fetchSignState, type SignState } from "./signState";

@@ -29,6 +29,8 @@ const definedIn = (css: string) => new Set([...css.matchAll(/(--[\w-]+)\s*:/g)].
 const light = definedIn(block(appCss, /:root,\s*:root\[data-theme="light"\]\s*\{([^}]*)\}/));
 const dark = definedIn(block(appCss, /:root\[data-theme="dark"\]\s*\{([^}]*)\}/));
 const everywhere = definedIn(appCss);
+/** Variables a stylesheet sets for its own boxes and those inside them. */
+const inStylesheets = new Set(Object.values(stylesheets).flatMap((css) => [...definedIn(css)]));
 /** Variables that components set inline, e.g. `{ "--tab-light": … }`. */
 const inline = new Set(
   Object.values(sources).flatMap((tsx) => [...tsx.matchAll(/"(--[\w-]+)":/g)].map((m) => m[1])),
@@ -47,7 +49,8 @@ describe("the theme's colours", () => {
       const local = definedIn(text);
       return [...text.matchAll(/var\((--[\w-]+)\s*(,)?/g)]
         .filter(
-          ([, name, fallback]) => !fallback && !everywhere.has(name) && !local.has(name) && !inline.has(name),
+          ([, name, fallback]) =>
+            !fallback && ![everywhere, inStylesheets, local, inline].some((defined) => defined.has(name)),
         )
         .map(([, name]) => `${file}: ${name}`);
     });

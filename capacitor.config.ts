@@ -5,6 +5,10 @@ const config: CapacitorConfig = {
   appName: "Quillo",
   webDir: "dist",
   plugins: {
+    // On a phone, requests go through the platform's HTTP stack: the backends need not answer
+    // CORS preflights. ky's time-outs still hold (its own timer ends a request whose transport
+    // ignores the abort signal, as native POSTs do).
+    CapacitorHttp: { enabled: true },
     LocalNotifications: { smallIcon: "ic_launcher" },
     // Pages draw under the status bar and colour it themselves.
     StatusBar: { overlaysWebView: true },

@@ -55,9 +55,14 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/** Capacitor's web stand-ins that start-up loads one after the other (device, then network). */
+const STARTUP_WEB_PLUGINS = /\/@capacitor\/(device|network)\/dist\/esm\/web\.js$/;
+
 /**
- * Start-up loads the boot chunk right after the entry; preloading it (and what it imports)
- * lets the browser fetch it alongside the entry instead of after it.
+ * Start-up loads the boot chunk right after the entry and waits for its stylesheet, then loads
+ * the device and network web plugins in turn. Declaring them all in the page lets the browser
+ * fetch them alongside the entry instead of one after another; the stylesheet, already in the
+ * page, is not waited for again.
  */
 function preloadBootChunk(): Plugin {
   return {
@@ -73,17 +78,22 @@ function preloadBootChunk(): Plugin {
         const boot = chunks.find((c) => c.facadeModuleId?.endsWith("/src/boot.ts"));
         if (!boot) return html;
         const files = new Set<string>();
+        const styles = new Set<string>();
         const visit = (name: string) => {
           if (files.has(name)) return;
           files.add(name);
           const chunk = chunks.find((c) => c.fileName === name);
+          for (const css of chunk?.viteMetadata?.importedCss ?? []) styles.add(css);
           for (const dep of chunk?.imports ?? []) visit(dep);
         };
         visit(boot.fileName);
+        for (const c of chunks)
+          if (c.facadeModuleId && STARTUP_WEB_PLUGINS.test(c.facadeModuleId)) visit(c.fileName);
         for (const c of chunks) if (c.isEntry) files.delete(c.fileName);
-        const links = [...files]
-          .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`)
-          .join("\n    ");
+        const links = [
+          ...[...styles].map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
+          ...[...files].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+        ].join("\n    ");
         return html.replace("</head>", `    ${links}\n  </head>`);
       },
     },

@@ -25,6 +25,14 @@ test.describe("home browsing", () => {
     // The banner turns by itself after three seconds.
     const dots = discover.getByTestId("banner-dot");
     await expect(dots).toHaveCount(3);
+    // The first picture, the page's largest, loads at once; the others when near the screen.
+    const pictures = discover.getByTestId("banner-slide").locator("img:not([data-testid])");
+    await expect(pictures).toHaveCount(3);
+    expect(await pictures.evaluateAll((imgs) => imgs.map((img) => img.getAttribute("loading")))).toEqual([
+      "eager",
+      "lazy",
+      "lazy",
+    ]);
     await expect(dots.nth(0)).toHaveAttribute("data-current", "true");
     await expect(dots.nth(1)).toHaveAttribute("data-current", "true", { timeout: 4500 });
 

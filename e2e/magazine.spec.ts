@@ -67,7 +67,7 @@ test.describe("magazine issue", () => {
     await expect(magazine.getByRole("button", { name: "收藏" })).toHaveAttribute("aria-pressed", "false");
   });
 
-  test("the catalog sheet of an article closes beside it and swaps the article in place", async ({
+  test("the catalog sheet of an article closes beside it and on back, and swaps the article in place", async ({
     page,
   }) => {
     await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
@@ -93,8 +93,10 @@ test.describe("magazine issue", () => {
     // The fresh article comes with the follow the server kept.
     await next.getByRole("button", { name: "杂志目录" }).click();
     await expect(sheet.getByRole("button", { name: "已订阅" })).toBeVisible();
-    await page.mouse.click(20, 400);
+    // Back closes the sheet and leaves the article open; the next back leaves the article.
+    await page.goBack();
     await expect(sheet).toHaveCount(0);
+    await expect(next.getByRole("heading", { name: "古道上的马帮", exact: true })).toBeVisible();
     await page.goBack();
     await expect(magazine).toBeVisible();
   });

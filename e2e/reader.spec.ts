@@ -32,6 +32,14 @@ test.describe("reading an article", () => {
     await expect(article.locator("figure, [data-tag=figure]").getByText(/摄影 编辑部/)).toBeVisible();
     await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
     await expect(article.getByTestId("issue-bar")).toContainText("2026年11期");
+    // A table keeps the text's 12-point side inset.
+    const inset = await article.getByTestId("article-body").evaluate((body) => {
+      const [outer, table] = [body, body.querySelector("table") as Element].map((e) =>
+        e.getBoundingClientRect(),
+      );
+      return [Math.round(table.left - outer.left), Math.round(outer.right - table.right) >= 12];
+    });
+    expect(inset).toEqual([12, true]);
 
     const access = await requestsTo("/pay/v1/quillo/article");
     expect(access).toHaveLength(1);
@@ -88,6 +96,14 @@ test.describe("reading an article", () => {
     await expect(article.getByText("每一个细节都值得慢慢读", { exact: false })).toHaveCount(0);
     const offers = article.getByTestId("card-offer");
     await expect(offers).toHaveText(["¥6单期购买", "¥19.9/月人文学院通读卡", "¥20/月全部学院畅读"]);
+    // The cards are as tall as the tallest content: 15 below its description, whatever the screen's height.
+    const below = await offers.evaluateAll((cards) =>
+      cards.map((card) => {
+        const text = card.lastElementChild as HTMLElement;
+        return Math.round(card.getBoundingClientRect().bottom - text.getBoundingClientRect().bottom);
+      }),
+    );
+    expect(Math.min(...below)).toBe(15);
 
     await offers.nth(1).click();
     await expect(page.locator('[data-page="login"]')).toBeVisible();

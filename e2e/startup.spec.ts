@@ -46,17 +46,43 @@ test.describe("start-up", () => {
     await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
   });
 
-  test("text keeps its design size when the system font size grows", async ({ page }) => {
-    await seedPreferences(page, { isAgree: "1" });
-    await page.goto("/");
-    const label = page
-      .locator('[data-page="main-tab"]')
-      .getByRole("navigation")
-      .getByText("发现", { exact: true });
-    const before = await label.evaluate((el) => getComputedStyle(el).fontSize);
-    await page.addStyleTag({ content: "html { font-size: 200% !important; }" });
-    const after = await label.evaluate((el) => getComputedStyle(el).fontSize);
-    expect(after).toBe(before);
+  test("text keeps its design size when the browser's default font size doubles", async ({ browser }) => {
+    /** Every text of the first page with its size, read once the home list has arrived. */
+    const textSizes = async (defaultFontSize?: number) => {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true });
+      const page = await context.newPage();
+      if (defaultFontSize !== undefined) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Page.setFontSizes", {
+          fontSizes: { standard: defaultFontSize, fixed: defaultFontSize },
+        });
+      }
+      await seedPreferences(page, { isAgree: "1" });
+      await page.goto("/");
+      await expect(page.getByTestId("cover-card").first()).toBeVisible();
+      const sizes = await page.evaluate(() => ({
+        root: getComputedStyle(document.documentElement).fontSize,
+        adjust: getComputedStyle(document.documentElement).getPropertyValue("text-size-adjust"),
+        app: getComputedStyle(document.querySelector(".app-root") as Element).fontSize,
+        texts: [...document.querySelectorAll(".app-root *")]
+          .filter((el) =>
+            [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
+          )
+          .map((el) => `${el.textContent?.trim().slice(0, 12)} ${getComputedStyle(el).fontSize}`)
+          .sort(),
+      }));
+      await context.close();
+      return sizes;
+    };
+    const normal = await textSizes();
+    const large = await textSizes(32);
+    // The setting took effect, and phone browsers do not inflate text on their own.
+    expect([normal.root, large.root]).toEqual(["16px", "32px"]);
+    expect(normal.adjust).toBe("100%");
+    expect(normal.texts.length).toBeGreaterThan(10);
+    expect(normal.app).toBe("14px");
+    expect(large.app).toBe(normal.app);
+    expect(large.texts).toEqual(normal.texts);
   });
 
   test("after consent with no network the main tab page still shows after the delay", async ({ page }) => {

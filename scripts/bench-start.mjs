@@ -1,24 +1,31 @@
-// Start-up benchmark: time from navigation to the first page being visible, minus the fixed
-// one-second delay, over several runs in headless Chromium; and the gzip size of the initial JS.
+// Start-up benchmark, over several runs in headless Chromium at 375 × 812:
+// - start-up: navigation to the first page being visible, minus the fixed one-second delay;
+// - first tap: a tap on the first cover of the home list to the magazine page being on screen;
+// - the gzip size of the initial JS.
+// Both moments are taken inside the page; nothing polls from outside while the app starts.
+// BENCH_APP_PORT / BENCH_BACKEND_PORT move the two servers off their default ports.
 import { execSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
-import { ensureInstalled, run, startBackground, waitFor } from "./lib.mjs";
+import { backendEnv, ensureInstalled, run, startBackground, waitFor } from "./lib.mjs";
 
 const RUNS = Number(process.env.RUNS ?? 7);
-const PORT = 4373;
+const PORT = Number(process.env.BENCH_APP_PORT ?? 4373);
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 4180);
+/** Start-up takes one second plus a little; the first look comes after that. */
+const FIRST_LOOK_MS = 1400;
 
 ensureInstalled();
-run("npx", ["vite", "build"]);
+run("npx", ["vite", "build"], BACKEND_PORT === 4180 ? {} : backendEnv(BACKEND_PORT));
 
 const gzipOf = (path) => gzipSync(readFileSync(`dist${path}`)).length;
 /** Every script the first run loaded before its first page was visible. */
 let initialScripts = [];
 
-startBackground("npx", ["tsx", "server/main.ts"], { BACKEND_PORT: "4180" });
-await waitFor("http://127.0.0.1:4180/__control/health");
-startBackground("npx", ["vite", "preview", "--port", String(PORT), "--strictPort"]);
+startBackground("npx", ["tsx", "server/main.ts"], { BACKEND_PORT: String(BACKEND_PORT) });
+await waitFor(`http://127.0.0.1:${BACKEND_PORT}/__control/health`);
+startBackground("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"]);
 await waitFor(`http://127.0.0.1:${PORT}/`);
 
 function chromiumPath() {
@@ -26,27 +33,65 @@ function chromiumPath() {
   return execSync("command -v chromium", { encoding: "utf8" }).trim();
 }
 
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves with a page-side value once it is set, polling rarely. */
+async function pageValue(page, read) {
+  const handle = await page.waitForFunction(read, undefined, { timeout: 20_000, polling: 100 });
+  return handle.jsonValue();
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-const samples = [];
+const startSamples = [];
+const tapSamples = [];
 for (let i = 0; i < RUNS; i += 1) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   await page.addInitScript(() => {
     localStorage.setItem("CapacitorStorage.isAgree", "1");
-    const observer = new MutationObserver(() => {
-      const el = document.querySelector('[data-page="main-tab"]');
-      if (el && el.getBoundingClientRect().height > 0) {
-        window.__firstPageAt = performance.now();
-        observer.disconnect();
-      }
-    });
-    document.addEventListener("DOMContentLoaded", () =>
-      observer.observe(document.body, { childList: true, subtree: true }),
+    /** Notes when `selector` first has a box, after `since()` is set. */
+    const watch = (selector, since, done) => {
+      const observer = new MutationObserver(() => {
+        if (since() === undefined) return;
+        const el = document.querySelector(selector);
+        if (el && el.getBoundingClientRect().height > 0) {
+          done(performance.now());
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    };
+    watch(
+      '[data-page="main-tab"]',
+      () => 0,
+      (at) => {
+        window.__firstPageAt = at;
+      },
+    );
+    // The first tap on a cover, from its pointer-down to the magazine page on screen.
+    addEventListener(
+      "pointerdown",
+      (event) => {
+        if (window.__tapAt === undefined && event.target.closest?.('[data-testid^="cover-"]'))
+          window.__tapAt = event.timeStamp;
+      },
+      true,
+    );
+    watch(
+      '[data-page="magazine"]',
+      () => window.__tapAt,
+      (at) => {
+        window.__pageAt = at;
+      },
     );
   });
   await page.goto(`http://127.0.0.1:${PORT}/`);
-  await page.waitForFunction(() => window.__firstPageAt !== undefined, undefined, { timeout: 20_000 });
-  const at = await page.evaluate(() => window.__firstPageAt);
+  await sleep(FIRST_LOOK_MS);
+  const at = await pageValue(page, () => window.__firstPageAt);
   if (i === 0) {
     initialScripts = await page.evaluate(
       (until) =>
@@ -57,15 +102,33 @@ for (let i = 0; i < RUNS; i += 1) {
       at,
     );
   }
-  samples.push(at - 1000);
+  startSamples.push(at - 1000);
+
+  // A person looks at the list for a moment before the first tap.
+  const cover = page.locator('[data-testid="cover-card"], [data-testid="cover-tile"]').first();
+  await cover.waitFor({ state: "visible", timeout: 20_000 });
+  await sleep(1000);
+  await cover.tap();
+  const { tapAt, pageAt } = await pageValue(
+    page,
+    () => window.__pageAt !== undefined && { tapAt: window.__tapAt, pageAt: window.__pageAt },
+  );
+  tapSamples.push(pageAt - tapAt);
   await context.close();
 }
 await browser.close();
 
-samples.sort((a, b) => a - b);
-const median = samples[Math.floor(samples.length / 2)];
-console.log(`runs=${RUNS} samples_ms=${samples.map((s) => Math.round(s)).join(",")}`);
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+const show = (list) =>
+  [...list]
+    .sort((a, b) => a - b)
+    .map((s) => Math.round(s))
+    .join(",");
+console.log(`runs=${RUNS} samples_ms=${show(startSamples)}`);
+console.log(`runs=${RUNS} first_tap_samples_ms=${show(tapSamples)}`);
 const gzipBytes = initialScripts.reduce((sum, path) => sum + gzipOf(path), 0);
 console.log(`runs=${RUNS} initial_scripts=${initialScripts.length}`);
-console.log(`startup_ms=${Math.round(median)} initial_js_gzip_kb=${Math.round(gzipBytes / 1024)}`);
+console.log(
+  `startup_ms=${Math.round(median(startSamples))} first_tap_ms=${Math.round(median(tapSamples))} initial_js_gzip_kb=${Math.round(gzipBytes / 1024)}`,
+);
 process.exit(0);

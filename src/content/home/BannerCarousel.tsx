@@ -48,7 +48,14 @@ export function BannerCarousel() {
               onClick={() => openBanner(index)}
               data-testid="banner-slide"
             >
-              <AppImage source={url} width="calc(335px * var(--u, 1))" height="100%" fit="cover" />
+              {/* The first picture is the first page's largest: it loads at once. */}
+              <AppImage
+                source={url}
+                width="calc(335px * var(--u, 1))"
+                height="100%"
+                fit="cover"
+                eager={index === 0}
+              />
             </div>
           ))}
         </div>

@@ -1,9 +1,7 @@
 // The first tab: the title, the search box and the home list under them.
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { openPage } from "../../shell/app/routes";
-import { useIsDarkMode } from "../../shell/base/theme";
 import { trackEvent } from "../../shell/track/analytics";
-import { argb } from "../../shell/ui/colors";
 import { showToast } from "../../shell/ui/dialogs";
 import { Icon } from "../../shell/ui/Icon";
 import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
@@ -11,7 +9,6 @@ import styles from "./DiscoverPage.module.css";
 import { MagazineHomeList } from "./MagazineHomeList";
 import { checkRenewalReminder } from "./renewalCheck";
 
-const GREY = 0xff9e9e9e;
 const EMPTY_KEYWORD = "请输入搜索内容";
 
 /** Opens the search result page for the keyword; resolves when it closes. */
@@ -20,7 +17,6 @@ async function openSearchResults(keyword: string): Promise<void> {
 }
 
 export function DiscoverPage() {
-  const dark = useIsDarkMode();
   const [keyword, setKeyword] = useState("");
   const input = useRef<HTMLInputElement>(null);
   const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -69,7 +65,7 @@ export function DiscoverPage() {
         <div className={styles.header}>
           <div className={styles.title}>发现</div>
           <div className={styles.searchRow}>
-            <div className={styles.searchBox} style={{ background: argb(dark ? 0x1fffffff : 0xfff1f1f1) }}>
+            <div className={styles.searchBox}>
               <button
                 type="button"
                 className={styles.magnifier}
@@ -78,12 +74,11 @@ export function DiscoverPage() {
                 onClick={onMagnifier}
                 aria-label="搜索"
               >
-                <Icon name="search" size={24} colour={GREY} />
+                <Icon name="search" size={24} />
               </button>
               <input
                 ref={input}
                 className={styles.field}
-                style={{ color: argb(dark ? 0xffffffff : 0xff000000) }}
                 type="text"
                 enterKeyHint="search"
                 placeholder="近200精选好杂志"

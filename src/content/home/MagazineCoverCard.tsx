@@ -1,6 +1,5 @@
 // A magazine issue as a cover with its price badge; a tap opens the magazine page.
 import { useSyncExternalStore } from "react";
-import { useIsDarkMode } from "../../shell/base/theme";
 import type { ResourceItem } from "../../shell/model";
 import { argb } from "../../shell/ui/colors";
 import { networkImage } from "../../shell/ui/images";
@@ -16,7 +15,10 @@ import {
 } from "./coverCardRules";
 import styles from "./MagazineCoverCard.module.css";
 
-export const SUBTITLE_GREY = 0xff7d7d7d;
+/** A caller's subtitle colour; the stylesheet's grey when absent. */
+function subtitleStyle(colour: number | undefined) {
+  return colour === undefined ? undefined : { color: argb(colour) };
+}
 
 function useDeviceBrand(): string | undefined {
   return useSyncExternalStore(subscribeBrand, currentBrand, currentBrand);
@@ -56,13 +58,7 @@ export interface MagazineCoverCardProps {
   colour?: number;
 }
 
-export function MagazineCoverCard({
-  resource,
-  showTitle,
-  source,
-  colour = SUBTITLE_GREY,
-}: MagazineCoverCardProps) {
-  const dark = useIsDarkMode();
+export function MagazineCoverCard({ resource, showTitle, source, colour }: MagazineCoverCardProps) {
   return (
     <div
       className={`${styles.card} ${showTitle ? styles.withTitle : ""}`}
@@ -73,10 +69,8 @@ export function MagazineCoverCard({
       <Cover resource={resource} />
       {showTitle && (
         <div className={styles.titleBlock}>
-          <div className={styles.name} style={{ color: argb(dark ? 0xb3ffffff : 0xff3f3f3c) }}>
-            {resource.resourceName ?? ""}
-          </div>
-          <div className={styles.subtitle} style={{ color: argb(colour) }}>
+          <div className={styles.name}>{resource.resourceName ?? ""}</div>
+          <div className={styles.subtitle} style={subtitleStyle(colour)}>
             {coverCardSubtitle(resource)}
           </div>
         </div>
@@ -92,7 +86,7 @@ export interface MagazineCoverTileProps {
 }
 
 /** The cover with its subtitle line under it, never the title. */
-export function MagazineCoverTile({ resource, source, colour = SUBTITLE_GREY }: MagazineCoverTileProps) {
+export function MagazineCoverTile({ resource, source, colour }: MagazineCoverTileProps) {
   return (
     <div
       className={`${styles.card} ${styles.tile}`}
@@ -101,7 +95,7 @@ export function MagazineCoverTile({ resource, source, colour = SUBTITLE_GREY }: 
       data-resource-id={resource.resourceId}
     >
       <Cover resource={resource} />
-      <div className={styles.tileSubtitle} style={{ color: argb(colour) }}>
+      <div className={styles.tileSubtitle} style={subtitleStyle(colour)}>
         {coverCardSubtitle(resource)}
       </div>
     </div>

@@ -4,13 +4,11 @@ import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { fetchVipState } from "../../membership/vip";
 import { openPage } from "../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/base/events";
-import { useIsDarkMode } from "../../shell/base/theme";
 import { useAppEvent } from "../../shell/base/useAppEvent";
 import type { AppModule, ResourceItem } from "../../shell/model";
 import { logLine } from "../../shell/net/log";
 import { ok } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
-import { argb } from "../../shell/ui/colors";
 import { Icon } from "../../shell/ui/Icon";
 import { assetUrl } from "../../shell/ui/images";
 import { PagedListView, type PagedListState, usePagedList } from "../../shell/ui/pagedList";
@@ -46,18 +44,11 @@ export function nextGroup(resourceCount: number, group: number): number {
   return resourceCount < GROUP_SIZE * candidate ? 1 : candidate;
 }
 
-function pillStyle(dark: boolean) {
-  return dark
-    ? { color: argb(0xffffffff), background: argb(0x1f000000), borderColor: argb(0x62ffffff) }
-    : { color: argb(0xff3a393e), background: argb(0xffffffff), borderColor: argb(0xffe6e6e6) };
-}
-
 interface ModuleSectionProps {
   row: number;
   module: AppModule;
   group: number;
   priceMap: PriceMap;
-  dark: boolean;
   onNextGroup(row: number, module: AppModule): void;
 }
 
@@ -67,7 +58,6 @@ const ModuleSection = memo(function ModuleSection({
   module,
   group,
   priceMap,
-  dark,
   onNextGroup,
 }: ModuleSectionProps) {
   const type = module.appModuleTemplate?.type;
@@ -82,7 +72,6 @@ const ModuleSection = memo(function ModuleSection({
           <button
             type="button"
             className={styles.pill}
-            style={pillStyle(dark)}
             onClick={() =>
               void openPage("academy", {
                 title: module.appModuleName ?? "",
@@ -93,12 +82,7 @@ const ModuleSection = memo(function ModuleSection({
             查看更多
           </button>
         ) : (
-          <button
-            type="button"
-            className={styles.pill}
-            style={pillStyle(dark)}
-            onClick={() => onNextGroup(row, module)}
-          >
+          <button type="button" className={styles.pill} onClick={() => onNextGroup(row, module)}>
             <img className={styles.changeIcon} src={assetUrl("images/magazine/change.png")} alt="" />
             <span className={styles.pillLabel}> 换一换</span>
           </button>
@@ -126,26 +110,14 @@ const ModuleSection = memo(function ModuleSection({
 const SubscriptionUpdates = memo(function SubscriptionUpdates({
   followed,
   priceMap,
-  dark,
 }: {
   followed: ResourceItem[];
   priceMap: PriceMap;
-  dark: boolean;
 }) {
-  const colour = argb(dark ? 0xb3ffffff : 0xff3a393e);
   return (
-    <section
-      className={styles.updates}
-      style={{
-        background: dark
-          ? `linear-gradient(to bottom, ${argb(0x61000000)}, ${argb(0x61000000)})`
-          : `linear-gradient(to bottom, ${argb(0xffffffff)}, ${argb(0xffe9e5e4)})`,
-      }}
-      data-testid="subscription-updates"
-    >
+    <section className={styles.updates} data-testid="subscription-updates">
       <div
         className={styles.updatesHeader}
-        style={{ color: colour }}
         onClick={() => void openPage("magazineUpdates", { title: "杂志更新", source: "renew_home" })}
       >
         <span>订阅更新</span>
@@ -167,7 +139,6 @@ const SubscriptionUpdates = memo(function SubscriptionUpdates({
 });
 
 export function MagazineHomeList() {
-  const dark = useIsDarkMode();
   // Group number of each rotating module by its row; all back to 1 on every first-page load.
   const [groups, setGroups] = useState<ReadonlyMap<number, number>>(() => new Map());
   const alive = useRef(false);
@@ -240,7 +211,7 @@ export function MagazineHomeList() {
         <div className={styles.rows} data-testid="home-list">
           <BannerCarousel />
           {/* The second row keeps a slot for a carousel of banner entries; no source fills it. */}
-          {followed.length > 0 && <SubscriptionUpdates followed={followed} priceMap={priceMap} dark={dark} />}
+          {followed.length > 0 && <SubscriptionUpdates followed={followed} priceMap={priceMap} />}
           {list.items.map((module, row) => (
             <ModuleSection
               // biome-ignore lint/suspicious/noArrayIndexKey: modules are only appended, or replaced as a whole
@@ -249,7 +220,6 @@ export function MagazineHomeList() {
               module={module}
               group={groups.get(row) ?? 1}
               priceMap={priceMap}
-              dark={dark}
               onNextGroup={showNextGroup}
             />
           ))}

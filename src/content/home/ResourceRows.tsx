@@ -1,9 +1,7 @@
 // Library rows: an article row, a favorite/visited issue or article card, and a followed store's
 // update of one day with its articles.
 import { openPage } from "../../shell/app/routes";
-import { useIsDarkMode } from "../../shell/base/theme";
 import type { ResourceItem, StoreInfo } from "../../shell/model";
-import { argb } from "../../shell/ui/colors";
 import { networkImage } from "../../shell/ui/images";
 import { trackEvent } from "../../shell/track/analytics";
 import { resourceIdText } from "./coverCardRules";
@@ -34,10 +32,6 @@ function openArticle(resource: ResourceItem): void {
   const articleId = resourceIdText(resource);
   if (articleId === undefined) return;
   void openPage("article", { articleId });
-}
-
-function titleColour(dark: boolean): string {
-  return argb(dark ? 0xb3ffffff : 0xff3f3f3c);
 }
 
 /** One article of a store's update; a tap opens the article. */
@@ -72,14 +66,11 @@ function openIssueCard(resource: ResourceItem): void {
 
 /** A favorite or visited article or issue; a tap opens it. */
 export function IssueCard({ resource }: { resource: ResourceItem }) {
-  const dark = useIsDarkMode();
   const cover = resource.coverImage?.url ?? "";
   return (
     <div className={styles.issueCard} onClick={() => openIssueCard(resource)} data-testid="issue-card">
       <div className={styles.issueText}>
-        <div className={styles.issueTitle} style={{ color: titleColour(dark) }}>
-          {issueCardTitle(resource)}
-        </div>
+        <div className={styles.issueTitle}>{issueCardTitle(resource)}</div>
         <div className={styles.issueAuthor}>{issueCardAuthorLine(resource)}</div>
       </div>
       {cover !== "" && <div className={styles.issueCover}>{networkImage(cover, "100%", "100%")}</div>}
@@ -89,10 +80,9 @@ export function IssueCard({ resource }: { resource: ResourceItem }) {
 
 /** A followed store's update: its header (a tap opens the store), a divider and its articles. */
 export function DailyResourceList({ store }: { store: StoreInfo }) {
-  const dark = useIsDarkMode();
   const cover = store.coverImage?.url ?? "";
   return (
-    <div className={styles.daily} style={{ background: argb(dark ? 0x1fffffff : 0xffffffff) }}>
+    <div className={styles.daily}>
       <div
         className={styles.dailyHeader}
         onClick={() => store.storeId && void openPage("store", { storeId: store.storeId })}
@@ -103,7 +93,7 @@ export function DailyResourceList({ store }: { store: StoreInfo }) {
           <div className={styles.storeDate}>{formatMonthDay(store.pubDate)}</div>
         </div>
       </div>
-      <div className={styles.divider} style={{ background: argb(dark ? 0x3dffffff : 0xffeeecf4) }} />
+      <div className={styles.divider} />
       {(store.resources ?? []).map((resource, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: an update may list an article twice
         <div key={`${resource.resourceId ?? ""}-${index}`} className={styles.dailyItem}>

@@ -2,7 +2,7 @@
 import * as v from "valibot";
 import { type AppModule, readAppModule, readResourceItemList, type ResourceItem } from "../../shell/model";
 import { ApiClient, ApiRequest, HttpMethod } from "../../shell/net/apiClient";
-import { logLine } from "../../shell/net/log";
+import { logLine, logReplyBody } from "../../shell/net/log";
 import { type Reply, readReply } from "../../shell/net/reply";
 
 const MODULES_PER_PAGE = 10;
@@ -31,7 +31,7 @@ export async function fetchMagazinePageModules(startId: number): Promise<Reply<A
     .addParam("take", MODULES_PER_PAGE)
     .addParam("startId", startId);
   const envelope = await ApiClient.send(request);
-  logLine("api/page/magazine/resourcesres==== ", envelope ?? null);
+  logReplyBody("api/page/magazine/resourcesres==== ", envelope ?? null);
   return readReply(envelope, readModulesUntilMalformed, { anyCode: true });
 }
 

@@ -76,16 +76,17 @@ describe("catalog sheet rows", () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it("closes on a tap beside it but not on the back action", () => {
+  it.each([
+    ["a tap beside it", () => fireEvent.click(screen.getByTestId("layer-mask"))],
+    ["the back action", () => act(() => void expect(offerBackToOverlays()).toBe(true))],
+  ])("closes on %s, once, without choosing an article", (_, dismiss) => {
     const { onClose, onArticleTap } = open();
-    act(() => {
-      expect(offerBackToOverlays()).toBe(true);
-    });
-    expect(sheet()).not.toBeNull();
-    fireEvent.click(screen.getByTestId("layer-mask"));
+    dismiss();
     expect(sheet()).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onArticleTap).not.toHaveBeenCalled();
+    // The page below gets the next back action.
+    act(() => void expect(offerBackToOverlays()).toBe(false));
   });
 });
 

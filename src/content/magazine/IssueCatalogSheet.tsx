@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState } from "react";
 import { openPage } from "../../shell/app/routes";
 import { settings } from "../../shell/base/settings";
-import { useIsDarkMode } from "../../shell/base/theme";
 import type { Article, CatalogColumn, Magazine } from "../../shell/model";
 import { failure } from "../../shell/net/reply";
 import { type OverlayHandle, showLayerView } from "../../shell/ui/dialogs";
@@ -30,7 +29,6 @@ export interface CatalogSheetProps {
 
 export function IssueCatalogSheet(props: CatalogSheetProps) {
   const { magazine, article, onArticleTap, onFollowChange } = props;
-  const dark = useIsDarkMode();
   const [isFollow, setIsFollow] = useState(article.isFollow ?? 0);
   const change = useMemberAction();
   const alive = useRef(true);
@@ -69,7 +67,7 @@ export function IssueCatalogSheet(props: CatalogSheetProps) {
   };
 
   return (
-    <div className={cx(styles.panel, dark && styles.dark)} data-testid="catalog-sheet">
+    <div className={styles.panel} data-testid="catalog-sheet">
       <div className={styles.head}>
         <div className={styles.storeRow}>
           <div className={styles.storeInfo}>
@@ -136,14 +134,14 @@ export interface CatalogSheetOptions {
   article: Article;
   /** A row was chosen; the sheet has already closed. */
   onArticleTap: (articleId: string) => void;
-  /** The sheet has closed, for whatever reason (a row, the store logo, a tap beside it). */
+  /** The sheet has closed, for whatever reason (a row, the store logo, a tap beside it, back). */
   onClose?: () => void;
   onFollowChange?: (isFollow: number) => void;
 }
 
 /**
- * Slides the catalog in from the right over the page. The back action does not close it; a tap
- * beside it does. Returns the handle that closes it.
+ * Slides the catalog in from the right over the page. The back action and a tap beside it close
+ * it. Returns the handle that closes it.
  */
 export function showCatalogSheet({
   magazine,
@@ -165,7 +163,7 @@ export function showCatalogSheet({
         onFollowChange={onFollowChange}
       />
     ),
-    { align: "centerRight", animation: "slideLeft", backCloses: false },
+    { align: "centerRight", animation: "slideLeft", backCloses: true },
   );
   const isOpen = () => overlaySnapshot().some((e) => e.kind === "layer" && e.handle === handle);
   const stop = subscribeOverlays(() => {

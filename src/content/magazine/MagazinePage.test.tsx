@@ -26,6 +26,7 @@ function openPage(magazineId = "m11", resource?: ResourceItem) {
 }
 const page = () => document.querySelector('[data-page="magazine"]') as HTMLElement;
 const star = () => screen.queryByRole("button", { name: "收藏" });
+const starIcon = () => star()?.querySelector("[data-icon]")?.getAttribute("data-icon");
 
 /** A detail reply built here, for what the sample catalog does not show. */
 function stubDetail(result: unknown) {
@@ -52,7 +53,7 @@ describe("magazine page content", () => {
     expect(screen.getAllByText(/封面故事|行走/).map((e) => e.textContent)).toEqual(["封面故事", "行走"]);
     expect(screen.getByText("看见大地的纹理。")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "订阅" })).toBeInTheDocument();
-    expect(star()).toHaveTextContent("star_border");
+    expect(starIcon()).toBe("star_border");
     expect(page()).toHaveStyle({ backgroundColor: "rgb(47, 107, 79)" });
   });
 
@@ -132,7 +133,7 @@ describe("magazine page content", () => {
       fireEvent.scroll(list);
     };
     scrollTo(1001);
-    expect(page()).toHaveStyle({ backgroundColor: "rgb(255, 255, 255)" });
+    expect(page().style.background).toBe("var(--magazine-plain)");
     scrollTo(1000);
     expect(page()).toHaveStyle({ backgroundColor: "rgb(47, 107, 79)" });
     scrollTo(0, 700);
@@ -150,7 +151,7 @@ describe("magazine page favorite and subscribe", () => {
     fireEvent.click(control() as HTMLElement);
     await waitFor(() => expect(toasts()).toEqual(["请登录"]));
     expect(await requests("/api/resource/f")).toBe(0);
-    expect(star()).toHaveTextContent("star_border");
+    expect(starIcon()).toBe("star_border");
   });
 
   it("favorites and unfavorites the issue, drawing the star from the reloaded detail", async () => {
@@ -158,10 +159,10 @@ describe("magazine page favorite and subscribe", () => {
     openPage();
     await screen.findByText("横断山的秋天");
     fireEvent.click(star() as HTMLElement);
-    await waitFor(() => expect(star()).toHaveTextContent(/^star$/));
+    await waitFor(() => expect(starIcon()).toBe("star"));
     expect(toasts()).toEqual(["收藏成功"]);
     fireEvent.click(star() as HTMLElement);
-    await waitFor(() => expect(star()).toHaveTextContent("star_border"));
+    await waitFor(() => expect(starIcon()).toBe("star_border"));
     expect(toasts()).toEqual(["取消收藏成功"]);
     expect(await requests("/api/resource/detail")).toBe(3);
   });
@@ -187,7 +188,7 @@ describe("magazine page favorite and subscribe", () => {
     await screen.findByText("横断山的秋天");
     fireEvent.click(star() as HTMLElement);
     await waitFor(() => expect(toasts()).toEqual(["收藏数量已达上限"]));
-    expect(star()).toHaveTextContent("star_border");
+    expect(starIcon()).toBe("star_border");
     expect(await requests("/api/resource/detail")).toBe(1);
   });
 });

@@ -5,7 +5,7 @@ import { setStatusBarColour, setStatusBarStyle } from "../../platform/statusBar"
 import { openPage } from "../../shell/app/routes";
 import { useRoute } from "../../shell/base/navigator";
 import { settings } from "../../shell/base/settings";
-import { isDarkMode, themeModel, useIsDarkMode } from "../../shell/base/theme";
+import { isDarkMode, themeModel } from "../../shell/base/theme";
 import type { CatalogColumn, Magazine, ResourceItem } from "../../shell/model";
 import { argb } from "../../shell/ui/colors";
 import { showLayerToast } from "../../shell/ui/dialogs";
@@ -36,12 +36,7 @@ const NO_STORE_COLOUR = 0xff666666;
 const NEAR_END = 300;
 const LOAD_FAILED = "杂志加载失败，请稍后再试";
 
-function plainBackground(dark: boolean): number {
-  return dark ? 0xff000000 : 0xffffffff;
-}
-
 export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
-  const dark = useIsDarkMode();
   const route = useRoute();
   const [nearEnd, setNearEnd] = useState(false);
   const detail = useLoad(() => fetchMagazineDetail(magazineId), [magazineId], {
@@ -70,7 +65,6 @@ export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
   const titleColour = magazine
     ? (parseHexColor(magazine.store?.mainColor) ?? NO_STORE_COLOUR)
     : resourceStoreColour;
-  const pageBackground = nearEnd ? plainBackground(dark) : resourceStoreColour;
 
   const toggleMagazineFavorite = () => {
     const id = magazine?.magazineId ?? magazineId;
@@ -133,14 +127,15 @@ export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
 
   return (
     <div
-      className={`${styles.page} ${dark ? styles.dark : ""}`}
-      style={{ background: argb(pageBackground) }}
+      className={styles.page}
+      // Near the end the page turns the theme's plain background.
+      style={{ background: nearEnd ? "var(--magazine-plain)" : argb(resourceStoreColour) }}
       data-page="magazine"
     >
       <StatusBarAppBar style="DARK_CONTENT" colour={resourceStoreColour} height={0} />
       <div className={styles.titleBar} style={{ background: argb(titleColour) }}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
-          <Icon name="arrow_back" size={24} colour={0xffffffff} mirrorInRtl />
+          <Icon name="arrow_back" size={24} mirrorInRtl />
         </button>
         <div className={styles.title}>
           <TitleContent resource={resource} magazine={magazine} />
@@ -155,9 +150,9 @@ export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
               onClick={toggleMagazineFavorite}
             >
               {magazine.isFav === 1 ? (
-                <Icon name="star" size={32} colour={0xffffc107} />
+                <Icon name="star" size={32} className={styles.starOn} />
               ) : (
-                <Icon name="star_border" variant="sharp" size={32} colour={0xffd8d8d8} />
+                <Icon name="star_border" variant="sharp" size={32} className={styles.starOff} />
               )}
             </button>
           )}

@@ -20,7 +20,7 @@ export function SubscribeButton({ following, onTap, disabled = false }: Subscrib
         "已订阅"
       ) : (
         <>
-          <Icon name="add" size={14} colour={0xffff2e34} />
+          <Icon name="add" size={14} />
           订阅
         </>
       )}

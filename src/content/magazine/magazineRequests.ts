@@ -1,7 +1,7 @@
 // The issue detail of the content API and the store colour it carries.
 import { type Magazine, readMagazine, writeMagazine } from "../../shell/model";
 import { ApiClient, ApiRequest, HttpMethod } from "../../shell/net/apiClient";
-import { logLine } from "../../shell/net/log";
+import { logReplyBody } from "../../shell/net/log";
 import { type Reply, readReply } from "../../shell/net/reply";
 
 /**
@@ -13,9 +13,9 @@ export async function fetchMagazineDetail(resourceId: string): Promise<Reply<Mag
     .addParam("resourceId", resourceId)
     .addParam("resourceType", 1);
   const envelope = await ApiClient.send(request);
-  if (envelope !== undefined) logLine("res==", envelope);
+  if (envelope !== undefined) logReplyBody("res==", envelope);
   const reply = readReply(envelope, readMagazine, { anyCode: true });
-  if (reply.ok) logLine("resourceItem==== ", writeMagazine(reply.value));
+  if (reply.ok) logReplyBody("resourceItem==== ", writeMagazine(reply.value));
   return reply;
 }
 

@@ -8,10 +8,8 @@ import parse, {
   Text,
 } from "html-react-parser";
 import { type ReactElement, type ReactNode, useMemo, useState } from "react";
-import { useIsDarkMode } from "../../shell/base/theme";
 import articleBodyStyles from "./ArticleBody.module.css";
 import { decodeCharacterReferences, sanitizeArticleHtml } from "../../shell/ui/sanitizeHtml";
-import { cx } from "../../shell/ui/cx";
 import { showImagePreview } from "../../shell/ui/ImagePreview";
 
 /** A picture as wide as its box, its height following the picture; a grey box when it fails. */
@@ -129,10 +127,9 @@ export function renderArticleBody(content: string): ReactNode {
 
 /** The body of an article; headings and table cells follow the theme's text colour. */
 export function ArticleBody({ content }: { content: string }) {
-  const dark = useIsDarkMode();
   const nodes = useMemo(() => renderArticleBody(content), [content]);
   return (
-    <div className={cx(articleBodyStyles.body, dark && articleBodyStyles.dark)} data-testid="article-body">
+    <div className={articleBodyStyles.body} data-testid="article-body">
       {nodes}
     </div>
   );

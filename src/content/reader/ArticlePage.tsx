@@ -3,14 +3,12 @@
 import { useRef } from "react";
 import { replaceTopWith } from "../../shell/app/routes";
 import { useLoginState } from "../../shell/base/loginState";
-import { useIsDarkMode } from "../../shell/base/theme";
 import type { Article } from "../../shell/model";
 import { ok } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
 import { trackEvent } from "../../shell/track/analytics";
 import { formatYearMonth } from "../../shell/ui/dates";
 import { showLayerToast } from "../../shell/ui/dialogs";
-import { cx } from "../../shell/ui/cx";
 import { Icon } from "../../shell/ui/Icon";
 import { useLoad, useMemberAction } from "../../shell/ui/useLoad";
 import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
@@ -44,7 +42,6 @@ export interface ArticlePageProps {
 }
 
 export function ArticlePage({ articleId }: ArticlePageProps) {
-  const dark = useIsDarkMode();
   useLoginState();
   const clickTracked = useRef(false);
   const change = useMemberAction();
@@ -103,13 +100,13 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
   const star =
     article &&
     (article.isFav === 1 ? (
-      <Icon name="star" size={32} colour={0xffffc107} />
+      <Icon name="star" size={32} className={styles.starOn} />
     ) : (
-      <Icon name="star_border" variant="sharp" size={32} colour={0xffd8d8d8} />
+      <Icon name="star_border" variant="sharp" size={32} className={styles.starOff} />
     ));
 
   return (
-    <div className={cx(styles.page, dark && styles.dark)} data-page="article">
+    <div className={styles.page} data-page="article">
       <TitleBar
         title={magazine?.magazineName ?? ""}
         actions={

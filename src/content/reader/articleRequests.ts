@@ -1,12 +1,11 @@
 // The two requests that open an article: what the reader may read (pay backend) and the
 // article record (content API).
 import * as v from "valibot";
-import { isDevelopment } from "../../shell/base/settings";
 import { type Article, readArticle } from "../../shell/model";
 import { jsonObject } from "../../shell/model/fields";
 import { ApiClient, ApiRequest, HttpMethod } from "../../shell/net/apiClient";
 import { BackendClient, type BackendReply } from "../../shell/net/backendClient";
-import { logLine } from "../../shell/net/log";
+import { logReplyBody } from "../../shell/net/log";
 import { type Reply, readReply, settled } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
 import { normalizeBrand } from "../../shell/track/analytics";
@@ -53,10 +52,6 @@ export async function fetchArticleAccess(articleId: string): Promise<Reply<Artic
 /** GET `api/article/` + id: the `result` read as an `Article`, whatever the `code`. */
 export async function fetchArticle(articleId: string): Promise<Reply<Article>> {
   const reply = await ApiClient.send(new ApiRequest("api/article", HttpMethod.GET, articleId));
-  // Whole replies (with the article body) only in development builds.
-  logLine(
-    "res===",
-    isDevelopment || reply === undefined ? reply : { code: reply.code, message: reply.message },
-  );
+  logReplyBody("res===", reply);
   return readReply(reply, readArticle, { anyCode: true });
 }

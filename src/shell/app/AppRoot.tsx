@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from "react";
+import { holdTextZoomAtOne } from "../../platform/textZoom";
 import { getString } from "../store/preferences";
 import { readIsAgree } from "../store/storedState";
 import { startRootTracking } from "../track/rootTracking";
@@ -37,6 +38,8 @@ export function AppRoot() {
 
   useEffect(() => {
     updateDesignUnits();
+    // Text is drawn at design sizes, whatever the system font size.
+    void holdTextZoomAtOne();
     window.addEventListener("resize", updateDesignUnits);
     const stopBrightness = onPlatformBrightnessChange(() => themeModel.syncPlatformBrightness());
     installSystemBack();

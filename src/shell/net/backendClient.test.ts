@@ -131,6 +131,27 @@ describe("BackendClient replies and failures", () => {
     expect(lines.some((l) => l.startsWith("请求错误: time-out"))).toBe(true);
   });
 
+  it("a transport that ignores the abort signal still fails at the time-out", async () => {
+    // The phone's native HTTP sends POSTs outside the web view's fetch and never looks at the
+    // signal; ky's own timer must end the exchange.
+    const late = new Response('{"code":0,"message":"","body":null}', {
+      headers: { "content-type": "application/json" },
+    });
+    vi.spyOn(globalThis, "fetch").mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve(late), 1000)),
+    );
+    const saved = settings.backendTimeoutMs;
+    settings.backendTimeoutMs = 150;
+    const started = Date.now();
+    try {
+      await expect(BackendClient.post("/quillo/vips")).rejects.toBeInstanceOf(BackendError);
+    } finally {
+      settings.backendTimeoutMs = saved;
+    }
+    expect(Date.now() - started).toBeLessThan(600);
+    expect(lines.some((l) => l.startsWith("请求错误: time-out"))).toBe(true);
+  });
+
   it("keeps phone numbers, signatures and pay parameters out of the log", async () => {
     await putString("loginUser", JSON.stringify(VIP_USER));
     await BackendClient.get(`${backend.origin}/api/echo/x`, {

@@ -2,10 +2,10 @@
 import * as v from "valibot";
 import { jsonObject } from "../model/fields";
 import ky, { HTTPError, TimeoutError } from "ky";
-import { isDevelopment, settings } from "../base/settings";
+import { settings } from "../base/settings";
 import { getLoginUser } from "../store/storedState";
 import { currentDeviceId } from "../track/deviceId";
-import { logLine, redactUrl } from "./log";
+import { logLine, logReplyBody, redactUrl } from "./log";
 
 /** The reply envelope of every pay-backend endpoint. */
 export interface BackendEnvelope {
@@ -69,18 +69,6 @@ function withQuery(url: string, query: Record<string, unknown>): string {
   return parsed.toString();
 }
 
-function logReply(data: unknown): void {
-  // Whole reply bodies only in development builds; elsewhere the envelope's code and message.
-  if (isDevelopment) {
-    logLine("响应数据: ", data);
-  } else if (v.is(jsonObject, data)) {
-    const { code, message } = data as BackendEnvelope;
-    logLine("响应数据: ", { code, message });
-  } else {
-    logLine("响应数据: ", typeof data);
-  }
-}
-
 async function exchange(
   method: "GET" | "POST",
   url: string,
@@ -113,7 +101,7 @@ async function exchange(
     if (!v.is(jsonObject, data)) {
       throw new BackendError("reply is not a JSON object", response.status);
     }
-    logReply(data);
+    logReplyBody("响应数据: ", data);
     return { status: response.status, data: data as BackendEnvelope };
   } catch (error) {
     // Messages of ky's errors carry the URL with its query: callers log the error, so it

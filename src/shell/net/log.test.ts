@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { logLine, maskPhone, redact, redactUrl, setLogSink } from "./log";
+import { logLine, logReplyBody, maskPhone, redact, redactUrl, setLogSink } from "./log";
 
 describe("log redaction", () => {
   it.each([
@@ -52,5 +52,30 @@ describe("log redaction", () => {
     logLine("请求URL: ", "https://x.test/?phone_number=13800001234");
     setLogSink(previous);
     expect(lines).toEqual(["请求URL: https://x.test/?phone_number=*******1234"]);
+  });
+});
+
+describe("reply bodies in the log", () => {
+  const FEED = { code: 0, message: "", result: { items: [{ resourceName: "横断山的秋天" }] } };
+  it.each([
+    [
+      "a development build logs the whole envelope",
+      FEED,
+      true,
+      'x{"code":0,"message":"","result":{"items":[{"resourceName":"横断山的秋天"}]}}',
+    ],
+    ["a release build logs only its code and message", FEED, false, 'x{"code":0,"message":""}'],
+    ["a release build names a record without an envelope", { magazineName: "山野" }, false, "xobject"],
+    ["a release build counts a list", [1, 2, 3], false, "xlist of 3"],
+    ["a release build names a missing reply", undefined, false, "xundefined"],
+  ])("%s", (_, body, whole, line) => {
+    const lines: string[] = [];
+    const previous = setLogSink((text) => lines.push(text));
+    try {
+      logReplyBody("x", body, whole);
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines).toEqual([line]);
   });
 });

@@ -1,5 +1,8 @@
 // The one logger of the network clients. Access keys, tokens, SMS codes, signatures and
 // payment parameters never appear in the clear; phone numbers keep only their last four digits.
+import * as v from "valibot";
+import { isDevelopment } from "../base/settings";
+import { jsonObject } from "../model/fields";
 
 const SECRET_KEY =
   /(access_?key|token|secret|password|^sign$|signature|_sign$|pay_?sign|pay_?param|prepay_?id|submit_?value|app_?key|private_?key|public_?key|sms_?code|verify_?code)/i;
@@ -78,4 +81,22 @@ export function setLogSink(next: LogSink): LogSink {
 /** Writes one line: the prefix followed by the redacted parts. */
 export function logLine(prefix: string, ...parts: unknown[]): void {
   sink(prefix + parts.map(render).join(" "));
+}
+
+/** What a release build logs of a reply: an envelope's code and message, else only its kind. */
+export function replySummary(body: unknown): unknown {
+  if (v.is(jsonObject, body)) {
+    const { code, message } = body;
+    if (code !== undefined || message !== undefined) return { code, message };
+    return "object";
+  }
+  return Array.isArray(body) ? `list of ${body.length}` : typeof body;
+}
+
+/**
+ * Logs a whole reply body in development builds only; release builds log its summary, so that
+ * big replies (the home feed, article bodies) do not pile up in the console.
+ */
+export function logReplyBody(prefix: string, body: unknown, whole = isDevelopment): void {
+  logLine(prefix, whole ? body : replySummary(body));
 }

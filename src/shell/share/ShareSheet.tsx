@@ -1,11 +1,9 @@
-import { useIsDarkMode } from "../base/theme";
 import { assetUrl } from "../ui/images";
 import styles from "./ShareSheet.module.css";
 
 export function ShareSheet({ onShare }: { onShare: (scene: number) => void }) {
-  const dark = useIsDarkMode();
   return (
-    <div className={styles.sheet} data-dark={dark ? "true" : "false"} data-testid="share-sheet">
+    <div className={styles.sheet} data-testid="share-sheet">
       <button type="button" className={styles.entry} onClick={() => onShare(1)}>
         <img className={styles.icon} src={assetUrl("images/user/setting/wx1.png")} alt="" />
         <span className={styles.label}>转发给朋友</span>

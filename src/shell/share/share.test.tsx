@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetWebWeChat, weChatSdk, webWeChat } from "../../platform/wechat";
 import { settings } from "../base/settings";
-import { themeModel } from "../base/theme";
 import { OverlayHost, resetOverlaysForTests } from "../ui/dialogs";
 import { registerWeChat, SHARE_DESCRIPTION, SHARE_TITLE, shareAppToWeChat, showShareSheet } from "./share";
 
@@ -14,7 +13,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => resetOverlaysForTests());
   cleanup();
-  themeModel.themeMode = "light";
 });
 
 function openSheet() {
@@ -72,11 +70,6 @@ describe("share sheet", () => {
       await sharing;
     });
     expect(screen.queryByTestId("loading-mask")).toBeNull();
-  });
-
-  it("follows the dark look", () => {
-    themeModel.themeMode = "dark";
-    expect(openSheet()).toHaveAttribute("data-dark", "true");
   });
 });
 

@@ -1,11 +1,11 @@
-import "./icons.css";
 import { argb } from "./colors";
 import styles from "./Icon.module.css";
+import { glyphOf } from "./iconGlyphs";
 
 export type IconVariant = "filled" | "outlined" | "round" | "sharp";
 
 export interface IconProps {
-  /** Ligature name of the Material Icons font, e.g. "star". */
+  /** Material icon name, e.g. "star". */
   name: string;
   variant?: IconVariant;
   /** Glyph size in design units. */
@@ -17,7 +17,7 @@ export interface IconProps {
   className?: string;
 }
 
-/** A Material icon drawn by its ligature name. */
+/** A Material icon drawn as an inline SVG in the current text colour. */
 export function Icon({
   name,
   variant = "filled",
@@ -26,7 +26,8 @@ export function Icon({
   mirrorInRtl = false,
   className,
 }: IconProps) {
-  const classes = [styles.icon, styles[variant], mirrorInRtl ? styles.mirror : "", className ?? ""];
+  const classes = [styles.icon, mirrorInRtl ? styles.mirror : "", className ?? ""];
+  const glyph = glyphOf(variant, name);
   return (
     <span
       className={classes.filter(Boolean).join(" ")}
@@ -34,9 +35,20 @@ export function Icon({
         fontSize: `calc(${size}px * var(--u, 1))`,
         color: colour === undefined ? undefined : argb(colour),
       }}
+      data-icon={name}
       aria-hidden="true"
     >
-      {name}
+      {glyph !== undefined && (
+        <svg
+          viewBox="0 0 24 24"
+          width="1em"
+          height="1em"
+          fill="currentColor"
+          focusable="false"
+          // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own bundled icon files
+          dangerouslySetInnerHTML={{ __html: glyph }}
+        />
+      )}
     </span>
   );
 }

@@ -1,7 +1,6 @@
 // A material-style pull-to-refresh indicator: a pull that starts at the top edge of the content
 // and is released beyond the displacement runs `onRefresh`; the indicator spins until it returns.
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { argb } from "./colors";
 import styles from "./PullToRefresh.module.css";
 import { Spinner } from "./views/Spinner";
 
@@ -10,7 +9,7 @@ export const REFRESH_DISPLACEMENT = 50;
 const MAX_PULL = 80;
 /** The finger travels twice as far as the indicator. */
 const RESISTANCE = 0.5;
-const ACCENT = argb(0xffff2e34);
+const ACCENT = "#ff2e34";
 const STROKE = 2.5;
 const SIZE = 22;
 

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { offerBackToOverlays } from "../base/back";
-import { themeModel } from "../base/theme";
 import {
   CustomDialog,
   dismissOverlay,
@@ -24,7 +23,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => resetOverlaysForTests());
   cleanup();
-  themeModel.themeMode = "light";
   vi.useRealTimers();
 });
 
@@ -60,12 +58,6 @@ describe("toasts", () => {
     expect(done).toHaveBeenCalledTimes(1);
     expect(overlaySnapshot()).toHaveLength(0);
     expect(screen.queryByRole("status")).toBeNull();
-  });
-
-  it("draws the app toast in the dark look when the theme is dark", () => {
-    themeModel.themeMode = "dark";
-    act(() => showToast("申请成功"));
-    expect(screen.getByText("申请成功")).toHaveClass("appToast", "appToastDark");
   });
 
   it("resolves the layer toast when it closes, or at once when another replaces it", async () => {

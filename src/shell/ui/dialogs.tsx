@@ -11,7 +11,6 @@ import {
   useSyncExternalStore,
 } from "react";
 import { addBackInterceptor } from "../base/back";
-import { useIsDarkMode } from "../base/theme";
 import { argb } from "./colors";
 import styles from "./dialogs.module.css";
 import { Icon } from "./Icon";
@@ -106,15 +105,13 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
 }
 
 function AppToast({ text }: { text: string }) {
-  const dark = useIsDarkMode();
-  return <div className={cx(styles.appToast, dark && styles.appToastDark)}>{text}</div>;
+  return <div className={styles.appToast}>{text}</div>;
 }
 
 /** The layer toast: white text on a dark box, bottom center, 100 above the bottom edge. */
 export function ToastBox({ text }: { text: string }) {
-  const dark = useIsDarkMode();
   return (
-    <div className={cx(styles.toastBox, dark && styles.toastBoxDark)}>
+    <div className={styles.toastBox}>
       <span>{text}</span>
     </div>
   );

@@ -38,6 +38,16 @@ describe("AppImage", () => {
     expect(box()?.style.background ?? null).toBe(fill);
   });
 
+  it.each([
+    ["https://oss.example/banner.png", undefined, "lazy", null],
+    ["https://oss.example/banner.png", true, "eager", "high"],
+    ["images/user/ic_empty.png", true, "eager", "high"],
+  ])("%j with eager=%s loads %s, priority %j", (source, eager, loading, priority) => {
+    const { img } = view(<AppImage source={source} eager={eager} />);
+    expect(img()?.getAttribute("loading")).toBe(loading);
+    expect(img()?.getAttribute("fetchpriority")).toBe(priority);
+  });
+
   it("shows a web picture over a white box until it has loaded, and the box again on failure", () => {
     const first = view(<AppImage source="https://cdn.example.com/a.jpg" width={40} height={30} radius={6} />);
     expect(first.img()).toHaveAttribute("src", "https://cdn.example.com/a.jpg");

@@ -16,6 +16,13 @@ export interface AppImageProps {
   /** Corner radius on all four corners, CSS pixels. */
   radius?: number;
   fit?: ImageFit;
+  /** Loads at once and first, not when near the screen: for the first page's largest picture. */
+  eager?: boolean;
+}
+
+/** The loading attributes of a picture. */
+function loadingOf(eager: boolean | undefined) {
+  return eager ? ({ loading: "eager", fetchPriority: "high" } as const) : ({ loading: "lazy" } as const);
 }
 
 const PNG_DATA_PREFIX = "data:image/png;base64,";
@@ -66,9 +73,10 @@ interface PlainImageProps {
   fit?: ImageFit;
   /** Shown in place of the picture when it fails to load. */
   fallback?: ReactNode;
+  eager?: boolean;
 }
 
-function PlainImage({ src, width, height, radius, fit, fallback }: PlainImageProps) {
+function PlainImage({ src, width, height, radius, fit, fallback, eager }: PlainImageProps) {
   const [failed, setFailed] = useState(false);
   if (failed && fallback !== undefined) return <>{fallback}</>;
   return (
@@ -76,7 +84,7 @@ function PlainImage({ src, width, height, radius, fit, fallback }: PlainImagePro
       className={styles.plain}
       src={src}
       alt=""
-      loading="lazy"
+      {...loadingOf(eager)}
       decoding="async"
       style={{ ...sizeStyle(width, height, radius), objectFit: fit }}
       onError={() => setFailed(true)}
@@ -92,10 +100,11 @@ interface NetworkImageProps {
   fit?: ImageFit;
   placeholder: ReactNode;
   error: ReactNode;
+  eager?: boolean;
 }
 
 /** A web picture that fades in over its placeholder; the browser's HTTP cache keeps it. */
-function NetworkImage({ url, width, height, radius, fit, placeholder, error }: NetworkImageProps) {
+function NetworkImage({ url, width, height, radius, fit, placeholder, error, eager }: NetworkImageProps) {
   // An empty address cannot load: show the failure look at once instead of requesting "".
   const [status, setStatus] = useState<"loading" | "loaded" | "failed">(url === "" ? "failed" : "loading");
   return (
@@ -108,7 +117,7 @@ function NetworkImage({ url, width, height, radius, fit, placeholder, error }: N
           className={`${styles.fading} ${status === "loaded" ? styles.shown : styles.over}`}
           src={url}
           alt=""
-          loading="lazy"
+          {...loadingOf(eager)}
           decoding="async"
           style={{ display: "block", width: width ?? "auto", height: height ?? "auto", objectFit: fit }}
           onLoad={() => setStatus("loaded")}
@@ -128,7 +137,7 @@ function isBase64(text: string): boolean {
   }
 }
 
-function chooseView({ source, width, height, radius, fit }: AppImageProps): ReactNode {
+function chooseView({ source, width, height, radius, fit, eager }: AppImageProps): ReactNode {
   if (source === "") return <Box width={width} height={height} radius={radius} fill={WHITE} />;
   if (source.startsWith("http")) {
     const white = <Box width={width} height={height} radius={radius ?? 0} fill={WHITE} />;
@@ -142,11 +151,21 @@ function chooseView({ source, width, height, radius, fit }: AppImageProps): Reac
         fit={fit}
         placeholder={white}
         error={white}
+        eager={eager}
       />
     );
   }
   if (source.startsWith("images/") || source.startsWith("assets")) {
-    return <PlainImage src={assetUrl(source)} width={width} height={height} radius={radius} fit={fit} />;
+    return (
+      <PlainImage
+        src={assetUrl(source)}
+        width={width}
+        height={height}
+        radius={radius}
+        fit={fit}
+        eager={eager}
+      />
+    );
   }
   const empty = <Box width={width} height={height} radius={radius} />;
   let src: string;
@@ -168,6 +187,7 @@ function chooseView({ source, width, height, radius, fit }: AppImageProps): Reac
       radius={radius}
       fit={fit}
       fallback={empty}
+      eager={eager}
     />
   );
 }

@@ -73,7 +73,7 @@ describe("reading tab", () => {
       "我的收藏",
       "我的关注",
       "信息流",
-      "更多arrow_forward_ios",
+      "更多",
     ]);
     expect(screen.getByText("每日精选")).toBeInTheDocument();
     expect(screen.queryByText("杂志更新")).toBeNull();

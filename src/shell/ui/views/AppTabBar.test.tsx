@@ -22,8 +22,7 @@ describe("AppTabBar", () => {
     );
     const [first, second] = screen.getAllByRole("tab");
     expect(second).toHaveAttribute("aria-selected", "true");
-    expect(second).toHaveStyle({ color: "rgb(255, 46, 52)" });
-    expect(first).toHaveStyle({ color: "rgb(153, 153, 153)" });
+    expect(screen.getByRole("tablist").style.getPropertyValue("--tab-light")).toBe("rgba(153, 153, 153, 1)");
     expect(within(first).queryByTestId("tab-indicator")).toBeNull();
     expect(within(second).getByTestId("tab-indicator")).toHaveStyle({ height, left: inset, right: inset });
     fireEvent.click(first);

@@ -1,5 +1,4 @@
-import { useEffect, useRef } from "react";
-import { useIsDarkMode } from "../../base/theme";
+import { type CSSProperties, useEffect, useRef } from "react";
 import { argb } from "../colors";
 import styles from "./AppTabBar.module.css";
 import { UnderlineTabIndicator } from "./RoundUnderlineTabIndicator";
@@ -16,10 +15,11 @@ export interface AppTabBarProps {
   unselectedColour: number;
 }
 
-/** The app's scrollable tab bar: size-16 labels, the selected one in the accent red. */
+/**
+ * The app's scrollable tab bar: size-16 labels, the selected one in the accent red. Unselected
+ * labels take `unselectedColour` in the light look and the theme's colour in the dark one.
+ */
 export function AppTabBar({ tabs, selected, onSelect, indicatorWidth, unselectedColour }: AppTabBarProps) {
-  const dark = useIsDarkMode();
-  const unselected = argb(dark ? 0xb3ffffff : unselectedColour);
   const bar = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -31,7 +31,12 @@ export function AppTabBar({ tabs, selected, onSelect, indicatorWidth, unselected
   }, [selected]);
 
   return (
-    <div className={styles.bar} ref={bar} role="tablist">
+    <div
+      className={styles.bar}
+      ref={bar}
+      role="tablist"
+      style={{ "--tab-light": argb(unselectedColour) } as CSSProperties}
+    >
       {tabs.map((label, i) => {
         const on = i === selected;
         return (
@@ -42,7 +47,6 @@ export function AppTabBar({ tabs, selected, onSelect, indicatorWidth, unselected
             role="tab"
             aria-selected={on}
             className={styles.tab}
-            style={{ color: on ? argb(ACCENT_RED) : unselected }}
             onClick={() => onSelect(i)}
           >
             <span className={styles.label}>

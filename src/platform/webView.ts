@@ -11,6 +11,7 @@
 // ours posts `{ __channel: name, text }` to its parent instead, reports its location with
 // `{ __webView: "location", url }` and the start of a navigation the iframe cannot report
 // itself (an app link) with `{ __webView: "navigate", url }`.
+import { canOpenUrl, openUrl } from "./urlLauncher";
 import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
 
 /** A permission request of the loaded page: the requesting origin and the resources asked for. */
@@ -302,17 +303,10 @@ export const webLauncherScript = { scripted: false, canLaunch: true, launched: [
 /** App-store links, which a phone opens through its app launcher; a browser cannot. */
 const APP_STORE_LINK = /^market:/i;
 
-async function appLauncher() {
-  return (await import("@capacitor/app-launcher")).AppLauncher;
-}
-
 /** Whether the system can open the link; in a browser "tel:" links always go to the system. */
 export async function canLaunchUrl(url: string): Promise<boolean> {
   if (webLauncherScript.scripted) return webLauncherScript.canLaunch;
-  if (APP_STORE_LINK.test(url)) {
-    if (!Capacitor.isNativePlatform()) return false;
-    return (await (await appLauncher()).canOpenUrl({ url }).catch(() => ({ value: false }))).value;
-  }
+  if (Capacitor.isNativePlatform()) return canOpenUrl(url);
   return /^tel:/i.test(url);
 }
 
@@ -323,10 +317,9 @@ export async function launchUrl(url: string): Promise<boolean> {
     webLauncherScript.launched.push(url);
     return true;
   }
-  if (APP_STORE_LINK.test(url) && Capacitor.isNativePlatform()) {
-    return (await (await appLauncher()).openUrl({ url }).catch(() => ({ completed: false }))).completed;
-  }
-  // The shell's own web view hands links of other schemes to the system.
+  if (Capacitor.isNativePlatform()) return openUrl(url);
+  // A browser cannot open app-store links; it hands the others ("tel:") to the system.
+  if (APP_STORE_LINK.test(url)) return false;
   window.location.href = url;
   return true;
 }

@@ -1,7 +1,7 @@
 // A magazine issue as a cover with its price badge; a tap opens the magazine page.
 import { useSyncExternalStore } from "react";
 import type { ResourceItem } from "../../shell/model";
-import { argb } from "../../shell/ui/colors";
+import { argb } from "../../shell/ui/colours";
 import { networkImage } from "../../shell/ui/images";
 import { formatCentsPrice } from "../../shell/ui/formatCentsPrice";
 import {

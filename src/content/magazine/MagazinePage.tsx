@@ -7,7 +7,7 @@ import { useRoute } from "../../shell/base/navigator";
 import { settings } from "../../shell/base/settings";
 import { isDarkMode, themeModel } from "../../shell/base/theme";
 import type { CatalogColumn, Magazine, ResourceItem } from "../../shell/model";
-import { argb } from "../../shell/ui/colors";
+import { argb } from "../../shell/ui/colours";
 import { showLayerToast } from "../../shell/ui/dialogs";
 import { Icon } from "../../shell/ui/Icon";
 import { networkImage } from "../../shell/ui/images";

@@ -11,7 +11,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { addBackInterceptor } from "../base/back";
-import { argb } from "./colors";
+import { argb } from "./colours";
 import styles from "./dialogs.module.css";
 import { Icon } from "./Icon";
 import {

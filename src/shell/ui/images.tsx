@@ -2,7 +2,7 @@
 import { Capacitor } from "@capacitor/core";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { isNativePlatform } from "../../platform/runtime";
-import { argb } from "./colors";
+import { argb } from "./colours";
 import styles from "./images.module.css";
 
 export type ImageFit = "fill" | "contain" | "cover" | "none" | "scale-down";

@@ -1,7 +1,7 @@
 // The six-cell SMS code entry: a real, transparent input (so the phone's SMS autofill and paste
 // work) over painted cells that show the digits and where the next one goes.
 import { type ClipboardEvent, type CSSProperties, useLayoutEffect, useRef, useState } from "react";
-import { argb } from "../../../shell/ui/colors";
+import { argb } from "../../../shell/ui/colours";
 import { cx } from "../../../shell/ui/cx";
 import {
   acceptCodeText,

@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from "react";
-import { argb } from "../colors";
+import { argb } from "../colours";
 import styles from "./AppTabBar.module.css";
 import { UnderlineTabIndicator } from "./RoundUnderlineTabIndicator";
 

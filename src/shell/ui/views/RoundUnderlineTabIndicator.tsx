@@ -1,4 +1,4 @@
-import { argb } from "../colors";
+import { argb } from "../colours";
 import styles from "./RoundUnderlineTabIndicator.module.css";
 
 export interface TabUnderlineProps {

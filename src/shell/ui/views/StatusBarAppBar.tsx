@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from "react";
 import { setStatusBarColour, setStatusBarStyle } from "../../../platform/statusBar";
 import { useIsDarkMode } from "../../base/theme";
-import { argb } from "../colors";
+import { argb } from "../colours";
 import styles from "./StatusBarAppBar.module.css";
 
 export type StatusStyle = "LIGHT_CONTENT" | "DARK_CONTENT";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { argb } from "./colors";
+import { argb } from "./colours";
 
 describe("argb", () => {
   it.each([

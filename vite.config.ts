@@ -114,6 +114,8 @@ export default defineConfig(({ mode }) => {
       environment: "jsdom",
       include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
       setupFiles: ["src/test/setup.ts"],
+      // Page tests run a real stand-in backend: room for a loaded machine.
+      testTimeout: 15_000,
       css: { modules: { classNameStrategy: "non-scoped" } },
       restoreMocks: true,
     },

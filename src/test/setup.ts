@@ -4,6 +4,13 @@ import { setTransportFailureNotifier } from "../shell/net/transportNotice";
 import { setLogSink } from "../shell/net/log";
 import { showTransportFailure } from "../shell/ui/transportFailure";
 
+// jsdom has no layout observers; lists and carousels only need them to exist.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+
 // As the root does.
 setTransportFailureNotifier(showTransportFailure);
 

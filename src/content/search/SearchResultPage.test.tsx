@@ -24,15 +24,7 @@ const STORES = "/api/search/stores";
 const ARTICLES = "/api/search/articles";
 
 // Paged lists pause a second after each load; a busy machine must not time these out.
-vi.setConfig({ testTimeout: 15_000 });
-
 beforeAll(() => {
-  class Inert {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal("ResizeObserver", Inert);
   return stubListViewport();
 });
 beforeEach(() => {

@@ -58,15 +58,7 @@ async function scrollNearEnd() {
 }
 
 // Paged lists pause a second after each load; a busy machine must not time these out.
-vi.setConfig({ testTimeout: 15_000 });
-
 beforeAll(() => {
-  class Inert {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal("ResizeObserver", Inert);
   return stubListViewport();
 });
 beforeEach(async () => {

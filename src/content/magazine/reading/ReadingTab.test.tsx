@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadCardPriceMap } from "../../home";
 import { fetchVipState } from "../../../membership/vip";
 import { navigator } from "../../../shell/base/navigator";
@@ -42,16 +42,6 @@ const loads = async () => [await count(FOLLOWED), await count(UPDATES)];
 const settle = () => new Promise((r) => setTimeout(r, 100));
 
 // Paged lists pause a second after each load; a busy machine must not time these out.
-vi.setConfig({ testTimeout: 15_000 });
-
-beforeAll(() => {
-  class Inert {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal("ResizeObserver", Inert);
-});
 beforeEach(() => {
   vi.mocked(loadCardPriceMap).mockReset().mockResolvedValue({ 山川地理: 1290 });
   vi.mocked(fetchVipState).mockReset().mockResolvedValue(undefined);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadCardPriceMap } from "../../home";
 import { navigator } from "../../../shell/base/navigator";
 import { ApiClient } from "../../../shell/net/apiClient";
@@ -31,16 +31,6 @@ function open(storeId = "s1") {
 const header = () => screen.findByTestId("store-header");
 
 // Paged lists pause a second after each load; a busy machine must not time these out.
-vi.setConfig({ testTimeout: 15_000 });
-
-beforeAll(() => {
-  class Inert {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal("ResizeObserver", Inert);
-});
 beforeEach(() => {
   vi.mocked(loadCardPriceMap).mockReset().mockResolvedValue({ 山川地理: 1290 });
   openShellOverPage();

@@ -116,6 +116,51 @@ for (let i = 0; i < RUNS; i += 1) {
   tapSamples.push(pageAt - tapAt);
   await context.close();
 }
+
+// Scrolling the feed to its end at 4× CPU throttling: the longest task while the list pages on.
+async function scrollFeed() {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    localStorage.setItem("CapacitorStorage.isAgree", "1");
+    window.__tasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__tasks.push(entry.duration);
+    }).observe({ type: "longtask", buffered: false });
+  });
+  await page.goto(`http://127.0.0.1:${PORT}/`);
+  const list = page.locator('[data-tab-page="0"] [data-testid="paged-list-scroll"]');
+  await list.waitFor({ state: "visible", timeout: 20_000 });
+  await page.locator('[data-testid="module-section"]').first().waitFor({ timeout: 20_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.evaluate(() => {
+    window.__tasks = [];
+  });
+  // A finger's pace: 40 px a frame until the list stops growing.
+  const result = await page.evaluate(async () => {
+    const scroller = document.querySelector('[data-tab-page="0"] [data-testid="paged-list-scroll"]');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let still = 0;
+    while (still < 120) {
+      const before = scroller.scrollTop;
+      scroller.scrollTop += 40;
+      await frame();
+      still = scroller.scrollTop === before ? still + 1 : 0;
+    }
+    return {
+      tasks: window.__tasks,
+      modules: document.querySelectorAll('[data-testid="module-section"]').length,
+    };
+  });
+  await context.close();
+  return result;
+}
+const scroll = await scrollFeed();
 await browser.close();
 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
@@ -130,5 +175,10 @@ const gzipBytes = initialScripts.reduce((sum, path) => sum + gzipOf(path), 0);
 console.log(`runs=${RUNS} initial_scripts=${initialScripts.length}`);
 console.log(
   `startup_ms=${Math.round(median(startSamples))} first_tap_ms=${Math.round(median(tapSamples))} initial_js_gzip_kb=${Math.round(gzipBytes / 1024)}`,
+);
+const longest = Math.round(Math.max(0, ...scroll.tasks));
+const over50 = scroll.tasks.filter((t) => t > 50).length;
+console.log(
+  `scroll_4x_modules=${scroll.modules} scroll_4x_longest_task_ms=${longest} scroll_4x_tasks_over_50ms=${over50}`,
 );
 process.exit(0);

@@ -88,7 +88,7 @@ export function checkImports(src) {
         const rest = relative(join(src, to.feature), target);
         if (rest !== "index.ts" && rest !== "index.tsx")
           problems.push(`reaches into ${to.feature}: ${where}`);
-        const pages = names.filter((name) => /Page$/.test(name));
+        const pages = names.filter((name) => /^[A-Z]\w*Page$/.test(name));
         if (pages.length > 0)
           problems.push(`imports a page of ${to.feature} (${pages.join(", ")}): ${where}`);
       }

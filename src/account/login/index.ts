@@ -2,11 +2,6 @@ import type { PageTable } from "../../shell/app/routes";
 import { registerLoginTestHooks } from "./testHooks";
 
 export { privacyPolicyPage, userAgreementPage } from "./consent/agreements";
-// The same web-page arguments under names other features may import (they are no pages).
-export {
-  privacyPolicyPage as privacyPolicyArgs,
-  userAgreementPage as userAgreementArgs,
-} from "./consent/agreements";
 export { openLoginIfLoggedOut, openVipPageIfLoggedIn, openVipPageOrLogin } from "./loginGate";
 export { isMainlandMobile, requestSmsCode } from "./sms/smsRequests";
 

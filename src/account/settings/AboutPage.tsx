@@ -7,7 +7,7 @@ import { showModalDialog, useDialogRoute } from "../../shell/ui/dialogs";
 import { AppImage } from "../../shell/ui/images";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
 import styles from "./AboutPage.module.css";
-import { privacyPolicyArgs, userAgreementArgs } from "../login";
+import { privacyPolicyPage, userAgreementPage } from "../login";
 import { LICENCE_LINES, licencePage } from "./documentPages";
 
 /** The installed version, read once per run. */
@@ -72,8 +72,8 @@ export function AboutPage() {
         </button>
         <div className={styles.links}>
           <div className={styles.line}>
-            <Link text="《隐私政策》" page={privacyPolicyArgs()} />
-            <Link text="《用户协议》" page={userAgreementArgs()} />
+            <Link text="《隐私政策》" page={privacyPolicyPage()} />
+            <Link text="《用户协议》" page={userAgreementPage()} />
           </div>
           {LICENCE_LINES.map((line) => (
             <div key={line[0].file} className={`${styles.line} ${line.length === 1 ? styles.single : ""}`}>

@@ -130,10 +130,9 @@ export function SearchResultList({ type, keyword }: SearchResultListProps) {
   const loadSearchPage = async (page: number): Promise<SearchItem[]> => {
     const start = (page - 1) * SEARCH_PAGE_SIZE;
     const reply = type === "2" ? await searchStores(keyword, start) : await searchArticles(keyword, start);
-    // A failed search is an empty page: the empty view on a fresh list, no change on load-more.
-    const found = reply.ok ? reply.value : [];
-    logLine("", `search ${type} results: ${found.length}`);
-    return found;
+    if (!reply.ok) throw new Error(`search failed: ${reply.reason}`);
+    logLine("", `search ${type} results: ${reply.value.length}`);
+    return reply.value;
   };
   const list = usePagedList<SearchItem>(loadSearchPage);
 

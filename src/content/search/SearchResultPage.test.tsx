@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadCardPriceMap } from "../home";
 import type { SearchItem } from "../../shell/model";
 import { trackEvent } from "../../shell/track/analytics";
+import { LIST_FAILED } from "../../shell/ui/pagedList";
 import { useTestBackend as withTestBackend } from "../../test/backend";
 import { stubListViewport } from "../../test/layout";
 import { registerMarkerPages, topPage, topPageName } from "../../test/shellHarness";
@@ -83,15 +84,18 @@ describe("search results", () => {
 
   it.each([
     ["finds nothing", {}, "暂无内容哦～"],
-    ["fails", { route: `POST ${STORES}`, status: 500 }, "暂无内容哦～"],
-    ["is refused", { route: `POST ${STORES}`, code: 1, message: "维护中" }, "暂无内容哦～"],
-  ])("shows the empty view when the search %s", async (_, fault, text) => {
-    if ("route" in fault) await backend.fault(fault);
-    render(<SearchResultPage keyword="毫无此词" />);
-    // An empty page keeps the list busy for a second before the empty view.
-    expect(await screen.findByText(text, {}, { timeout: 2000 })).toBeInTheDocument();
-    expect(screen.queryByTestId("store-result")).toBeNull();
-  });
+    ["fails", { route: `POST ${STORES}`, status: 500 }, LIST_FAILED],
+    ["is refused", { route: `POST ${STORES}`, code: 1, message: "维护中" }, LIST_FAILED],
+  ])(
+    "shows the empty view when the search %s, the failure view only for a failure",
+    async (_, fault, text) => {
+      if ("route" in fault) await backend.fault(fault);
+      render(<SearchResultPage keyword="毫无此词" />);
+      // An empty page keeps the list busy for a second before the empty view.
+      expect(await screen.findByText(text, {}, { timeout: 2000 })).toBeInTheDocument();
+      expect(screen.queryByTestId("store-result")).toBeNull();
+    },
+  );
 
   it("prices the issue cards from the price map and sends magazine_source search when one is tapped", async () => {
     render(<SearchResultPage keyword="山川" />);

@@ -57,6 +57,8 @@ export class PagedListState<T> {
   /** The page requested last. */
   currentPage = 1;
   loading = false;
+  /** The last load of page 1 failed (not merely empty). */
+  failed = false;
   readonly scrollController = new ScrollController();
 
   /** Bumped by every load and by close: a reply of an older generation changes nothing. */
@@ -127,6 +129,7 @@ export class PagedListState<T> {
         if (fresh.length > 0) this.page += 1;
       } else {
         this.items = [...fresh];
+        this.failed = false;
       }
       this.rebuild();
       this.tail = setTimeout(() => {
@@ -138,6 +141,7 @@ export class PagedListState<T> {
       if (generation !== this.generation) return;
       // The items shown stay, and so does the page they reach.
       this.page = previousPage;
+      if (!loadMore) this.failed = true;
       this.loading = false;
       this.rebuild();
       debugLog(error instanceof Error ? error.message : String(error));
@@ -179,7 +183,10 @@ export interface PagedListViewProps<T> {
   className?: string;
 }
 
-/** Pull-to-refresh around the loading view, the empty view or the rows. */
+/** What a fresh list shows when its first page failed; a pull retries. */
+export const LIST_FAILED = "加载失败，下拉刷新重试";
+
+/** Pull-to-refresh around the loading view, the empty (or failed) view or the rows. */
 export function PagedListView<T>({ list, children, className }: PagedListViewProps<T>) {
   useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
   const controller = list.scrollController;
@@ -190,7 +197,7 @@ export function PagedListView<T>({ list, children, className }: PagedListViewPro
     ) : (
       <div className={styles.scroll} ref={controller.ref} data-testid="paged-list-scroll">
         <div className={styles.emptyBox}>
-          <EmptyView />
+          <EmptyView text={list.failed ? LIST_FAILED : undefined} />
         </div>
       </div>
     );

@@ -7,6 +7,7 @@ import { navigator } from "../../../shell/base/navigator";
 import type { ResourceItem } from "../../../shell/model";
 import { ApiClient } from "../../../shell/net/apiClient";
 import { putString } from "../../../shell/store/preferences";
+import { LIST_FAILED } from "../../../shell/ui/pagedList";
 import { useTestBackend as withTestBackend } from "../../../test/backend";
 import { stubListViewport } from "../../../test/layout";
 import { closeShell, openShellOverPage, topPage, topPageName } from "../../../test/shellHarness";
@@ -137,10 +138,11 @@ describe("visit history", () => {
     ]);
   });
 
-  it("shows the empty view when the first load fails; a pull retries", async () => {
+  it("shows the failure view, not the empty view, when the first load fails; a pull retries", async () => {
     await backend.fault({ route: "GET /api/user/visits", status: 500, times: 1 });
     open(<ReadingHistoryPage title="阅读记录" />);
-    expect(await screen.findByText("暂无内容哦～")).toBeInTheDocument();
+    expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument();
+    expect(screen.queryByText("暂无内容哦～")).toBeNull();
     await post("/__control/library/visits", { accessKey: KEY, count: "3" });
     const el = screen.getByTestId("paged-list-scroll");
     fireEvent.touchStart(el, { touches: [{ clientX: 10, clientY: 100 }] });

@@ -11,6 +11,7 @@ import styles from "./StoreResourceGrid.module.css";
 
 const RED = "#ff2e34";
 export const GRID_EMPTY = "这里只有空";
+export const GRID_FAILED = "加载失败，点击重试";
 
 function GridIndicator({
   status,
@@ -70,7 +71,7 @@ function GridIndicator({
           data-testid="grid-indicator"
           data-status={status}
         >
-          <EmptyView text={GRID_EMPTY} />
+          <EmptyView text={status === "empty" ? GRID_EMPTY : GRID_FAILED} />
         </button>
       );
   }

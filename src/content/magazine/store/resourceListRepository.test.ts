@@ -68,25 +68,22 @@ describe("store resource repository", () => {
     expect([s.starts, repo.status]).toEqual([[0, 0], "empty"]);
   });
 
-  it("takes a failed request for an empty page, and a load that throws for an error", async () => {
-    let fail: "reply" | "throw" | undefined = "reply";
-    const repo = new ResourceListRepository("s1", async (start) => {
-      if (fail === "throw") throw new Error("broken");
-      return fail === "reply" ? failure("transport") : ok(issues(start === 0 ? 9 : 3, start));
-    });
+  it("tells a failed first page from an empty one, and keeps the tiles when a later page fails", async () => {
+    let fail = true;
+    const repo = new ResourceListRepository("s1", async (start) =>
+      fail ? failure("transport") : ok(issues(start === 0 ? 9 : 3, start)),
+    );
     await repo.refreshStoreResources(false);
-    expect([repo.status, repo.items.length]).toEqual(["empty", 0]);
-    fail = undefined;
+    expect([repo.status, repo.items.length]).toEqual(["fullScreenError", 0]);
+    fail = false;
     await repo.refreshStoreResources(true);
     expect([repo.status, repo.items.length]).toEqual(["none", 9]);
-    fail = "reply";
+    fail = true;
     await repo.loadMore();
-    expect([repo.status, repo.items.length]).toEqual(["noMore", 9]);
-    fail = "throw";
-    await repo.refreshStoreResources(false);
-    expect([repo.status, repo.items.length]).toEqual(["error", 9]);
-    await repo.refreshStoreResources(true);
-    expect([repo.status, repo.items.length]).toEqual(["fullScreenError", 0]);
+    expect([repo.status, repo.items.length, repo.page]).toEqual(["error", 9, 2]);
+    fail = false;
+    await repo.loadMore();
+    expect([repo.status, repo.items.length]).toEqual(["none", 12]);
   });
 
   it("starts no second load while one runs", async () => {

@@ -47,15 +47,15 @@ export class ResourceListRepository {
   }
 
   /**
-   * One page at the current page number, merged (an empty page ends paging). A failed request
-   * counts as an empty page; the client has told the user of a transport failure.
+   * One page at the current page number: true once merged (an empty page ends paging), false
+   * when the request failed.
    */
   async loadStoreResourcePage(generation = this.generation): Promise<boolean | undefined> {
     const reply = await this.fetch((this.page - 1) * STORE_PAGE_SIZE, this.storeId);
     if (generation !== this.generation) return undefined;
-    const fresh = reply.ok ? reply.value : [];
-    if (fresh.length === 0) this.hasMore = false;
-    this.items = this.page === 1 ? [...fresh] : [...this.items, ...fresh];
+    if (!reply.ok) return false;
+    if (reply.value.length === 0) this.hasMore = false;
+    this.items = this.page === 1 ? [...reply.value] : [...this.items, ...reply.value];
     this.page += 1;
     return true;
   }

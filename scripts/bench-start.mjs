@@ -42,14 +42,12 @@ async function pageValue(page, read) {
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
+const phoneContext = () =>
+  browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
 const startSamples = [];
 const tapSamples = [];
 for (let i = 0; i < RUNS; i += 1) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext();
   const page = await context.newPage();
   await page.addInitScript(() => {
     localStorage.setItem("CapacitorStorage.isAgree", "1");
@@ -119,11 +117,7 @@ for (let i = 0; i < RUNS; i += 1) {
 
 // Scrolling the feed to its end at 4× CPU throttling: the longest task while the list pages on.
 async function scrollFeed() {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext();
   const page = await context.newPage();
   await page.addInitScript(() => {
     localStorage.setItem("CapacitorStorage.isAgree", "1");
@@ -145,16 +139,24 @@ async function scrollFeed() {
   const result = await page.evaluate(async () => {
     const scroller = document.querySelector('[data-tab-page="0"] [data-testid="paged-list-scroll"]');
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    let still = 0;
-    while (still < 120) {
+    // Until the list has not grown for four seconds: it has reached its last page. At the end a
+    // person flicks back a little and on again, which asks for the next page once more.
+    const count = () => document.querySelectorAll('[data-testid="module-section"]').length;
+    let grown = performance.now();
+    let seen = count();
+    while (performance.now() - grown < 4000) {
       const before = scroller.scrollTop;
       scroller.scrollTop += 40;
       await frame();
-      still = scroller.scrollTop === before ? still + 1 : 0;
+      if (scroller.scrollTop === before) scroller.scrollTop -= 400;
+      if (count() !== seen) {
+        seen = count();
+        grown = performance.now();
+      }
     }
     return {
       tasks: window.__tasks,
-      modules: document.querySelectorAll('[data-testid="module-section"]').length,
+      modules: count(),
     };
   });
   await context.close();

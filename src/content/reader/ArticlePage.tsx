@@ -4,7 +4,7 @@ import { useRef } from "react";
 import { replaceTopWith } from "../../shell/app/routes";
 import { useLoginState } from "../../shell/base/loginState";
 import type { Article } from "../../shell/model";
-import { ok } from "../../shell/net/reply";
+import { failure, ok } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
 import { trackEvent } from "../../shell/track/analytics";
 import { formatYearMonth } from "../../shell/ui/dates";
@@ -49,9 +49,11 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
   // The access check first: without it nothing is asked of the content API. A reload whose
   // record request failed keeps the record on screen.
   const load = useLoad<Shown>(
-    async (previous) => {
+    async (previous, isCurrent) => {
       const access = await fetchArticleAccess(articleId);
       if (!access.ok) return access;
+      // A closed page or a newer load: this reply is dropped, so the record is not asked for.
+      if (!isCurrent()) return failure("transport");
       const record = await fetchArticle(articleId);
       if (!record.ok && record.reason === "refused") void showLayerToast(record.message || "请求失败");
       const article = record.ok ? record.value : undefined;

@@ -97,6 +97,9 @@ export function preloadPagesWhenIdle(): void {
 
 type Placement = "push" | "replaceTop" | "replaceAll";
 
+/** Pages whose code is loading for an opening, by name. */
+const opening = new Map<string, Promise<unknown>>();
+
 function place<N extends PageName>(
   name: N,
   props: PagePropsOf<N>,
@@ -128,9 +131,6 @@ function place<N extends PageName>(
   opening.set(name, opened);
   return opened;
 }
-
-/** Pages whose code is loading for an opening, by name. */
-const opening = new Map<string, Promise<unknown>>();
 
 /** Pushes the named page; resolves with what it pops with, or undefined. */
 export function openPage<N extends PageName>(

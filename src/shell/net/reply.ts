@@ -74,9 +74,9 @@ export function readReply<T>(
   const envelope = isBackendReply(reply) ? reply.data : reply;
   const payload = isBackendReply(reply) ? reply.data.body : reply.result;
   if (envelope.code !== 0 && !options.anyCode) return failure("refused", textOf(envelope.message));
-  const read_ = readPayload(payload, read);
-  if (!read_.ok && envelope.code !== 0) return failure("refused", textOf(envelope.message));
-  return read_;
+  const value = readPayload(payload, read);
+  if (!value.ok && envelope.code !== 0) return failure("refused", textOf(envelope.message));
+  return value;
 }
 
 /** The pay-backend reply, or undefined after a transport failure (already logged by the client). */

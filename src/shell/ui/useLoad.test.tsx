@@ -47,6 +47,20 @@ describe("useLoad", () => {
     expect(onFailure).toHaveBeenCalledTimes(1);
   });
 
+  it("tells a load that it is no longer current once the page closed or a newer load began", async () => {
+    const checks: Array<() => boolean> = [];
+    const fetcher = vi.fn((_: unknown, isCurrent: () => boolean) => {
+      checks.push(isCurrent);
+      return new Promise<Reply<string>>(() => {});
+    });
+    const { result, unmount } = renderHook(() => useLoad(fetcher, []));
+    expect(checks[0]()).toBe(true);
+    act(() => void result.current.reload());
+    expect([checks[0](), checks[1]()]).toEqual([false, true]);
+    unmount();
+    expect(checks[1]()).toBe(false);
+  });
+
   it("changes nothing for a reply after the page closed, and starts no load then", async () => {
     const { fetcher, release } = controlled<string>();
     const onFailure = vi.fn();

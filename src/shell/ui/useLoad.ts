@@ -26,10 +26,11 @@ export interface LoadOptions {
 /**
  * Loads with `fetcher` on mount and whenever `deps` change. Each load carries a generation: a
  * reply of an older load, or one that arrives after the page closed, changes nothing. The
- * fetcher gets the value on screen, for loads that keep part of it.
+ * fetcher gets the value on screen, for loads that keep part of it, and a check that tells a
+ * load of several requests to send no more once its reply would be dropped.
  */
 export function useLoad<T>(
-  fetcher: (previous: T | undefined) => Promise<Reply<T>>,
+  fetcher: (previous: T | undefined, isCurrent: () => boolean) => Promise<Reply<T>>,
   deps: DependencyList,
   options: LoadOptions = {},
 ): Load<T> {
@@ -45,7 +46,8 @@ export function useLoad<T>(
     if (closed.current) return;
     const mine = ++generation.current;
     setShown((old) => (old.state === "loading" ? old : { ...old, state: "loading", failure: undefined }));
-    const reply = await latest.current.fetcher(latest.current.data);
+    const isCurrent = () => !closed.current && mine === generation.current;
+    const reply = await latest.current.fetcher(latest.current.data, isCurrent);
     if (closed.current || mine !== generation.current) return;
     if (reply.ok) {
       latest.current.data = reply.value;

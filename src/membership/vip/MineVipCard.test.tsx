@@ -7,11 +7,11 @@ import { openPreferences, putString, resetPreferencesForTests } from "../../shel
 import { renderShell, resetNavigatorWithMarkers, topPage, topPageName } from "../../test/shellHarness";
 import { MineVipCard } from "./MineVipCard";
 import { currentVipState } from "./vipState";
+import { storeVipState } from "../../test/vip";
 
 const USER = { userId: "u1001", accessKey: "k", mobile: "13800001234" } as UserInfo;
 const card = () => screen.getByTestId("vip-card");
-const storeVip = (state: Record<string, unknown>) =>
-  putString("quillo_vip", JSON.stringify({ purchased_resource_id: [], ...state }));
+const storeVip = (state: Record<string, unknown>) => storeVipState({ purchased_resource_id: [], ...state });
 const FUTURE = "2030-01-01 00:00:00";
 const zone = process.env.TZ;
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { openPreferences, putString, resetPreferencesForTests } from "../../shell/store/preferences";
+import { openPreferences, resetPreferencesForTests } from "../../shell/store/preferences";
 import { academyBannerLine, hasAcademyAccess, holdsAllAcademyCard } from "./academyAccess";
 import { storeVipCards } from "../../test/vip";
 

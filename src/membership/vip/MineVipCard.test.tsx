@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { navigator } from "../../shell/base/navigator";
 import { settings } from "../../shell/base/settings";
 import type { UserInfo } from "../../shell/model";
-import { openPreferences, putString, resetPreferencesForTests } from "../../shell/store/preferences";
+import { openPreferences, resetPreferencesForTests } from "../../shell/store/preferences";
 import { renderShell, resetNavigatorWithMarkers, topPage, topPageName } from "../../test/shellHarness";
 import { MineVipCard } from "./MineVipCard";
 import { currentVipState } from "./vipState";

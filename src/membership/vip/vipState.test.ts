@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { BackendClient } from "../../shell/net/backendClient";
+import { BackendClient, type BackendReply } from "../../shell/net/backendClient";
 import { getString, putString } from "../../shell/store/preferences";
 import { removeLoginState } from "../../shell/store/storedState";
 import { useTestBackend as withTestBackend } from "../../test/backend";
@@ -27,7 +27,12 @@ describe("fetchVipState", () => {
     expect(state?.purchased_card.map((c) => c.name)).toEqual(["科学学院通读卡", "五大学院通读卡"]);
     expect(currentVipState()).toEqual(state);
     const stored = JSON.parse(getString("quillo_vip"));
-    expect(Object.keys(stored)).toEqual(["purchased_card", "vip_expires_in", "purchased_resource_id", "owner"]);
+    expect(Object.keys(stored)).toEqual([
+      "purchased_card",
+      "vip_expires_in",
+      "purchased_resource_id",
+      "owner",
+    ]);
     expect(stored.owner).toBe("u");
     expect(stored.purchased_resource_id).toEqual(["m12", "m13", 1001]);
     const [request] = await backend.requests("/pay/v1/quillo/vips");
@@ -114,7 +119,10 @@ describe("holdsCard and storedPurchasedResourceIds", () => {
 });
 
 describe("the state belongs to the user it was fetched for", () => {
-  const MEMBER = { code: 0, body: { purchased_card: [{ name: "五大学院通读卡" }], vip_expires_in: "2030-01-01" } };
+  const MEMBER = {
+    code: 0,
+    body: { purchased_card: [{ name: "五大学院通读卡" }], vip_expires_in: "2030-01-01" },
+  };
 
   /** The first person on the device fetched a member's state. */
   async function memberFetched() {
@@ -160,7 +168,7 @@ describe("the state belongs to the user it was fetched for", () => {
 
   it("a reply that arrives after the user changed is dropped", async () => {
     await login("13900005678", "member");
-    let answer!: (reply: { status: number; data: unknown }) => void;
+    let answer!: (reply: BackendReply) => void;
     vi.spyOn(BackendClient, "post").mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const fetching = fetchVipState();
     await login("13700001111", "next");

@@ -139,6 +139,11 @@ describe("preferences", () => {
     await reopen();
     expect(LOGOUT_KEYS.map((k) => getString(k))).toEqual(["", "", "", ""]);
     expect(keep.map((k) => getString(k))).toEqual(keep.map(() => "v"));
-    expect([...LOGOUT_KEYS]).toEqual(["loginUser", "user_device_id", "guestInfo_vip_expires_in", "quillo_vip"]);
+    expect([...LOGOUT_KEYS]).toEqual([
+      "loginUser",
+      "user_device_id",
+      "guestInfo_vip_expires_in",
+      "quillo_vip",
+    ]);
   });
 });

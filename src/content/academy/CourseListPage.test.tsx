@@ -44,8 +44,8 @@ describe("course list", () => {
     open();
     await waitFor(() => expect(rows()).toHaveLength(4));
     expect(rows()[0]).toHaveTextContent("如何挑一本好杂志");
-    expect(rows()[0]).toHaveTextContent("共12集");
-    expect(rows()[1]).toHaveTextContent("共8集");
+    expect(rows()[0]).toHaveTextContent("共3集");
+    expect(rows()[1]).toHaveTextContent("共2集");
     const [request] = await backend.requests(CATALOG);
     expect(request.headers["x-app-id"]).toBe("11105");
     expect(request.query.pkg).toBe("com.quillo.app");

@@ -222,3 +222,17 @@ test.describe("search, store and library", () => {
     );
   });
 });
+
+test("a store's issue grid hidden behind 简介 during its first load stays at one page", async ({ page }) => {
+  await seedPreferences(page, { isAgree: "1" });
+  await control("/faults", { route: "GET /api/store/resources", latencyMs: 1500, times: 1 });
+  const magazine = await openIssueFromHome(page, "m11");
+  await magazine.getByRole("button", { name: /山川地理/ }).click();
+  const store = top(page, "store");
+  await store.getByRole("tab", { name: "简介" }).click();
+  await expect.poll(async () => (await requestsTo("/api/store/resources")).length).toBe(1);
+  await page.waitForTimeout(2500);
+  expect(await requestsTo("/api/store/resources")).toHaveLength(1);
+  await store.getByRole("tab", { name: "杂志" }).click();
+  await expect(store.getByTestId("cover-tile")).toHaveCount(9);
+});

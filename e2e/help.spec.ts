@@ -23,6 +23,13 @@ async function logInWithSms(page: Page, mobile: string) {
   await expect(page.getByText("登录成功")).toBeVisible();
 }
 
+/** The logged-in sample user opens the row of the mine tab. */
+async function openFromMine(page: Page, row: string) {
+  await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
+  await page.goto("/");
+  await (await openMine(page)).getByRole("button", { name: row }).click();
+}
+
 async function openMine(page: Page) {
   await page.locator("nav").getByRole("button", { name: "个人" }).click();
   const mine = page.locator('[data-page="mine"]');
@@ -95,24 +102,18 @@ test.describe("the help centre, the agreements and the reminder", () => {
 
   test("a list that fails to load offers a retry, not 'no agreements'", async ({ page }) => {
     await control("/faults", { route: "GET /pay/v1/agreement/user_list", status: 500, times: 1 });
-    await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
-    await page.goto("/");
-    const mine = await openMine(page);
-    await mine.getByRole("button", { name: "自动续费管理" }).click();
+    await openFromMine(page, "自动续费管理");
     const renewals = page.locator('[data-page="renew-agreements"]');
     await renewals.getByRole("button", { name: "加载失败，点击重试" }).click();
     await expect(renewals.getByTestId("agreement-card")).toHaveCount(2);
     await expect(renewals.getByText("您暂未开通自动续费～")).toHaveCount(0);
   });
 
-  test("a refused refund shows the server's message; a second 确定 while one runs sends nothing", async ({
+  test("a second 确定 while a refund runs sends nothing; a refused one shows its message", async ({
     page,
   }) => {
     await control("/faults", { route: "POST /pay/v1/vips/app_refund", latencyMs: 1500, times: 1 });
-    await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
-    await page.goto("/");
-    const mine = await openMine(page);
-    await mine.getByRole("button", { name: "帮助中心" }).click();
+    await openFromMine(page, "帮助中心");
     const help = page.locator('[data-page="help-center"]');
     for (let i = 0; i < 2; i += 1) {
       await help.getByRole("button", { name: "一键退款" }).click();

@@ -1,5 +1,6 @@
-// The native projects declare everything the app asks the system about, and carry the app's
-// identity: a missing declaration makes a phone answer "not installed" / "cannot open" silently.
+// The native projects declare everything the app asks the system about, carry the app's identity
+// and list its plugins: a missing declaration makes a phone answer "not installed" / "cannot
+// open" silently, a missing plugin fails at its first call.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -112,6 +113,26 @@ describe("the native projects", () => {
       .filter((dir) => dir === "drawable" || dir.startsWith("drawable-"))
       .flatMap((dir) => readdirSync(join(res, dir)));
     expect(drawables.map((file) => file.replace(/\.[^.]+$/, ""))).toContain(icon);
+  });
+
+  it("both list the Capacitor plugins of package.json (npm run build:phone rewrites them)", () => {
+    const pkg = JSON.parse(read("package.json")) as { dependencies: Record<string, string> };
+    const plugins = (platform: "android" | "ios") =>
+      Object.keys(pkg.dependencies)
+        .filter((name) => {
+          const own = JSON.parse(read(`node_modules/${name}/package.json`)) as {
+            capacitor?: Record<string, unknown>;
+          };
+          return own.capacitor?.[platform] !== undefined;
+        })
+        .sort();
+    const listed = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((m) => m[1]).sort();
+    expect(
+      listed(read("android/capacitor.settings.gradle"), /node_modules\/((?:@[^/]+\/)?[^/]+)\/android'/g),
+    ).toEqual(plugins("android"));
+    expect(
+      listed(read("ios/App/Podfile"), /pod '(?!Capacitor'|CapacitorCordova').*node_modules\/([^']+)'/g),
+    ).toEqual(plugins("ios"));
   });
 
   it.each([

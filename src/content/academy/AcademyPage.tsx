@@ -12,7 +12,7 @@ import { getLoginUser } from "../../shell/store/storedState";
 import { showLayerToast, showLoading } from "../../shell/ui/dialogs";
 import { useLoad } from "../../shell/ui/useLoad";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
-import { loadCardPriceMap, MagazineCoverCard } from "../home";
+import { loadCardPriceMap, MagazineCoverCard } from "../shared";
 import { academyBannerLine, academyCardIds, hasAcademyAccess } from "./academyAccess";
 import { fetchModuleResources } from "./academyRequests";
 import styles from "./AcademyPage.module.css";

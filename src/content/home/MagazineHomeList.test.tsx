@@ -7,10 +7,14 @@ import { setLogSink } from "../../shell/net/log";
 import { putString } from "../../shell/store/preferences";
 import { useTestBackend } from "../../test/backend";
 import { MagazineHomeList } from "./MagazineHomeList";
-import { loadCardPriceMap } from "./priceMap";
+import { loadCardPriceMap } from "../shared";
 import { storeVipCards } from "../../test/vip";
 
-vi.mock("./priceMap", () => ({ loadCardPriceMap: vi.fn(), readAcademyMap: () => ({}) }));
+vi.mock("../shared", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../shared")>()),
+  loadCardPriceMap: vi.fn(),
+  readAcademyMap: () => ({}),
+}));
 vi.mock("../../membership/vip", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../membership/vip")>()),
   fetchVipState: vi.fn(),

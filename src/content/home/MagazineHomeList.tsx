@@ -13,11 +13,10 @@ import { Icon } from "../../shell/ui/Icon";
 import { assetUrl } from "../../shell/ui/images";
 import { PagedListView, type PagedListState, usePagedList } from "../../shell/ui/pagedList";
 import { useLoad } from "../../shell/ui/useLoad";
+import { fetchFollowedMagazines, loadCardPriceMap, MagazineCoverCard } from "../shared";
 import { BannerCarousel } from "./BannerCarousel";
-import { fetchFollowedMagazines, fetchMagazinePageModules } from "./homeRequests";
-import { MagazineCoverCard } from "./MagazineCoverCard";
+import { fetchMagazinePageModules } from "./homeRequests";
 import styles from "./MagazineHomeList.module.css";
-import { loadCardPriceMap } from "./priceMap";
 
 const TEMPLATE_LIST = 1;
 const TEMPLATE_ROTATING = 2;

@@ -1,7 +1,7 @@
 // One tab of the search results: a paged list of the stores (with their issues) or the
 // articles that match the keyword.
 import { useEffect, useRef, useState } from "react";
-import { loadCardPriceMap, MagazineCoverCard } from "../home";
+import { loadCardPriceMap, MagazineCoverCard } from "../shared";
 import { openPage } from "../../shell/app/routes";
 import type { SearchItem } from "../../shell/model";
 import { logLine } from "../../shell/net/log";

@@ -1,4 +1,11 @@
 export {
+  coverCardSubtitle,
+  isPurchasedResource,
+  needsPurchase,
+  openCoverCard,
+} from "./coverCardRules";
+export { fetchFollowedMagazines } from "./followedMagazines";
+export {
   favoriteResource,
   followResource,
   RESOURCE_ARTICLE,
@@ -8,3 +15,18 @@ export {
   unfollowResource,
 } from "./followRequests";
 export { type ReadItemsOptions, readItems } from "./listReply";
+export {
+  MagazineCoverCard,
+  type MagazineCoverCardProps,
+  MagazineCoverTile,
+  type MagazineCoverTileProps,
+} from "./MagazineCoverCard";
+export { loadCardPriceMap, readAcademyMap } from "./priceMap";
+export {
+  DailyResourceList,
+  formatMonthDay,
+  IssueCard,
+  issueCardAuthorLine,
+  issueCardTitle,
+  ResourceRow,
+} from "./ResourceRows";

@@ -1,6 +1,6 @@
 // The feed ("每日精选" or "信息流"): the followed stores' updates, ten per page, each with its
 // articles.
-import { DailyResourceList } from "../../home";
+import { DailyResourceList } from "../../shared";
 import type { StoreInfo } from "../../../shell/model";
 import { type PagedListState, PagedListView, usePagedList } from "../../../shell/ui/pagedList";
 import { fetchFollowedMagazineUpdates, nowInSeconds } from "../reading/readingRequests";

@@ -1,6 +1,6 @@
 // "杂志更新": the newest issues of the followed stores as cover cards, twelve per page.
 import { useEffect, useState } from "react";
-import { fetchFollowedMagazines, loadCardPriceMap, MagazineCoverCard } from "../../home";
+import { fetchFollowedMagazines, loadCardPriceMap, MagazineCoverCard } from "../../shared";
 import type { ResourceItem } from "../../../shell/model";
 import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
 import { LibraryFrame, valueOrThrow } from "./LibraryFrame";

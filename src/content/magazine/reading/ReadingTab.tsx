@@ -1,7 +1,7 @@
 // The third bottom tab ("阅读"): the entries into the library, the followed magazines under
 // "杂志更新" and the followed stores' latest updates under "每日精选".
 import { useEffect, useRef, useState } from "react";
-import { DailyResourceList, fetchFollowedMagazines, loadCardPriceMap, MagazineCoverCard } from "../../home";
+import { DailyResourceList, fetchFollowedMagazines, loadCardPriceMap, MagazineCoverCard } from "../../shared";
 import { fetchVipState } from "../../../membership/vip";
 import { openPage } from "../../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../../shell/base/events";

@@ -1,7 +1,7 @@
 // The "杂志" tab of a store: its issues as a grid of cover tiles, three to a row, nine per page,
 // with pull-to-refresh and a status line at the end.
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { loadCardPriceMap, MagazineCoverTile } from "../../home";
+import { loadCardPriceMap, MagazineCoverTile } from "../../shared";
 import { NEAR_END_PX } from "../../../shell/ui/pagedList";
 import { PullToRefresh } from "../../../shell/ui/PullToRefresh";
 import { EmptyView } from "../../../shell/ui/views/EmptyView";

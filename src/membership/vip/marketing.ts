@@ -5,7 +5,7 @@ import { findInstalledApp } from "../../platform/installedApps";
 import { settings } from "../../shell/base/settings";
 import { BackendClient, type BackendReply } from "../../shell/net/backendClient";
 import { normalizeBrand } from "../../shell/track/analytics";
-import { currentDeviceId } from "../../shell/track/deviceId";
+import { currentDeviceId } from "../../shell/store/deviceId";
 
 export const HONOR_ID_PACKAGE = APP_PACKAGES.honorId;
 

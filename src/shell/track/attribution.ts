@@ -8,7 +8,7 @@ import { currentNetworkType } from "../../platform/network";
 import { settings } from "../base/settings";
 import { BackendClient, type BackendReply } from "../net/backendClient";
 import { packageInfoOnce, sendToLogService, trackEvent } from "./analytics";
-import { getIdentityAndroidId, getImei, getOaid, resolveDeviceId } from "./deviceId";
+import { getIdentityAndroidId, getImei, getOaid, resolveDeviceId } from "../store/deviceId";
 
 export type DeviceMap = Map<string, unknown>;
 

@@ -8,7 +8,7 @@ import { BackendClient } from "../net/backendClient";
 import { logLine } from "../net/log";
 import { remove } from "../store/preferences";
 import { KEY_APP_CONFIG_INFO, KEY_GUEST_VIP_EXPIRES, KEY_TEST_DEVICE_ID } from "../store/storedState";
-import { generateDeviceId, getTestDeviceId, saveTestDeviceId } from "./deviceId";
+import { generateDeviceId, getTestDeviceId, saveTestDeviceId } from "../store/deviceId";
 
 const Accepted = v.object({ code: v.literal(0) });
 

@@ -11,6 +11,7 @@ import { ok, type Reply } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
 import { showLayerToast, showLoading } from "../../shell/ui/dialogs";
 import { useLoad } from "../../shell/ui/useLoad";
+import { TabBar } from "../../shell/ui/views/TabBar";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
 import { loadCardPriceMap, MagazineCoverCard } from "../shared";
 import { academyBannerLine, academyCardIds, hasAcademyAccess } from "./academyAccess";
@@ -25,6 +26,7 @@ export interface AcademyPageProps {
 export const ACADEMY_TABS = ["全部", "已购买"] as const;
 const MODULE_START = -100;
 const SUBTITLE_GREY = 0xff7d7d7d;
+const TAB_LOOK = { bar: styles.tabBar, tab: styles.tab, selected: styles.selected, label: styles.label };
 
 interface AcademyContent {
   all: ResourceItem[];
@@ -106,23 +108,13 @@ export function AcademyPage({ title, appModuleId }: AcademyPageProps) {
       <div className={styles.appBar}>
         <TitleBar title={title} />
       </div>
-      <div className={styles.tabBar} role="tablist">
-        {ACADEMY_TABS.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={index === tab}
-            className={`${styles.tab} ${index === tab ? styles.selected : ""}`}
-            onClick={() => setTab(index)}
-          >
-            <span className={styles.label}>
-              {label}
-              {index === tab && <span className={styles.indicator} data-testid="tab-indicator" />}
-            </span>
-          </button>
-        ))}
-      </div>
+      <TabBar
+        tabs={ACADEMY_TABS}
+        selected={tab}
+        onSelect={setTab}
+        look={TAB_LOOK}
+        labelIndicator={<span className={styles.indicator} data-testid="tab-indicator" />}
+      />
       <div className={styles.views}>
         <ResourceGrid
           items={ACADEMY_TABS[tab] === "全部" ? content.all : content.purchased}

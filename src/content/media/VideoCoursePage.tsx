@@ -8,6 +8,7 @@ import { bool, orDefault, text } from "../../shell/model/fields";
 import { logLine } from "../../shell/net/log";
 import { Icon } from "../../shell/ui/Icon";
 import { AppImage } from "../../shell/ui/images";
+import { TabBar } from "../../shell/ui/views/TabBar";
 import { openPartnerAppMarket } from "../academy";
 import { extractIntroImageUrl, formatDuration } from "./mediaFormat";
 import styles from "./VideoCoursePage.module.css";
@@ -29,6 +30,8 @@ const CourseSchema = v.object({
   introduction: orDefault(text, ""),
   description: orDefault(text, ""),
 });
+
+const TAB_LOOK = { bar: styles.tabBar, tab: styles.tab, selected: styles.selectedTab };
 
 export type Chapter = v.InferOutput<typeof ChapterSchema>;
 type Course = v.InferOutput<typeof CourseSchema>;
@@ -127,21 +130,13 @@ export function VideoCoursePage({ course: json }: { course: Record<string, unkno
       <div className={styles.title}>{course.title}</div>
       <div className={styles.divider} />
       <div className={styles.tabs}>
-        <div className={styles.tabBar} role="tablist">
-          {tabs.map((label, index) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={index === tab}
-              className={`${styles.tab} ${index === tab ? styles.selectedTab : ""}`}
-              onClick={() => setTab(index)}
-            >
-              {label}
-              {index === tab && <span className={styles.indicator} />}
-            </button>
-          ))}
-        </div>
+        <TabBar
+          tabs={tabs}
+          selected={tab}
+          onSelect={setTab}
+          look={TAB_LOOK}
+          tabIndicator={<span className={styles.indicator} />}
+        />
         <div className={styles.divider} />
         <div className={styles.tabView}>
           {tab === 0 ? (

@@ -10,4 +10,5 @@ export {
 } from "./RoundUnderlineTabIndicator";
 export { Spinner, type SpinnerProps } from "./Spinner";
 export { StatusBarAppBar, type StatusBarAppBarProps, type StatusStyle } from "./StatusBarAppBar";
+export { TabBar, type TabBarLook, type TabBarProps } from "./TabBar";
 export { createTapGuard, TapGuard, type TapGuardProps } from "./TapGuard";

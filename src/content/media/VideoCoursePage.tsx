@@ -2,12 +2,11 @@
 import { useRef, useState } from "react";
 import * as v from "valibot";
 import { openPage } from "../../shell/app/routes";
-import { useRoute } from "../../shell/base/navigator";
 import { settings } from "../../shell/base/settings";
 import { bool, orDefault, text } from "../../shell/model/fields";
 import { logLine } from "../../shell/net/log";
-import { Icon } from "../../shell/ui/Icon";
 import { AppImage } from "../../shell/ui/images";
+import { BackBar } from "../../shell/ui/views/BackBar";
 import { TabBar } from "../../shell/ui/views/TabBar";
 import { openPartnerAppMarket } from "../academy";
 import { extractIntroImageUrl, formatDuration } from "./mediaFormat";
@@ -76,7 +75,6 @@ function ChapterRow({ chapter, current, onTap }: { chapter: Chapter; current: bo
 }
 
 export function VideoCoursePage({ course: json }: { course: Record<string, unknown> }) {
-  const route = useRoute();
   const [{ course, info, chapters }] = useState(() => {
     const read = readCourse(json);
     const count = read.categoryList.length;
@@ -103,12 +101,7 @@ export function VideoCoursePage({ course: json }: { course: Record<string, unkno
 
   return (
     <div className={styles.page} data-page="video-course">
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
-          <Icon name="arrow_back_ios_new" size={24} colour={0xff34323c} mirrorInRtl />
-        </button>
-        <div className={styles.barTitle}>{course.title}</div>
-      </header>
+      <BackBar title={course.title} />
       <div className={styles.videoArea}>
         <VideoPlayerView
           url={url}

@@ -1,8 +1,29 @@
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Navigator, NavigatorHost } from "../../base/navigator";
+import { BackBar } from "./BackBar";
 import { TabBar } from "./TabBar";
 
 afterEach(cleanup);
+
+describe("BackBar", () => {
+  it.each([
+    ["with a title", "第一课", 1],
+    ["without a title", undefined, 0],
+  ])("%s pops its page", async (_name, title, titles) => {
+    const nav = new Navigator();
+    render(<NavigatorHost nav={nav} />);
+    act(() => nav.replaceAll(<div>below</div>));
+    let popped: Promise<unknown> | undefined;
+    act(() => {
+      popped = nav.push(<BackBar title={title} />);
+    });
+    expect(screen.queryAllByText("第一课")).toHaveLength(titles);
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    await act(async () => popped);
+    expect(nav.getStack()).toHaveLength(1);
+  });
+});
 
 describe("TabBar", () => {
   it.each([

@@ -1,4 +1,5 @@
 export { ACCENT_RED, AppTabBar, type AppTabBarProps } from "./AppTabBar";
+export { BackBar } from "./BackBar";
 export { EmptyView } from "./EmptyView";
 export { ImageTextButton, type ImageTextButtonProps, type ImageTextButtonType } from "./ImageTextButton";
 export { LoadingView } from "./LoadingView";

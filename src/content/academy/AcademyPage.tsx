@@ -13,7 +13,7 @@ import { showLayerToast, showLoading } from "../../shell/ui/dialogs";
 import { useLoad } from "../../shell/ui/useLoad";
 import { TabBar } from "../../shell/ui/views/TabBar";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
-import { loadCardPriceMap, MagazineCoverCard } from "../shared";
+import { loadCardPriceMap, PricedCoverGrid } from "../shared";
 import { academyBannerLine, academyCardIds, hasAcademyAccess } from "./academyAccess";
 import { fetchModuleResources } from "./academyRequests";
 import styles from "./AcademyPage.module.css";
@@ -25,7 +25,6 @@ export interface AcademyPageProps {
 
 export const ACADEMY_TABS = ["全部", "已购买"] as const;
 const MODULE_START = -100;
-const SUBTITLE_GREY = 0xff7d7d7d;
 const TAB_LOOK = { bar: styles.tabBar, tab: styles.tab, selected: styles.selected, label: styles.label };
 
 interface AcademyContent {
@@ -51,27 +50,6 @@ async function loadAcademyPage(title: string, appModuleId: string): Promise<Repl
   } finally {
     overlay.close();
   }
-}
-
-function ResourceGrid({ items, prices }: { items: ResourceItem[]; prices: Record<string, number> }) {
-  return (
-    <div className={styles.grid} data-testid="academy-grid">
-      {items.map((item, index) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: a module may list an issue twice
-          key={index}
-          className={styles.cell}
-        >
-          <MagazineCoverCard
-            resource={{ ...item, price: prices[item.resourceName ?? ""] ?? 0 }}
-            showTitle
-            colour={SUBTITLE_GREY}
-            source="home"
-          />
-        </div>
-      ))}
-    </div>
-  );
 }
 
 function PurchaseBanner({ title, count, onTap }: { title: string; count: number; onTap(): void }) {
@@ -116,9 +94,11 @@ export function AcademyPage({ title, appModuleId }: AcademyPageProps) {
         labelIndicator={<span className={styles.indicator} data-testid="tab-indicator" />}
       />
       <div className={styles.views}>
-        <ResourceGrid
+        <PricedCoverGrid
           items={ACADEMY_TABS[tab] === "全部" ? content.all : content.purchased}
           prices={content.prices}
+          look="card"
+          testId="academy-grid"
         />
       </div>
       {!hasAcademyAccess(title) && (

@@ -21,6 +21,7 @@ export {
   MagazineCoverTile,
   type MagazineCoverTileProps,
 } from "./MagazineCoverCard";
+export { PricedCoverGrid, type PricedCoverGridProps } from "./PricedCoverGrid";
 export { loadCardPriceMap, readAcademyMap } from "./priceMap";
 export {
   DailyResourceList,

@@ -1,16 +1,11 @@
-// A bar with the iOS-style back arrow, which pops the page, and an optional bold title centred.
-import { useRoute } from "../../base/navigator";
-import { Icon } from "../Icon";
+// The title bar with the iOS-style back arrow, which pops the page, and an optional bold title.
 import styles from "./BackBar.module.css";
+import { TitleBar } from "./TitleBar";
 
-export function BackBar({ title }: { title?: string }) {
-  const route = useRoute();
+export function BackBar({ title = "" }: { title?: string }) {
   return (
-    <header className={styles.bar}>
-      <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
-        <Icon name="arrow_back_ios_new" size={24} colour={0xff34323c} mirrorInRtl />
-      </button>
-      {title !== undefined && <div className={styles.title}>{title}</div>}
-    </header>
+    <div className={styles.bar}>
+      <TitleBar title={title} backIcon="arrow_back_ios_new" />
+    </div>
   );
 }

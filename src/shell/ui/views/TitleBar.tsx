@@ -10,9 +10,11 @@ export interface TitleBarProps {
   actions?: ReactNode;
   /** Replaces the back button's plain pop. */
   onBack?: () => void;
+  /** The back button's Material icon. */
+  backIcon?: string;
 }
 
-export function TitleBar({ title, actions, onBack }: TitleBarProps) {
+export function TitleBar({ title, actions, onBack, backIcon = "arrow_back" }: TitleBarProps) {
   const route = useRoute();
   return (
     <header className={styles.bar}>
@@ -23,7 +25,7 @@ export function TitleBar({ title, actions, onBack }: TitleBarProps) {
           aria-label="返回"
           onClick={() => (onBack ? onBack() : route.pop())}
         >
-          <Icon name="arrow_back" size={24} mirrorInRtl />
+          <Icon name={backIcon} size={24} mirrorInRtl />
         </button>
         <div className={styles.title}>{title}</div>
         <div className={styles.actions}>{actions}</div>

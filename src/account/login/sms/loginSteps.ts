@@ -7,6 +7,7 @@ import { readUserInfo, type UserInfo, writeUserInfo } from "../../../shell/model
 import { BackendClient } from "../../../shell/net/backendClient";
 import { readReply } from "../../../shell/net/reply";
 import { getString, putString } from "../../../shell/store/preferences";
+import { toastRefusal } from "../../../shell/ui/useLoad";
 import {
   getLoginUser,
   KEY_TEST_DEVICE_ID,
@@ -59,7 +60,7 @@ export async function completeLogin(notifier: LoginStateNotifier, user: UserInfo
   try {
     await putLoginUser(user);
     await registerUserDevice();
-    await bindPayBackendPhone(user.mobile);
+    if (!(await bindPayBackendPhone(user.mobile)).ok) throw new Error("phone binding got no reply");
     checkNewMessages(true).catch((error: unknown) => console.warn("message check failed", error));
     notifier.notify();
   } catch (error) {
@@ -81,7 +82,9 @@ export async function finishLogin(
 ): Promise<void> {
   let fresh: UserInfo | undefined;
   try {
-    fresh = loginReply.userId ? await fetchUser(loginReply.userId) : undefined;
+    const reply = loginReply.userId ? await fetchUser(loginReply.userId) : undefined;
+    if (reply) toastRefusal(reply);
+    fresh = reply?.ok ? reply.value : undefined;
     if (fresh) {
       const json = writeUserInfo(fresh);
       json.accessKey = loginReply.accessKey;

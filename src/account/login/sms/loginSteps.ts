@@ -5,7 +5,7 @@ import type { LoginStateNotifier } from "../../../shell/base/loginState";
 import { maybe, orDefault, record, text } from "../../../shell/model/fields";
 import { readUserInfo, type UserInfo, writeUserInfo } from "../../../shell/model";
 import { BackendClient } from "../../../shell/net/backendClient";
-import { readReply } from "../../../shell/net/reply";
+import { type Reply, readReply, settled } from "../../../shell/net/reply";
 import { getString, putString } from "../../../shell/store/preferences";
 import { toastRefusal } from "../../../shell/ui/useLoad";
 import {
@@ -26,6 +26,13 @@ export const REPLACE_DELAY_MS = 500;
 /** The `/user/device` body: absent, or a record whose `device_id` may be missing. */
 const DeviceBody = maybe(record({ device_id: orDefault(text, "") }));
 
+/** GET `/user/device` for the number, whatever its `code`. */
+export async function fetchUserDevice(mobile: string): Promise<Reply<{ device_id: string } | undefined>> {
+  return readReply(await settled(BackendClient.get("/user/device", { phone_number: mobile })), DeviceBody, {
+    anyCode: true,
+  });
+}
+
 /**
  * Registers the logged-in user's device once per login (`user_device_id` is removed at logout).
  * The server's id becomes the device id; without one, the current id and the time are stored,
@@ -34,10 +41,9 @@ const DeviceBody = maybe(record({ device_id: orDefault(text, "") }));
 export async function registerUserDevice(): Promise<void> {
   const user = getLoginUser();
   if (!user || getString(KEY_USER_DEVICE_ID) !== "") return;
-  const reply = await BackendClient.get("/user/device", { phone_number: user.mobile ?? "" });
+  const body = await fetchUserDevice(user.mobile ?? "");
   const testDeviceId = getString(KEY_TEST_DEVICE_ID);
-  const body = readReply(reply, DeviceBody, { anyCode: true });
-  if (!body.ok) throw new Error("unreadable device reply");
+  if (!body.ok) throw new Error(`device reply ${body.reason}`);
   if (body.value) {
     const serverDeviceId = body.value.device_id;
     if (serverDeviceId !== "") {

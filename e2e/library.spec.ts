@@ -120,7 +120,9 @@ test.describe("search, store and library", () => {
     await page.goBack();
     await reading.getByRole("button", { name: "阅读记录" }).click();
     const history = top(page, "reading-history");
-    await expect(history.getByTestId("issue-card").first()).toContainText("山川地理 2026年11期·目录");
+    // Newest first: the article was opened after its issue.
+    await expect(history.getByTestId("issue-card").nth(0)).toContainText("横断山的秋天");
+    await expect(history.getByTestId("issue-card").nth(1)).toContainText("山川地理 2026年11期·目录");
     await expect(history.getByTestId("day-header")).toHaveCount(1);
   });
 

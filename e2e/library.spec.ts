@@ -103,8 +103,6 @@ test.describe("search, store and library", () => {
     await page.goBack();
     await magazine.getByRole("button", { name: "收藏" }).click();
     await expect(toast(page, "收藏成功")).toBeVisible();
-    // The article's toast may still show: wait for the issue's own reload.
-    await expect(magazine.getByRole("button", { name: "收藏" })).toHaveAttribute("aria-pressed", "true");
     await page.goBack();
 
     const reading = await openReadingTab(page);

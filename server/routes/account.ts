@@ -9,8 +9,9 @@ import {
   messagesOf,
   resetAccountFixtures,
   SHARING_LIST,
-  signStateOf,
+  signStateSetFor,
 } from "../fixtures/account";
+import { activeAgreementOf, forgetRenewals } from "../fixtures/renewals";
 import { deleteUser, userByAccessKey } from "../fixtures/users";
 import { forgetVipState } from "../fixtures/vip";
 import { coverSvg } from "./oss";
@@ -47,6 +48,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!caller) return c.json(contentRefuse(401, "请先登录"));
     deleteUser(caller.userId);
     forgetMobile(caller.mobile);
+    forgetRenewals(caller.mobile);
     forgetVipState(caller.mobile);
     return c.json(contentOk({}));
   });
@@ -59,7 +61,12 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   app.get("/pay/v1/vips/sign_stat", (c) => {
     const mobile = c.req.query("phone_number") ?? "";
-    const { signing, next_renewal_time } = signStateOf(mobile);
+    // A state set by a test holds; else the caller's active agreement decides.
+    const active = activeAgreementOf(mobile);
+    const { signing, next_renewal_time } = signStateSetFor(mobile) ?? {
+      signing: active !== undefined,
+      next_renewal_time: active?.next_renewal_time ?? "",
+    };
     const body: Record<string, unknown> = { next_renewal_time: next_renewal_time ?? "" };
     if (signing !== null) body.signing = signing;
     return c.json(payOk(body));

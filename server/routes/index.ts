@@ -16,6 +16,7 @@ export const ROUTE_MODULES = [
   import("./oss"),
   import("./pay"),
   import("./reader"),
+  import("./renewals"),
   import("./search"),
   import("./store"),
   import("./track"),

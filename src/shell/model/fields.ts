@@ -51,17 +51,29 @@ const WRITE_NESTED = Symbol("writeNested");
 type NestedWriter = (value: never) => unknown;
 
 /** A nested record, built only when present. Lazy, so records may refer to each other. */
-export function nested<T>(type: () => RecordType<T>) {
-  return Object.assign(maybe(v.lazy(() => type().schema)), {
-    [WRITE_NESTED]: (value: T) => type().write(value),
-  });
+export function nested<T>(schema: () => Schema<T>) {
+  return maybe(v.lazy(schema));
 }
 
 /** A list of nested records, nothing when empty. */
-export function listOf<T>(type: () => RecordType<T>) {
-  return Object.assign(maybe(v.array(v.lazy(() => type().schema))), {
-    [WRITE_NESTED]: (items: T[]) => items.map((item) => type().write(item)),
-  });
+export function listOf<T>(schema: () => Schema<T>) {
+  return maybe(v.array(v.lazy(schema)));
+}
+
+/** A nested declared record: read as `nested` does, written through its own writer. */
+export function nestedRecord<T>(type: () => RecordType<T>) {
+  return Object.assign(
+    nested(() => type().schema),
+    { [WRITE_NESTED]: (value: T) => type().write(value) },
+  );
+}
+
+/** A list of declared records: read as `listOf` does, each written through the record's writer. */
+export function recordList<T>(type: () => RecordType<T>) {
+  return Object.assign(
+    listOf(() => type().schema),
+    { [WRITE_NESTED]: (items: T[]) => items.map((item) => type().write(item)) },
+  );
 }
 
 export const jsonObject = v.custom<Record<string, unknown>>(

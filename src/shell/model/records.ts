@@ -8,11 +8,11 @@ import {
   bool,
   decimal,
   int,
-  listOf,
   maybe,
-  nested,
+  nestedRecord,
   orDefault,
   type RecordType,
+  recordList,
   recordType,
   text,
 } from "./fields";
@@ -51,7 +51,7 @@ const UserInfoRecord = recordType(
     createdAt: orDefault(text, ""),
     updatedAt: orDefault(text, ""),
     goldBalance: orDefault(int, 0),
-    displayImage: nested(() => DisplayImageRecord),
+    displayImage: nestedRecord(() => DisplayImageRecord),
     isBindWx: maybe(int),
     isBindHuawei: maybe(int),
     hasIncomeGold: maybe(int),
@@ -117,9 +117,9 @@ const AppModuleRecord = recordType(
     appModuleSubName: maybe(text),
     btnText: maybe(text),
     pubDate: maybe(int),
-    appModuleTemplate: nested(() => ModuleTemplateRecord),
-    coverImage: nested(() => CoverImageRecord),
-    resources: listOf(() => ResourceItemRecord),
+    appModuleTemplate: nestedRecord(() => ModuleTemplateRecord),
+    coverImage: nestedRecord(() => CoverImageRecord),
+    resources: recordList(() => ResourceItemRecord),
   },
   {
     order: [
@@ -163,8 +163,8 @@ const ResourceItemRecord = recordType(
     moduleTitle: orDefault(text, ""),
     /** Read from a number or numeric text; never written back. */
     price: orDefault(decimal, 0),
-    coverImage: nested(() => CoverImageRecord),
-    store: nested((): RecordType<StoreInfo> => StoreInfoRecord),
+    coverImage: nestedRecord(() => CoverImageRecord),
+    store: nestedRecord((): RecordType<StoreInfo> => StoreInfoRecord),
     type: maybe(int),
     payType: maybe(int),
   },
@@ -217,9 +217,9 @@ const StoreInfoRecord = recordType(
     mainColor: orDefault(text, "ffffff"),
     summary: maybe(text),
     note: maybe(text),
-    coverImage: nested(() => CoverImageRecord),
-    headImage: nested(() => CoverImageRecord),
-    resources: listOf((): RecordType<ResourceItem> => ResourceItemRecord),
+    coverImage: nestedRecord(() => CoverImageRecord),
+    headImage: nestedRecord(() => CoverImageRecord),
+    resources: recordList((): RecordType<ResourceItem> => ResourceItemRecord),
   },
   {
     order: [
@@ -255,9 +255,9 @@ const SearchItemRecord = recordType(
     audio: maybe(text),
     video: maybe(text),
     pubDate: maybe(int),
-    coverImage: nested(() => CoverImageRecord),
-    store: nested(() => StoreInfoRecord),
-    resources: listOf(() => ResourceItemRecord),
+    coverImage: nestedRecord(() => CoverImageRecord),
+    store: nestedRecord(() => StoreInfoRecord),
+    resources: recordList(() => ResourceItemRecord),
   },
   {
     order: [
@@ -316,11 +316,11 @@ const ArticleRecord = recordType(
     issue: maybe(text),
     duration: maybe(text),
     pubDate: maybe(int),
-    coverImage: nested(() => CoverImageRecord),
-    audio: nested(() => AudioRefRecord),
-    video: nested(() => VideoRefRecord),
+    coverImage: nestedRecord(() => CoverImageRecord),
+    audio: nestedRecord(() => AudioRefRecord),
+    video: nestedRecord(() => VideoRefRecord),
     /** The issue the article belongs to. */
-    magazine: nested((): RecordType<Magazine> => MagazineRecord),
+    magazine: nestedRecord((): RecordType<Magazine> => MagazineRecord),
     userRight: maybe(int),
     userRightTime: maybe(text),
   },
@@ -362,10 +362,10 @@ const MagazineRecord = recordType(
     issue: maybe(text),
     isFollow: maybe(int),
     isFav: maybe(int),
-    coverImage: nested(() => CoverImageRecord),
-    bigCoverImage: nested(() => CoverImageRecord),
-    store: nested(() => StoreInfoRecord),
-    catalog: listOf(() => CatalogColumnRecord),
+    coverImage: nestedRecord(() => CoverImageRecord),
+    bigCoverImage: nestedRecord(() => CoverImageRecord),
+    store: nestedRecord(() => StoreInfoRecord),
+    catalog: recordList(() => CatalogColumnRecord),
   },
   {
     order: [
@@ -389,7 +389,7 @@ const MagazineRecord = recordType(
 export interface CatalogColumn extends v.InferOutput<typeof CatalogColumnRecord.schema> {}
 const CatalogColumnRecord = recordType(
   "CatalogColumn",
-  { column: maybe(text), articles: listOf(() => ArticleRecord) },
+  { column: maybe(text), articles: recordList(() => ArticleRecord) },
   { order: ["column", "articles"] },
 );
 

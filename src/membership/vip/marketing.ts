@@ -1,5 +1,6 @@
 // The VIP H5 page's base URL and the values its URL carries, loaded from the page template.
 import * as v from "valibot";
+import { APP_PACKAGES } from "../../platform/appQueries";
 import { findInstalledApp } from "../../platform/installedApps";
 import { settings } from "../../shell/base/settings";
 import { BackendClient } from "../../shell/net/backendClient";
@@ -7,7 +8,7 @@ import { type Reply, readReply, settled } from "../../shell/net/reply";
 import { normalizeBrand } from "../../shell/track/analytics";
 import { currentDeviceId } from "../../shell/track/deviceId";
 
-export const HONOR_ID_PACKAGE = "com.hihonor.id";
+export const HONOR_ID_PACKAGE = APP_PACKAGES.honorId;
 
 let baseUrl = settings.vipPageUrl;
 let deviceBrand = "";

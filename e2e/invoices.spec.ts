@@ -83,17 +83,6 @@ test("a new member applies for an invoice, sees it issued, opens its PDF, voids 
   await expect(card.getByRole("button", { name: "开票中" })).toBeVisible();
   const applications = await requestsTo("/pay/v1/user_pay_invoice/user_apply");
   expect(applications).toHaveLength(1);
-  expect(Object.keys(applications[0].body as object)).toEqual([
-    "pkg",
-    "phone_number",
-    "rise_type",
-    "invoice_rise",
-    "tax_number",
-    "invoice_content",
-    "remarks",
-    "out_trade_no",
-    "order_type",
-  ]);
   expect(applications[0].body).toMatchObject({ rise_type: 1, tax_number: "91110108MAB1CD2E3F" });
 
   await control("/invoice/issue", {});

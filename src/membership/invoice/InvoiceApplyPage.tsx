@@ -1,14 +1,12 @@
 // "开具发票": the title type, title, taxpayer number and remarks of one order's invoice.
-import { useRef, useState } from "react";
-import { useRoute } from "../../shell/base/navigator";
-import { logLine } from "../../shell/net/log";
-import { anything, readReply } from "../../shell/net/reply";
+import { useState } from "react";
 import { cx } from "../../shell/ui/cx";
 import { showToast } from "../../shell/ui/dialogs";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
 import { formatAmount } from "./invoiceActions";
 import type { InvoiceOrder } from "./invoiceRecords";
 import { isValidTaxNumber, type RiseType, requestInvoiceApply } from "./invoiceRequests";
+import { sendInvoiceChange, useSendThenClose } from "./invoiceViews";
 import styles from "./invoice.module.css";
 
 const COMPANY = "企业单位";
@@ -42,9 +40,9 @@ export async function submitInvoiceApplication(order: InvoiceOrder, form: Invoic
     return false;
   }
   const riseType: RiseType = form.titleType === COMPANY ? 1 : 2;
-  try {
-    const reply = readReply(
-      await requestInvoiceApply(
+  return sendInvoiceChange(
+    () =>
+      requestInvoiceApply(
         form.title,
         order.order_type,
         order.out_trade_no,
@@ -52,17 +50,9 @@ export async function submitInvoiceApplication(order: InvoiceOrder, form: Invoic
         riseType,
         form.taxNumber,
       ),
-      anything,
-    );
-    if (reply.ok) {
-      showToast("申请成功");
-      return true;
-    }
-    if (reply.reason === "refused") showToast(reply.message);
-  } catch (error) {
-    logLine("eeeeeeee ==== ", String(error));
-  }
-  return false;
+    "申请成功",
+    "eeeeeeee ==== ",
+  );
 }
 
 function Radio({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
@@ -74,26 +64,32 @@ function Radio({ label, on, onTap }: { label: string; on: boolean; onTap: () => 
   );
 }
 
+/** A labelled one-line field. */
+function FieldRow(props: { label: string; value: string; hint: string; onChange: (typed: string) => void }) {
+  return (
+    <label className={styles.row}>
+      <span className={styles.label}>{props.label}</span>
+      <input
+        className={styles.field}
+        value={props.value}
+        placeholder={props.hint}
+        autoComplete="off"
+        onChange={(e) => props.onChange(e.target.value)}
+      />
+    </label>
+  );
+}
+
 export function InvoiceApplyPage({ order }: { order: InvoiceOrder }) {
-  const route = useRoute();
   const [form, setForm] = useState<InvoiceForm>({
     titleType: COMPANY,
     title: "",
     taxNumber: "",
     remarks: "",
   });
-  const sending = useRef(false);
   const set = (change: Partial<InvoiceForm>) => setForm((old) => ({ ...old, ...change }));
 
-  const submit = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      if (await submitInvoiceApplication(order, form)) route.pop(true);
-    } finally {
-      sending.current = false;
-    }
-  };
+  const submit = useSendThenClose(() => submitInvoiceApplication(order, form));
 
   return (
     <div className={styles.page} data-page="invoice-apply">
@@ -114,28 +110,19 @@ export function InvoiceApplyPage({ order }: { order: InvoiceOrder }) {
               ))}
             </div>
           </div>
-          <label className={styles.row}>
-            <span className={styles.label}>发票抬头</span>
-            <input
-              className={styles.field}
-              value={form.title}
-              placeholder="填写发票抬头（必填）"
-              onChange={(e) => set({ title: e.target.value })}
-            />
-          </label>
+          <FieldRow
+            label="发票抬头"
+            value={form.title}
+            hint="填写发票抬头（必填）"
+            onChange={(title) => set({ title })}
+          />
           {form.titleType === COMPANY && (
-            <label className={styles.row}>
-              <span className={styles.label}>税号</span>
-              <input
-                className={styles.field}
-                value={form.taxNumber}
-                placeholder="填写纳税人识别号（必填）"
-                autoCapitalize="characters"
-                autoComplete="off"
-                maxLength={20}
-                onChange={(e) => set({ taxNumber: taxFieldText(e.target.value) })}
-              />
-            </label>
+            <FieldRow
+              label="税号"
+              value={form.taxNumber}
+              hint="填写纳税人识别号（必填）"
+              onChange={(typed) => set({ taxNumber: taxFieldText(typed) })}
+            />
           )}
           <div className={styles.row}>
             <span className={styles.label}>发票内容</span>

@@ -1,11 +1,7 @@
 // "查看发票": one issued invoice, its preview, voiding it once and opening it for download.
-import { useRef } from "react";
 import { openInAppBrowser } from "../../platform/inAppBrowser";
 import { openPage } from "../../shell/app/routes";
-import { useRoute } from "../../shell/base/navigator";
 import { settings } from "../../shell/base/settings";
-import { logLine } from "../../shell/net/log";
-import { anything, readReply } from "../../shell/net/reply";
 import { formatDateString } from "../../shell/ui/dates";
 import { CustomDialog, showModalDialog, showToast } from "../../shell/ui/dialogs";
 import { AppImage } from "../../shell/ui/images";
@@ -14,24 +10,16 @@ import { TitleBar } from "../../shell/ui/views/TitleBar";
 import { formatAmount } from "./invoiceActions";
 import type { InvoiceRecord } from "./invoiceRecords";
 import { loadInvoiceDetail, requestVoidInvoice } from "./invoiceRequests";
+import { sendInvoiceChange, useSendThenClose } from "./invoiceViews";
 import styles from "./invoice.module.css";
 
 /** Voids the invoice; true when the backend did. */
-export async function voidInvoice(record: InvoiceRecord | undefined): Promise<boolean> {
-  try {
-    const reply = readReply(
-      await requestVoidInvoice(record?.order_type ?? "", record?.out_trade_no ?? ""),
-      anything,
-    );
-    if (reply.ok) {
-      showToast("作废发票成功");
-      return true;
-    }
-    if (reply.reason === "refused") showToast(reply.message);
-  } catch (error) {
-    logLine("eeeee === ", String(error));
-  }
-  return false;
+export function voidInvoice(record: InvoiceRecord | undefined): Promise<boolean> {
+  return sendInvoiceChange(
+    () => requestVoidInvoice(record?.order_type ?? "", record?.out_trade_no ?? ""),
+    "作废发票成功",
+    "eeeee === ",
+  );
 }
 
 /** Opens the invoice PDF in the in-app browser view; an address it refuses shows "下载失败". */
@@ -55,9 +43,7 @@ function Row({ label, value }: { label: string; value: React.ReactNode }) {
 const timeOf = (value: string | undefined) => (value === undefined ? "" : formatDateString(value));
 
 export function InvoiceDetailPage({ outTradeNo, scene }: { outTradeNo: string; scene: number }) {
-  const route = useRoute();
   const { data: record } = useLoad(() => loadInvoiceDetail(outTradeNo, scene), [outTradeNo, scene]);
-  const voiding = useRef(false);
 
   const confirmVoidInvoice = () => {
     if ((record?.submit_invoice_count ?? 0) >= 2) {
@@ -77,15 +63,7 @@ export function InvoiceDetailPage({ outTradeNo, scene }: { outTradeNo: string; s
     ));
   };
   // One void request at a time: a second "确定" while one is in flight sends nothing.
-  const confirmed = async () => {
-    if (voiding.current) return;
-    voiding.current = true;
-    try {
-      if (await voidInvoice(record)) route.pop(true);
-    } finally {
-      voiding.current = false;
-    }
-  };
+  const confirmed = useSendThenClose(() => voidInvoice(record));
 
   return (
     <div className={styles.page} data-page="invoice-detail">

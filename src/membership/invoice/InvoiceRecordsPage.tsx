@@ -5,7 +5,7 @@ import { TitleBar } from "../../shell/ui/views/TitleBar";
 import { buildRecordAction, cardTime, formatAmount, invoiceStatusText } from "./invoiceActions";
 import type { InvoiceRecord } from "./invoiceRecords";
 import { loadInvoiceRecords } from "./invoiceRequests";
-import { ActionButton, ListState, openActionTarget, showInvoiceNotes } from "./invoiceViews";
+import { ActionButton, ListState, TitleAction, openActionTarget, showInvoiceNotes } from "./invoiceViews";
 import styles from "./invoice.module.css";
 
 const TONES = { success: styles.success, accent: styles.inProgress, void: styles.void };
@@ -49,11 +49,7 @@ export function InvoiceRecordsPage() {
     <div className={styles.page} data-page="invoice-records">
       <TitleBar
         title="开票记录"
-        actions={
-          <button type="button" className={styles.titleAction} onClick={() => void showInvoiceNotes()}>
-            开票说明
-          </button>
-        }
+        actions={<TitleAction label="开票说明" onTap={() => void showInvoiceNotes()} />}
       />
       <div className={cx(styles.body, styles.flush)}>
         {data === undefined || data.length === 0 ? (

@@ -18,7 +18,7 @@ import {
 } from "./invoiceActions";
 import type { InvoiceOrder } from "./invoiceRecords";
 import { loadInvoiceOrders } from "./invoiceRequests";
-import { ActionButton, ListState, openActionTarget, showInvoiceNotes } from "./invoiceViews";
+import { ActionButton, ListState, TitleAction, openActionTarget, showInvoiceNotes } from "./invoiceViews";
 import styles from "./invoice.module.css";
 
 const TABS = ["已支付", "已退款"];
@@ -134,11 +134,7 @@ export function OrdersPage() {
     <div className={styles.whitePage} data-page="orders">
       <TitleBar
         title="我的订单"
-        actions={
-          <button type="button" className={styles.titleAction} onClick={() => void openRecords()}>
-            开票记录
-          </button>
-        }
+        actions={<TitleAction label="开票记录" onTap={() => void openRecords()} />}
       />
       <div className={styles.tabs} role="tablist">
         {TABS.map((title, index) => (

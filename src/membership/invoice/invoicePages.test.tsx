@@ -21,8 +21,15 @@ const MEMBER = "13900005678";
 const PAID_NO = "P202603010001";
 const appToasts = () => overlaySnapshot().flatMap((e) => (e.kind === "appToast" ? [e.text] : []));
 
+/** Pushes the page; `popped.value` is what it closes with. */
 function open(element: React.ReactElement, name: string) {
-  act(() => void navigator.push(element, { name, props: {} }));
+  const popped: { value?: unknown } = {};
+  act(() => {
+    void navigator.push(element, { name, props: {} }).then((result) => {
+      popped.value = result;
+    });
+  });
+  return popped;
 }
 
 /** An application of the member's first paid order, issued by the stand-in. */
@@ -64,9 +71,9 @@ describe("the application form", () => {
     [{ title: "   ", taxNumber: "1".repeat(15) }, undefined],
     [{ title: "A", titleType: "个人/非企业" as const, taxNumber: "x" }, undefined],
   ])("%o: %s", (change, problem) => {
-    expect(
-      invoiceFormProblem({ titleType: "企业单位", title: "", taxNumber: "", remarks: "", ...change }),
-    ).toBe(problem);
+    expect(invoiceFormProblem({ titleType: "企业单位", taxNumber: "", remarks: "", ...change })).toBe(
+      problem,
+    );
   });
 
   it("drops every typed character of the tax field but letters and digits", () => {
@@ -74,22 +81,10 @@ describe("the application form", () => {
   });
 
   it("sends one application for two quick taps, then closes with true", async () => {
-    let result: unknown;
-    act(() => {
-      void navigator
-        .push(
-          <InvoiceApplyPage
-            order={{ out_trade_no: PAID_NO, order_type: "quillo_card", order_amount: 2000 }}
-          />,
-          {
-            name: "invoiceApply",
-            props: {},
-          },
-        )
-        .then((r) => {
-          result = r;
-        });
-    });
+    const popped = open(
+      <InvoiceApplyPage order={{ out_trade_no: PAID_NO, order_type: "quillo_card", order_amount: 2000 }} />,
+      "invoiceApply",
+    );
     expect(screen.getByText("20.0")).toBeInTheDocument();
     fireEvent.change(screen.getByPlaceholderText("填写发票抬头（必填）"), { target: { value: "样例科技" } });
     fireEvent.change(screen.getByPlaceholderText("填写纳税人识别号（必填）"), {
@@ -98,7 +93,7 @@ describe("the application form", () => {
     const submit = screen.getByRole("button", { name: "提交电子发票" });
     fireEvent.click(submit);
     fireEvent.click(submit);
-    await waitFor(() => expect(result).toBe(true));
+    await waitFor(() => expect(popped.value).toBe(true));
     expect(appToasts()).toContain("申请成功");
     expect(await backend.requests("/pay/v1/user_pay_invoice/user_apply")).toHaveLength(1);
   });
@@ -117,19 +112,12 @@ describe("the application form", () => {
 describe("the invoice detail", () => {
   it("shows the company's tax number, voids once after confirmation and closes with true", async () => {
     await issuedInvoice(1);
-    let result: unknown;
-    act(() => {
-      void navigator
-        .push(<InvoiceDetailPage outTradeNo={PAID_NO} scene={1} />, { name: "invoiceDetail", props: {} })
-        .then((r) => {
-          result = r;
-        });
-    });
+    const popped = open(<InvoiceDetailPage outTradeNo={PAID_NO} scene={1} />, "invoiceDetail");
     expect(await screen.findByText("91110108MAB1CD2E3F")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "作废" }));
     const confirm = await screen.findByRole("button", { name: "确定" });
     fireEvent.click(confirm);
-    await waitFor(() => expect(result).toBe(true));
+    await waitFor(() => expect(popped.value).toBe(true));
     expect(appToasts()).toContain("作废发票成功");
     expect(await backend.requests("/pay/v1/user_pay_invoice/user_nullify")).toHaveLength(1);
   });

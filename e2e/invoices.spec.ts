@@ -112,17 +112,19 @@ test("a new member applies for an invoice, sees it issued, opens its PDF, voids 
 });
 
 test.describe("a member's orders and invoice records", () => {
-  test.beforeEach(async ({ page }) => {
-    await seedPreferences(page, {
+  /** The member logged in, the notes already read. */
+  const seedMember = (page: Page, more: Record<string, string> = {}) =>
+    seedPreferences(page, {
       isAgree: "1",
       loginUser: JSON.stringify(MEMBER),
       show_invoice_tip: "true",
+      ...more,
     });
-  });
 
   test("lists paid and refunded orders; 申请退款 opens the refund form with the order number", async ({
     page,
   }) => {
+    await seedMember(page);
     await page.goto("/");
     const orders = await openOrders(page);
     const paid = orders.getByRole("tabpanel", { name: "已支付" });
@@ -150,6 +152,7 @@ test.describe("a member's orders and invoice records", () => {
   test("an invoice whose PDF answers 404 shows the failure with a retry; 下载发票 opens its address", async ({
     page,
   }) => {
+    await seedMember(page);
     await page.goto("/");
     const orders = await openOrders(page);
     await orders
@@ -183,5 +186,17 @@ test.describe("a member's orders and invoice records", () => {
     await detail.getByRole("button", { name: "下载发票" }).click();
     const opened = await openedInBrowser(page);
     expect(opened).toEqual([expect.stringMatching(/\/oss\/invoice\/gone\.pdf$/)]);
+  });
+
+  test("the dark look: black page, dimmed cards, light text and the accent action", async ({ page }) => {
+    await seedMember(page, { quillo_theme: "Dark" });
+    await page.goto("/");
+    const orders = await openOrders(page);
+    const card = orders.getByTestId("order-card").first();
+    await expect(orders).toHaveCSS("background-color", "rgb(0, 0, 0)");
+    await expect(card).toHaveCSS("background-color", "rgba(255, 255, 255, 0.12)");
+    await expect(card.getByText("订单价格：20.0元")).toHaveCSS("color", "rgb(255, 255, 255)");
+    await expect(card.getByRole("button", { name: "申请开票" })).toHaveCSS("color", "rgb(243, 93, 76)");
+    await expect(card.getByText("Quillo", { exact: true })).toHaveCSS("color", "rgb(255, 255, 255)");
   });
 });

@@ -27,7 +27,7 @@ const INVOICE_PDF = readFileSync(
   join(dirname(fileURLToPath(String(import.meta.url))), "..", "fixtures", "media", "invoice.pdf"),
 );
 /** An invoice address that answers 404. */
-export const MISSING_INVOICE = "gone.pdf";
+const MISSING_INVOICE = "gone.pdf";
 const ISSUE_DELAY_MS = Number(process.env.QUILLO_INVOICE_ISSUE_MS ?? 0);
 const ALIPAY_APP_ID = "2021000000000000";
 

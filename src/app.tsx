@@ -8,6 +8,7 @@ import { magazinePages } from "./content/magazine";
 import { mediaPages } from "./content/media";
 import { readerPages } from "./content/reader";
 import { searchPages } from "./content/search";
+import { renewalPages } from "./membership/renewal";
 import { invoicePages } from "./membership/invoice";
 import { vipPages } from "./membership/vip";
 import { AppRoot } from "./shell/app/AppRoot";
@@ -24,6 +25,7 @@ registerPages({
   ...mediaPages,
   ...vipPages,
   ...invoicePages,
+  ...renewalPages,
   ...settingsPages,
   ...messagePages,
 });

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { refundOrder } from "../fixtures/orders";
 import { type RunningServer, startTestServer } from "../testServer";
 
 let server: RunningServer;
@@ -53,7 +52,7 @@ describe("the stand-in order list", () => {
     expect((await orders(READER)).body).toEqual([]);
   });
 
-  it("lists a settled purchase as a paid order of the buyer, and a refund moves it", async () => {
+  it("lists a settled purchase as a paid order of the buyer, and the one-click refund moves it", async () => {
     const bought = await call("/pay/v1/vips/buy", { phone: READER, vip_id: "vip_month", payment_scene: 1 });
     expect((await orders(READER)).body).toEqual([]);
     await call("/__control/pay/settle", { payment_no: bought.body.payment_no });
@@ -64,7 +63,9 @@ describe("the stand-in order list", () => {
         vip_name: "月度VIP",
       }),
     ]);
-    expect(refundOrder(bought.body.payment_no)).toBe(true);
+    expect((await call("/pay/v1/vips/app_refund", { phone_number: READER })).body).toEqual({
+      payment_no: bought.body.payment_no,
+    });
     expect((await orders(READER)).body).toEqual([]);
     expect((await orders(READER, 4)).body).toHaveLength(1);
   });

@@ -1,39 +1,54 @@
 // The records of the order list and the invoices: `InvoiceOrder` with its `AppInfo`, and
 // `InvoiceRecord`. Every field may be missing; a value of the wrong type fails the reading.
-import * as v from "valibot";
-import { int, maybe, record, text } from "../../shell/model/fields";
-import type { JsonObject } from "../../shell/model";
+import type * as v from "valibot";
+import { int, maybe, nestedRecord, recordType, text } from "../../shell/model/fields";
 
-export const AppInfoSchema = record({ app_name: maybe(text), pkg_type: maybe(text) });
-export type AppInfo = v.InferOutput<typeof AppInfoSchema>;
-
-/** `app_info` is built only when the key holds an object. */
-const appInfoField = maybe(
-  v.pipe(
-    v.unknown(),
-    v.transform((value) =>
-      typeof value === "object" && value !== null && !Array.isArray(value) ? value : undefined,
-    ),
-    v.optional(AppInfoSchema),
-  ),
+export interface AppInfo extends v.InferOutput<typeof AppInfoRecord.schema> {}
+export const AppInfoRecord = recordType(
+  "AppInfo",
+  { app_name: maybe(text), pkg_type: maybe(text) },
+  { order: ["app_name", "pkg_type"] },
 );
 
-export const InvoiceOrderSchema = record({
-  user_id: maybe(int),
-  out_trade_no: maybe(text),
-  app_id: maybe(int),
-  app_info: appInfoField,
-  order_type: maybe(text),
-  order_time: maybe(text),
-  order_amount: maybe(int),
-  vip_name: maybe(text),
-  submit_invoice_count: maybe(int),
-  last_invoice_status: maybe(int),
-  scene: maybe(int),
-});
-export type InvoiceOrder = v.InferOutput<typeof InvoiceOrderSchema>;
+export interface InvoiceOrder extends v.InferOutput<typeof InvoiceOrderRecord.schema> {}
+/** Written with all eleven keys in this order, `app_info` as an object or null. */
+export const InvoiceOrderRecord = recordType(
+  "InvoiceOrder",
+  {
+    user_id: maybe(int),
+    out_trade_no: maybe(text),
+    app_id: maybe(int),
+    app_info: nestedRecord(() => AppInfoRecord),
+    order_type: maybe(text),
+    order_time: maybe(text),
+    order_amount: maybe(int),
+    vip_name: maybe(text),
+    submit_invoice_count: maybe(int),
+    last_invoice_status: maybe(int),
+    scene: maybe(int),
+  },
+  {
+    order: [
+      "user_id",
+      "out_trade_no",
+      "app_id",
+      "app_info",
+      "order_type",
+      "order_time",
+      "order_amount",
+      "vip_name",
+      "submit_invoice_count",
+      "last_invoice_status",
+      "scene",
+    ],
+    nullWhenEmpty: ["app_info"],
+  },
+);
 
-export const InvoiceRecordSchema = record(
+export interface InvoiceRecord extends v.InferOutput<typeof InvoiceRecordRecord.schema> {}
+/** Read only; the backend's bookkeeping keys are type-checked and dropped. */
+export const InvoiceRecordRecord = recordType(
+  "InvoiceRecord",
   {
     id: maybe(int),
     user_id: maybe(int),
@@ -54,27 +69,11 @@ export const InvoiceRecordSchema = record(
     created_at: maybe(text),
     updated_at: maybe(text),
   },
-  ["id", "user_id", "alipay_app_id", "invoice_content", "remarks", "updated_at"],
+  {
+    order: [],
+    notKept: ["id", "user_id", "alipay_app_id", "invoice_content", "remarks", "updated_at"],
+  },
 );
-export type InvoiceRecord = v.InferOutput<typeof InvoiceRecordSchema>;
 
-export function writeAppInfo(info: AppInfo): JsonObject {
-  return { app_name: info.app_name ?? null, pkg_type: info.pkg_type ?? null };
-}
-
-/** All eleven keys in their order; `app_info` as an object or null. */
-export function writeInvoiceOrder(order: InvoiceOrder): JsonObject {
-  return {
-    user_id: order.user_id ?? null,
-    out_trade_no: order.out_trade_no ?? null,
-    app_id: order.app_id ?? null,
-    app_info: order.app_info ? writeAppInfo(order.app_info) : null,
-    order_type: order.order_type ?? null,
-    order_time: order.order_time ?? null,
-    order_amount: order.order_amount ?? null,
-    vip_name: order.vip_name ?? null,
-    submit_invoice_count: order.submit_invoice_count ?? null,
-    last_invoice_status: order.last_invoice_status ?? null,
-    scene: order.scene ?? null,
-  };
-}
+export const writeAppInfo = AppInfoRecord.write;
+export const writeInvoiceOrder = InvoiceOrderRecord.write;

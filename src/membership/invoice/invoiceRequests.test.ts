@@ -2,7 +2,7 @@ import * as v from "valibot";
 import { beforeEach, describe, expect, it } from "vitest";
 import { putString } from "../../shell/store/preferences";
 import { useTestBackend as withTestBackend } from "../../test/backend";
-import { InvoiceOrderSchema, InvoiceRecordSchema, writeInvoiceOrder } from "./invoiceRecords";
+import { InvoiceOrderRecord, InvoiceRecordRecord, writeInvoiceOrder } from "./invoiceRecords";
 import {
   isValidTaxNumber,
   loadInvoiceOrders,
@@ -93,8 +93,9 @@ describe("the lists", () => {
 
 describe("the records", () => {
   it("writes all eleven order keys in order, app_info as null when absent", () => {
-    const order = v.parse(InvoiceOrderSchema, { out_trade_no: "P1", order_amount: 1, app_info: "Quillo" });
+    const order = InvoiceOrderRecord.read({ out_trade_no: "P1", order_amount: 1, app_info: null });
     expect(order.app_info).toBeUndefined();
+    expect(() => InvoiceOrderRecord.read({ app_info: "Quillo" })).toThrow();
     expect(writeInvoiceOrder(order)).toEqual({
       user_id: null,
       out_trade_no: "P1",
@@ -116,9 +117,9 @@ describe("the records", () => {
   });
 
   it("type-checks the invoice keys it does not keep", () => {
-    const record = v.parse(InvoiceRecordSchema, { id: 1, remarks: "r", invoice_rise: "t", updated_at: "x" });
+    const record = InvoiceRecordRecord.read({ id: 1, remarks: "r", invoice_rise: "t", updated_at: "x" });
     expect(record).toEqual({ invoice_rise: "t" });
-    expect(v.safeParse(InvoiceRecordSchema, { id: "1" }).success).toBe(false);
-    expect(v.safeParse(InvoiceRecordSchema, { invoice_status: "1" }).success).toBe(false);
+    expect(v.safeParse(InvoiceRecordRecord.schema, { id: "1" }).success).toBe(false);
+    expect(v.safeParse(InvoiceRecordRecord.schema, { invoice_status: "1" }).success).toBe(false);
   });
 });

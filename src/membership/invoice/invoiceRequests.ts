@@ -1,13 +1,12 @@
 // The pay backend's order list and invoice endpoints.
-import * as v from "valibot";
 import { BackendClient, type BackendReply } from "../../shell/net/backendClient";
 import { ok, type Reply, readReply, settled } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
 import {
   type InvoiceOrder,
-  InvoiceOrderSchema,
+  InvoiceOrderRecord,
   type InvoiceRecord,
-  InvoiceRecordSchema,
+  InvoiceRecordRecord,
 } from "./invoiceRecords";
 
 export const ORDER_STATUS_PAID = 2;
@@ -30,7 +29,7 @@ export async function loadInvoiceOrders(index: number): Promise<Reply<InvoiceOrd
   const status = index === 0 ? ORDER_STATUS_PAID : ORDER_STATUS_REFUNDED;
   const reply = readReply(
     await settled(fetchInvoiceOrders(status, storedPhone())),
-    v.array(InvoiceOrderSchema),
+    InvoiceOrderRecord.readList,
   );
   return ok(reply.ok ? reply.value : []);
 }
@@ -73,7 +72,7 @@ export function fetchInvoiceRecords(phone: string): Promise<BackendReply> {
 export async function loadInvoiceRecords(
   previous: InvoiceRecord[] | undefined,
 ): Promise<Reply<InvoiceRecord[]>> {
-  const reply = readReply(await settled(fetchInvoiceRecords(storedPhone())), v.array(InvoiceRecordSchema));
+  const reply = readReply(await settled(fetchInvoiceRecords(storedPhone())), InvoiceRecordRecord.readList);
   if (reply.ok) return ok([...reply.value].reverse());
   return ok(reply.reason === "refused" ? (previous ?? []) : []);
 }
@@ -87,7 +86,7 @@ export async function loadInvoiceDetail(
   outTradeNo: string,
   scene: number,
 ): Promise<Reply<InvoiceRecord | undefined>> {
-  const reply = readReply(await settled(fetchInvoiceDetail(outTradeNo, scene)), InvoiceRecordSchema);
+  const reply = readReply(await settled(fetchInvoiceDetail(outTradeNo, scene)), InvoiceRecordRecord.schema);
   return ok(reply.ok ? reply.value : undefined);
 }
 

@@ -61,8 +61,8 @@ const STARTUP_WEB_PLUGINS = /\/@capacitor\/(device|network)\/dist\/esm\/web\.js$
 /**
  * Start-up loads the boot chunk right after the entry and waits for its stylesheet, then loads
  * the device and network web plugins in turn. Declaring them all in the page lets the browser
- * fetch them alongside the entry instead of one after another; the stylesheet, already in the
- * page, is not waited for again.
+ * fetch them alongside the entry instead of one after another; the stylesheet is only preloaded,
+ * so that it never holds up the page's rendering.
  */
 function preloadBootChunk(): Plugin {
   return {
@@ -91,7 +91,8 @@ function preloadBootChunk(): Plugin {
           if (c.facadeModuleId && STARTUP_WEB_PLUGINS.test(c.facadeModuleId)) visit(c.fileName);
         for (const c of chunks) if (c.isEntry) files.delete(c.fileName);
         const links = [
-          ...[...styles].map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
+          // Fetched early but not render-blocking: start-up applies it before the boot chunk runs.
+          ...[...styles].map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
           ...[...files].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
         ].join("\n    ");
         return html.replace("</head>", `    ${links}\n  </head>`);

@@ -3,8 +3,7 @@
 // E2E_BACKEND_PORT / E2E_APP_PORT are the bases, E2E_LANES the number of lanes.
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { preview } from "vite";
-import { backendEnv, lanePorts, run } from "./lib.mjs";
+import { backendEnv, lanePorts, run, serveBuild } from "./lib.mjs";
 
 const BACKEND_BASE = Number(process.env.E2E_BACKEND_PORT ?? 4280);
 const APP_BASE = Number(process.env.E2E_APP_PORT ?? 4273);
@@ -41,11 +40,6 @@ for (let lane = 0; lane < LANES; lane += 1) {
     cpSync(BUILD, outDir, { recursive: true });
     pointAt(outDir, base, `//127.0.0.1:${ports.backend}`);
   }
-  await preview({
-    mode: "test",
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: ports.app, strictPort: true },
-  });
+  await serveBuild({ outDir, port: ports.app, mode: "test" });
 }
 console.log(`browser-test app on ${LANES} lane(s) from port ${APP_BASE}`);

@@ -10,3 +10,4 @@ export function lanePorts(
   appBase: number,
   lane: number,
 ): { backend: number; app: number };
+export function serveBuild(options: { outDir?: string; port: number; mode?: string }): Promise<unknown>;

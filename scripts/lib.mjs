@@ -62,6 +62,20 @@ export function startBackground(cmd, args, env = {}) {
   return child;
 }
 
+/**
+ * Serves a build with Vite's preview server inside this process. Unlike the `vite preview`
+ * command it takes no lock, so that it runs beside `npm start` in the same clone.
+ */
+export async function serveBuild({ outDir = "dist", port, mode = "production" }) {
+  const { preview } = await import("vite");
+  return preview({
+    mode,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port, strictPort: true },
+  });
+}
+
 /** Resolves when the URL answers, or rejects after the time-out. */
 export async function waitFor(url, timeoutMs = 30_000) {
   const until = Date.now() + timeoutMs;

@@ -5,6 +5,7 @@ import type { IncomingMessage } from "node:http";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { type Context, Hono } from "hono";
+import { compress } from "hono/compress";
 import { cors } from "hono/cors";
 import type { Fault, RecordedRequest, RouteModule, ServerContext } from "./context";
 
@@ -50,6 +51,8 @@ export async function createApp(): Promise<{ app: Hono; ctx: ServerContext }> {
   let seq = 0;
   const app = new Hono();
 
+  // Replies go out compressed, as a real backend's do.
+  app.use("*", compress());
   app.use(
     "*",
     cors({

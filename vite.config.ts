@@ -61,8 +61,8 @@ const STARTUP_WEB_PLUGINS = /\/@capacitor\/(device|network)\/dist\/esm\/web\.js$
 /**
  * Start-up loads the boot chunk right after the entry and waits for its stylesheet, then loads
  * the device and network web plugins in turn. Declaring them all in the page lets the browser
- * fetch them alongside the entry instead of one after another; the stylesheet is only preloaded,
- * so that it never holds up the page's rendering.
+ * fetch them alongside the entry instead of one after another, and the UI chunk with them; the
+ * stylesheets are only preloaded, so that they never hold up the page's rendering.
  */
 function preloadBootChunk(): Plugin {
   return {
@@ -76,6 +76,7 @@ function preloadBootChunk(): Plugin {
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
         const boot = chunks.find((c) => c.facadeModuleId?.endsWith("/src/boot.ts"));
+        const ui = chunks.find((c) => c.facadeModuleId?.endsWith("/src/app.tsx"));
         if (!boot) return html;
         const files = new Set<string>();
         const styles = new Set<string>();
@@ -87,6 +88,8 @@ function preloadBootChunk(): Plugin {
           for (const dep of chunk?.imports ?? []) visit(dep);
         };
         visit(boot.fileName);
+        // The UI is imported only after the start-up steps; its code need not wait for them.
+        if (ui) visit(ui.fileName);
         for (const c of chunks)
           if (c.facadeModuleId && STARTUP_WEB_PLUGINS.test(c.facadeModuleId)) visit(c.fileName);
         for (const c of chunks) if (c.isEntry) files.delete(c.fileName);

@@ -6,7 +6,8 @@
 // Then three runs scroll the home feed to its end at 4× CPU throttling and give the longest task.
 // Every moment is taken inside the page, from its own events; nothing polls while the app starts.
 // A paint is taken as the first task after the frame that showed the change. The scroll is a
-// gesture of the browser's own input pipeline, not script on the page's main thread.
+// gesture of the browser's own input pipeline (a wheel: headless touch gestures do not scroll),
+// not script on the page's main thread.
 // BENCH_APP_PORT / BENCH_BACKEND_PORT move the two servers off their default ports.
 import { execSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
@@ -177,27 +178,35 @@ async function scrollFeed() {
   await page.evaluate(() => {
     window.__tasks = [];
   });
-  const count = () => page.evaluate(() => document.querySelectorAll('[data-testid="module-section"]').length);
+  /** The module count, and whether the list stands at its end. */
+  const where = () =>
+    page.evaluate(() => {
+      const scroller = document.querySelector('[data-tab-page="0"] [data-testid="paged-list-scroll"]');
+      return {
+        modules: document.querySelectorAll('[data-testid="module-section"]').length,
+        atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 4,
+      };
+    });
   const swipe = (distance) =>
     cdp.send("Input.synthesizeScrollGesture", {
       x: 187,
-      y: 500,
+      y: 600,
       yDistance: -distance,
-      speed: 1200,
-      gestureSourceType: "touch",
+      speed: 1500,
+      gestureSourceType: "mouse",
       repeatCount: 1,
     });
-  // A finger's pace, until the list has not grown for four seconds: it has reached its last page.
-  // At the end a person flicks back a little and on again, which asks for the next page once more.
-  let seen = await count();
-  let grown = Date.now();
-  while (Date.now() - grown < 4000) {
+  // A finger's pace, until the list has stood at its end for four seconds without growing: it has
+  // reached its last page. At the end a person flicks back a little and on again, which asks for
+  // the next page once more.
+  let seen = (await where()).modules;
+  let moving = Date.now();
+  while (Date.now() - moving < 4000) {
     await swipe(600);
-    const now = await count();
-    if (now !== seen) {
-      seen = now;
-      grown = Date.now();
-    } else {
+    const now = await where();
+    if (now.modules !== seen || !now.atEnd) moving = Date.now();
+    seen = now.modules;
+    if (now.atEnd) {
       await swipe(-300);
       await swipe(300);
     }

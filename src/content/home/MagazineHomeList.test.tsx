@@ -9,6 +9,7 @@ import { useTestBackend } from "../../test/backend";
 import { skipPause, withSkippableTimers } from "../../test/timers";
 import { MagazineHomeList } from "./MagazineHomeList";
 import { loadCardPriceMap } from "./priceMap";
+import { storeVipCards } from "../../test/vip";
 
 vi.mock("./priceMap", () => ({ loadCardPriceMap: vi.fn(), readAcademyMap: () => ({}) }));
 vi.mock("../../membership/vip", async (importOriginal) => ({
@@ -205,7 +206,7 @@ describe("MagazineHomeList", () => {
       )
       .mockResolvedValueOnce({ 山川地理: 2000 });
     vipMock.mockImplementation(async () => {
-      await putString("quillo_vip", JSON.stringify({ purchased_card: [], purchased_resource_id: ["m12"] }));
+      await storeVipCards([], ["m12"]);
       return undefined;
     });
     await act(async () => {

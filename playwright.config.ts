@@ -1,6 +1,6 @@
 import { execSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
-import { cpus } from "node:os";
+import { availableParallelism } from "node:os";
 import { e2eWorkers, lanePorts } from "./scripts/lib.mjs";
 
 function chromiumPath(): string {
@@ -20,7 +20,7 @@ function chromiumPath(): string {
 // ports derived from those two bases.
 const BACKEND_BASE = Number(process.env.E2E_BACKEND_PORT ?? 4280);
 const APP_BASE = Number(process.env.E2E_APP_PORT ?? 4273);
-const WORKERS = e2eWorkers(cpus().length);
+const WORKERS = e2eWorkers(availableParallelism());
 const LANES = Array.from({ length: WORKERS }, (_, lane) => lanePorts(BACKEND_BASE, APP_BASE, lane));
 // Loaded again in every worker: its lane is the worker's slot.
 const LANE = LANES[Number(process.env.TEST_PARALLEL_INDEX ?? 0)] ?? LANES[0];

@@ -78,7 +78,8 @@ export default defineConfig(({ mode }) => {
       __APP_NAME__: JSON.stringify(pkg.name),
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
-    build: { target: "es2022", chunkSizeWarningLimit: 1200 },
+    // The web views the app runs in preload modules natively: no polyfill for it.
+    build: { target: "es2022", chunkSizeWarningLimit: 1200, modulePreload: { polyfill: false } },
     preview: { host: "127.0.0.1" },
     test: {
       environment: "jsdom",

@@ -70,10 +70,27 @@ function preloadBootChunk(): Plugin {
   };
 }
 
+/**
+ * The home page's largest picture, its first banner (a fixed file on object storage, named as in
+ * the banner row), asked for by the page itself, before any script.
+ */
+function preloadFirstBanner(env: Record<string, string>): Plugin {
+  return {
+    name: "quillo-preload-banner",
+    apply: "build",
+    transformIndexHtml(html) {
+      const oss = (env.VITE_OSS_BASE ?? "").replace(/\/+$/, "");
+      if (!oss) return html;
+      const link = `<link rel="preload" as="image" fetchpriority="high" href="${oss}/quillo/ic_magazine_banner_0.png">`;
+      return html.replace("</head>", `    ${link}\n  </head>`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [react(), contentSecurityPolicy(env), preloadBootChunk()],
+    plugins: [react(), contentSecurityPolicy(env), preloadBootChunk(), preloadFirstBanner(env)],
     define: {
       __APP_NAME__: JSON.stringify(pkg.name),
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -2,7 +2,8 @@
 // - startup_ms: navigation to the first paint of the first page, minus the fixed one-second delay;
 // - first_content_ms: navigation to the first cover card's picture painted, minus the same second;
 // - first_tap_ms: pointer-down on a cover to the issue's catalogue painted;
-// - initial_js_gzip_kb: the scripts loaded before the first page; total_gzip_kb: all JS and CSS.
+// - initial_js_gzip_kb: the scripts loaded before the first page; total_gzip_kb: all JS (workers
+//   included) and CSS, with the five largest files beside it.
 // Then three runs scroll the home feed to its end at 4× CPU throttling and give the longest task.
 // Every moment is taken inside the page, from its own events; nothing polls while the app starts.
 // A paint is taken as the first task after the frame that showed the change. The scroll is a
@@ -25,9 +26,12 @@ ensureInstalled();
 run("npx", ["vite", "build"], BACKEND_PORT === 4180 ? {} : backendEnv(BACKEND_PORT));
 
 const gzipOf = (path) => gzipSync(readFileSync(`dist${path}`)).length;
-const totalGzip = readdirSync("dist/assets")
-  .filter((f) => /\.(js|css)$/.test(f))
-  .reduce((sum, f) => sum + gzipOf(`/assets/${f}`), 0);
+// Every script (workers included) and stylesheet of the build, the largest first.
+const assetSizes = readdirSync("dist/assets")
+  .filter((f) => /\.(js|mjs|css)$/.test(f))
+  .map((f) => [f, gzipOf(`/assets/${f}`)])
+  .sort((a, b) => b[1] - a[1]);
+const totalGzip = assetSizes.reduce((sum, [, size]) => sum + size, 0);
 /** Every script the first run loaded before its first page was painted. */
 let initialScripts = [];
 
@@ -230,6 +234,12 @@ console.log(`runs=${RUNS} first_content_samples_ms=${show(contentSamples)}`);
 console.log(`runs=${RUNS} first_tap_samples_ms=${show(tapSamples)}`);
 const gzipBytes = initialScripts.reduce((sum, path) => sum + gzipOf(path), 0);
 console.log(`runs=${RUNS} initial_scripts=${initialScripts.length}`);
+console.log(
+  `largest_gzip_kb=${assetSizes
+    .slice(0, 5)
+    .map(([f, size]) => `${f}:${Math.round(size / 1024)}`)
+    .join(",")}`,
+);
 console.log(
   `startup_ms=${Math.round(median(startSamples))} first_content_ms=${Math.round(median(contentSamples))} first_tap_ms=${Math.round(median(tapSamples))} initial_js_gzip_kb=${Math.round(gzipBytes / 1024)} total_gzip_kb=${Math.round(totalGzip / 1024)}`,
 );

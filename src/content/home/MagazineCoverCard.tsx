@@ -1,7 +1,7 @@
 // A magazine issue as a cover with its price badge; a tap opens the magazine page.
 import { useSyncExternalStore } from "react";
 import type { ResourceItem } from "../../shell/model";
-import { argb } from "../../shell/ui/colours";
+import type { CssColour } from "../../shell/ui/colours";
 import { networkImage } from "../../shell/ui/images";
 import { formatCentsPrice } from "../../shell/ui/formatCentsPrice";
 import {
@@ -16,8 +16,8 @@ import {
 import styles from "./MagazineCoverCard.module.css";
 
 /** A caller's subtitle colour; the stylesheet's grey when absent. */
-function subtitleStyle(colour: number | undefined) {
-  return colour === undefined ? undefined : { color: argb(colour) };
+function subtitleStyle(colour: CssColour | undefined) {
+  return colour === undefined ? undefined : { color: colour };
 }
 
 function useDeviceBrand(): string | undefined {
@@ -55,7 +55,7 @@ export interface MagazineCoverCardProps {
   showTitle: boolean;
   /** Sent as `magazine_source` on a tap. */
   source: string;
-  colour?: number;
+  colour?: CssColour;
 }
 
 export function MagazineCoverCard({ resource, showTitle, source, colour }: MagazineCoverCardProps) {
@@ -82,7 +82,7 @@ export function MagazineCoverCard({ resource, showTitle, source, colour }: Magaz
 export interface MagazineCoverTileProps {
   resource: ResourceItem;
   source: string;
-  colour?: number;
+  colour?: CssColour;
 }
 
 /** The cover with its subtitle line under it, never the title. */

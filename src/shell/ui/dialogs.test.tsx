@@ -83,7 +83,7 @@ describe("loading overlays and layer views", () => {
   it("shows 'loading...' on a 46 % black mask by default", () => {
     act(() => void showLoading());
     expect(screen.getByText("loading...")).toBeInTheDocument();
-    expect(screen.getByTestId("loading-mask")).toHaveStyle({ background: "rgba(0, 0, 0, 0.459)" });
+    expect(screen.getByTestId("loading-mask")).toHaveStyle({ background: "var(--black-46)" });
   });
 
   it("closes through a handle exactly its own overlay, once", () => {

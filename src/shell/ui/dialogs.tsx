@@ -11,10 +11,11 @@ import {
   useSyncExternalStore,
 } from "react";
 import { addBackInterceptor } from "../base/back";
-import { argb } from "./colours";
+import type { CssColour } from "./colours";
 import styles from "./dialogs.module.css";
 import { Icon } from "./Icon";
 import {
+  DEFAULT_MASK,
   handleOverlayBack,
   type OverlayEntry,
   overlaySnapshot,
@@ -87,12 +88,12 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       return (
         <div
           className={styles.loading}
-          style={{ background: argb(entry.mask) }}
+          style={{ background: entry.mask }}
           data-testid="loading-mask"
           aria-busy="true"
         >
           <div className={styles.loadingBox}>
-            <Spinner size={36} stroke={4} colour="#fff" />
+            <Spinner size={36} stroke={4} colour="var(--white)" />
             <span>{entry.message}</span>
           </div>
         </div>
@@ -126,7 +127,7 @@ function LayerView({ entry }: { entry: OverlayEntry & { kind: "layer" } }) {
   return (
     <div
       className={cx(styles.mask, styles[options.align])}
-      style={{ background: argb(options.maskColour ?? 0x75000000) }}
+      style={{ background: options.maskColour ?? DEFAULT_MASK }}
       onClick={onMaskClick}
       data-testid="layer-mask"
     >
@@ -159,10 +160,10 @@ function ModalView({ entry }: { entry: OverlayEntry & { kind: "modal" } }) {
 export interface DialogFrameProps {
   children?: ReactNode;
   showClose?: boolean;
-  /** 0xAARRGGBB, white when absent. */
-  background?: number;
-  /** 0xAARRGGBB, 0xFFDDDDDD when absent. */
-  closeColour?: number;
+  /** White when absent. */
+  background?: CssColour;
+  /** Light grey (#dddddd) when absent. */
+  closeColour?: CssColour;
 }
 
 /**
@@ -172,14 +173,14 @@ export interface DialogFrameProps {
 export function DialogFrame({
   children,
   showClose = false,
-  background = 0xffffffff,
-  closeColour = 0xffdddddd,
+  background = "var(--white)",
+  closeColour = "var(--grey-dd)",
 }: DialogFrameProps) {
   const route = useContext(RouteContext);
   const { modalId } = route;
   useLayoutEffect(() => (modalId === undefined ? undefined : refuseModalDismiss(modalId)), [modalId]);
   return (
-    <div className={styles.frame} style={{ background: argb(background) }}>
+    <div className={styles.frame} style={{ background }}>
       {children}
       {showClose && (
         <button type="button" className={styles.close} aria-label="关闭" onClick={() => route.close()}>

@@ -2,6 +2,7 @@
 // dialogs in one list, oldest first (so the newest is drawn on top). Callable from any module;
 // `OverlayHost` draws the list.
 import type { ReactNode } from "react";
+import type { CssColour } from "./colours";
 
 export interface OverlayHandle {
   /** Closes exactly this overlay; later calls do nothing. */
@@ -16,18 +17,19 @@ export interface LayerViewOptions {
   animation: LayerAnimation;
   /** True: the system back action closes the view; false: back is swallowed while it is open. */
   backCloses: boolean;
-  /** Mask colour 0xAARRGGBB; 0x75000000 when absent. */
-  maskColour?: number;
+  /** Mask colour; `DEFAULT_MASK` when absent. */
+  maskColour?: CssColour;
 }
 
 export const APP_TOAST_MS = 2500;
 export const LAYER_TOAST_MS = 2000;
-export const DEFAULT_MASK = 0x75000000;
+/** Black at 46 %. */
+export const DEFAULT_MASK: CssColour = "var(--black-46)";
 
 export type OverlayEntry =
   | { kind: "appToast"; id: number; text: string }
   | { kind: "layerToast"; id: number; text: string }
-  | { kind: "loading"; id: number; message: string; mask: number }
+  | { kind: "loading"; id: number; message: string; mask: CssColour }
   | {
       kind: "layer";
       id: number;
@@ -114,7 +116,7 @@ export function showLayerToast(text: string): Promise<void> {
 }
 
 /** A blocking mask that swallows touches, with a spinner and the message. */
-export function showLoading(message = "loading...", maskColour = DEFAULT_MASK): OverlayHandle {
+export function showLoading(message = "loading...", maskColour: CssColour = DEFAULT_MASK): OverlayHandle {
   const id = nextId++;
   commit([...entries, { kind: "loading", id, message, mask: maskColour }]);
   return { close: () => void remove(id) };

@@ -4,6 +4,7 @@ import type { ResourceItem } from "../../shell/model";
 import type { CssColour } from "../../shell/ui/colours";
 import { networkImage } from "../../shell/ui/images";
 import { formatCentsPrice } from "../../shell/ui/formatCentsPrice";
+import { Tappable } from "../../shell/ui/views/TapGuard";
 import {
   brandHidesBadge,
   coverCardSubtitle,
@@ -18,6 +19,11 @@ import styles from "./MagazineCoverCard.module.css";
 /** A caller's subtitle colour; the stylesheet's grey when absent. */
 function subtitleStyle(colour: CssColour | undefined) {
   return colour === undefined ? undefined : { color: colour };
+}
+
+/** What a cover is called: the magazine and its issue line. */
+function coverName(resource: ResourceItem): string {
+  return [resource.resourceName ?? "", coverCardSubtitle(resource)].filter(Boolean).join(" ");
 }
 
 function useDeviceBrand(): string | undefined {
@@ -60,9 +66,10 @@ export interface MagazineCoverCardProps {
 
 export function MagazineCoverCard({ resource, showTitle, source, colour }: MagazineCoverCardProps) {
   return (
-    <div
+    <Tappable
       className={`${styles.card} ${showTitle ? styles.withTitle : ""}`}
-      onClick={() => openCoverCard(resource, source)}
+      onTap={() => openCoverCard(resource, source)}
+      label={coverName(resource)}
       data-testid="cover-card"
       data-resource-id={resource.resourceId}
     >
@@ -75,7 +82,7 @@ export function MagazineCoverCard({ resource, showTitle, source, colour }: Magaz
           </div>
         </div>
       )}
-    </div>
+    </Tappable>
   );
 }
 
@@ -88,9 +95,10 @@ export interface MagazineCoverTileProps {
 /** The cover with its subtitle line under it, never the title. */
 export function MagazineCoverTile({ resource, source, colour }: MagazineCoverTileProps) {
   return (
-    <div
+    <Tappable
       className={`${styles.card} ${styles.tile}`}
-      onClick={() => openCoverCard(resource, source)}
+      onTap={() => openCoverCard(resource, source)}
+      label={coverName(resource)}
       data-testid="cover-tile"
       data-resource-id={resource.resourceId}
     >
@@ -98,6 +106,6 @@ export function MagazineCoverTile({ resource, source, colour }: MagazineCoverTil
       <div className={styles.tileSubtitle} style={subtitleStyle(colour)}>
         {coverCardSubtitle(resource)}
       </div>
-    </div>
+    </Tappable>
   );
 }

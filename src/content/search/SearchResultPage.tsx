@@ -29,7 +29,7 @@ export function SearchResultPage({ keyword }: { keyword: string }) {
               selected={selected}
               onSelect={select}
               indicatorWidth={0}
-              unselectedColour={"var(--black)"}
+              unselectedColour="var(--black)"
             />
           </div>
         </StatusBarAppBar>

@@ -3,11 +3,14 @@
 import { cx } from "./cx";
 import {
   createContext,
+  type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useLayoutEffect,
+  useRef,
   useSyncExternalStore,
 } from "react";
 import { addBackInterceptor } from "../base/back";
@@ -118,17 +121,79 @@ export function ToastBox({ text }: { text: string }) {
   );
 }
 
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusables(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest("[inert]"));
+}
+
+let titleIds = 0;
+
+/**
+ * A dialog's focus: named by the element its view marks `data-dialog-title`, it takes the focus
+ * when it opens (unless its view has already put it inside), keeps Tab inside, and gives the
+ * focus back to where it was when it closes.
+ */
+function useDialogFocus(ref: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (!box) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const title = box.querySelector<HTMLElement>("[data-dialog-title]");
+    if (title) {
+      title.id ||= `dialog-title-${++titleIds}`;
+      box.setAttribute("aria-labelledby", title.id);
+    }
+    if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
+    return () => {
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || box.contains(now);
+      if (lost && before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [ref]);
+}
+
+/** Tab and Shift+Tab go round the dialog's own controls. */
+function keepTabInside(event: KeyboardEvent<HTMLDivElement>) {
+  if (event.key !== "Tab") return;
+  const list = focusables(event.currentTarget);
+  if (list.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = list[0];
+  const last = list[list.length - 1];
+  const at = document.activeElement;
+  const outside = !list.includes(at as HTMLElement);
+  if (event.shiftKey && (at === first || outside)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (at === last || outside)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 function LayerView({ entry }: { entry: OverlayEntry & { kind: "layer" } }) {
   const { options, handle } = entry;
+  const box = useRef<HTMLDivElement>(null);
+  useDialogFocus(box);
   const onMaskClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as HTMLElement;
     if (target === event.currentTarget || target.dataset.layerSlot !== undefined) handle.close();
   };
   return (
     <div
+      ref={box}
       className={cx(styles.mask, styles[options.align])}
       style={{ background: options.maskColour ?? DEFAULT_MASK }}
       onClick={onMaskClick}
+      onKeyDown={keepTabInside}
+      role="dialog"
+      aria-modal="true"
+      aria-label={options.label}
+      tabIndex={-1}
       data-testid="layer-mask"
     >
       <div className={cx(styles.slot, styles[options.animation])} data-layer-slot="">
@@ -139,15 +204,21 @@ function LayerView({ entry }: { entry: OverlayEntry & { kind: "layer" } }) {
 }
 
 function ModalView({ entry }: { entry: OverlayEntry & { kind: "modal" } }) {
+  const box = useRef<HTMLDivElement>(null);
+  useDialogFocus(box);
   const onBarrierClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) tapModalBarrier(entry.id);
   };
   return (
     <div
+      ref={box}
       className={styles.barrier}
       onClick={onBarrierClick}
+      onKeyDown={keepTabInside}
       role="dialog"
       aria-modal="true"
+      aria-label={entry.label}
+      tabIndex={-1}
       data-testid="modal-barrier"
     >
       <RouteContext.Provider value={{ close: entry.close, modalId: entry.id }}>
@@ -225,9 +296,18 @@ export function CustomDialog({
   return (
     <DialogFrame showClose={showClose}>
       <div className={styles.dialog}>
-        {title !== "" && <div className={styles.title}>{title}</div>}
+        {title !== "" && (
+          <div className={styles.title} data-dialog-title="">
+            {title}
+          </div>
+        )}
         {content !== "" && (
-          <div className={cx(styles.content, contentAlign === "left" && styles.contentLeft)}>{content}</div>
+          <div
+            className={cx(styles.content, contentAlign === "left" && styles.contentLeft)}
+            data-dialog-title={title === "" ? "" : undefined}
+          >
+            {content}
+          </div>
         )}
         {actions.length === 0 ? (
           <div />

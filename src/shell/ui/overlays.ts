@@ -19,6 +19,8 @@ export interface LayerViewOptions {
   backCloses: boolean;
   /** Mask colour; `DEFAULT_MASK` when absent. */
   maskColour?: CssColour;
+  /** The view's name for screen readers when it marks no title of its own (`data-dialog-title`). */
+  label?: string;
 }
 
 export const APP_TOAST_MS = 2500;
@@ -41,6 +43,8 @@ export type OverlayEntry =
       kind: "modal";
       id: number;
       builder: () => ReactNode;
+      /** The dialog's name when its view marks no title of its own. */
+      label?: string;
       close: (result?: unknown) => void;
       /** Number of views (a `DialogFrame`) that refuse the barrier tap and the back action. */
       refusals: number;
@@ -144,8 +148,11 @@ export function dismissOverlay(): void {
   }
 }
 
-/** A modal dialog over a dimmed barrier; resolves with the result its view closes with. */
-export function showModalDialog<T = void>(builder: () => ReactNode): Promise<T | undefined> {
+/**
+ * A modal dialog over a dimmed barrier; resolves with the result its view closes with. `label`
+ * names a dialog whose view marks no title (`data-dialog-title`).
+ */
+export function showModalDialog<T = void>(builder: () => ReactNode, label?: string): Promise<T | undefined> {
   const id = nextId++;
   return new Promise<T | undefined>((resolve) => {
     modalResolvers.set(id, resolve as (result: unknown) => void);
@@ -156,7 +163,7 @@ export function showModalDialog<T = void>(builder: () => ReactNode): Promise<T |
       remove(id);
       done(result);
     };
-    commit([...entries, { kind: "modal", id, builder, close, refusals: 0 }]);
+    commit([...entries, { kind: "modal", id, builder, label, close, refusals: 0 }]);
   });
 }
 

@@ -103,7 +103,7 @@ export function StorePage({ storeId }: { storeId: string }) {
               selected={tab}
               onSelect={selectTab}
               indicatorWidth={2}
-              unselectedColour={"var(--black)"}
+              unselectedColour="var(--black)"
             />
           </div>
           <div className={tab === 0 ? "" : styles.hidden} role="tabpanel" aria-hidden={tab !== 0}>

@@ -148,7 +148,7 @@ export function StoreResourceGrid({ storeId, scroller }: StoreResourceGridProps)
             >
               <MagazineCoverTile
                 resource={{ ...item, price: priceMap[item.resourceName ?? ""] ?? 0 }}
-                colour={"var(--grey-7d)"}
+                colour="var(--grey-7d)"
                 source="home"
               />
             </div>

@@ -21,36 +21,43 @@ function subtitleStyle(colour: CssColour | undefined) {
   return colour === undefined ? undefined : { color: colour };
 }
 
-/** What a cover is called: the magazine and its issue line. */
-function coverName(resource: ResourceItem): string {
-  return [resource.resourceName ?? "", coverCardSubtitle(resource)].filter(Boolean).join(" ");
-}
-
 function useDeviceBrand(): string | undefined {
   return useSyncExternalStore(subscribeBrand, currentBrand, currentBrand);
 }
 
-/** "已购买" in green, or the reading card's price in red; nothing when not needed. */
-function PriceBadge({ resource }: { resource: ResourceItem }) {
-  const brand = useDeviceBrand();
-  // Read afresh on every render: the stored VIP state and academy map may have changed.
-  if (!needsPurchase(resource) || brandHidesBadge(brand)) return null;
-  const purchased = isPurchasedResource(resource);
-  return (
-    <span
-      className={`${styles.badge} ${purchased ? styles.purchased : styles.price}`}
-      data-testid="price-badge"
-    >
-      {purchased ? "已购买" : `¥${formatCentsPrice(resource.price)}`}
-    </span>
-  );
+interface Badge {
+  text: string;
+  purchased: boolean;
 }
 
-function Cover({ resource }: { resource: ResourceItem }) {
+/** "已购买" in green, or the reading card's price in red; nothing when not needed. */
+function useBadge(resource: ResourceItem): Badge | undefined {
+  const brand = useDeviceBrand();
+  // Read afresh on every render: the stored VIP state and academy map may have changed.
+  if (!needsPurchase(resource) || brandHidesBadge(brand)) return undefined;
+  const purchased = isPurchasedResource(resource);
+  return { purchased, text: purchased ? "已购买" : `¥${formatCentsPrice(resource.price)}` };
+}
+
+/** What a cover is called: the magazine, its issue line and its badge, in the order they are read. */
+function coverName(resource: ResourceItem, badge: Badge | undefined): string {
+  return [resource.resourceName ?? "", coverCardSubtitle(resource), badge?.text ?? ""]
+    .filter(Boolean)
+    .join(" ");
+}
+
+function Cover({ resource, badge }: { resource: ResourceItem; badge: Badge | undefined }) {
   return (
     <div className={styles.cover}>
       {networkImage(resource.coverImage?.url ?? "", "100%", "100%")}
-      <PriceBadge resource={resource} />
+      {badge && (
+        <span
+          className={`${styles.badge} ${badge.purchased ? styles.purchased : styles.price}`}
+          data-testid="price-badge"
+        >
+          {badge.text}
+        </span>
+      )}
     </div>
   );
 }
@@ -65,15 +72,15 @@ export interface MagazineCoverCardProps {
 }
 
 export function MagazineCoverCard({ resource, showTitle, source, colour }: MagazineCoverCardProps) {
+  const badge = useBadge(resource);
   return (
     <Tappable
       className={`${styles.card} ${showTitle ? styles.withTitle : ""}`}
       onTap={() => openCoverCard(resource, source)}
-      label={coverName(resource)}
+      label={coverName(resource, badge)}
       data-testid="cover-card"
       data-resource-id={resource.resourceId}
     >
-      <Cover resource={resource} />
       {showTitle && (
         <div className={styles.titleBlock}>
           <div className={styles.name}>{resource.resourceName ?? ""}</div>
@@ -82,6 +89,7 @@ export function MagazineCoverCard({ resource, showTitle, source, colour }: Magaz
           </div>
         </div>
       )}
+      <Cover resource={resource} badge={badge} />
     </Tappable>
   );
 }
@@ -94,18 +102,19 @@ export interface MagazineCoverTileProps {
 
 /** The cover with its subtitle line under it, never the title. */
 export function MagazineCoverTile({ resource, source, colour }: MagazineCoverTileProps) {
+  const badge = useBadge(resource);
   return (
     <Tappable
       className={`${styles.card} ${styles.tile}`}
       onTap={() => openCoverCard(resource, source)}
-      label={coverName(resource)}
+      label={coverName(resource, badge)}
       data-testid="cover-tile"
       data-resource-id={resource.resourceId}
     >
-      <Cover resource={resource} />
       <div className={styles.tileSubtitle} style={subtitleStyle(colour)}>
         {coverCardSubtitle(resource)}
       </div>
+      <Cover resource={resource} badge={badge} />
     </Tappable>
   );
 }

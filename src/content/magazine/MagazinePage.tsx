@@ -137,7 +137,7 @@ export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
         <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
           <Icon name="arrow_back" size={24} mirrorInRtl />
         </button>
-        <div className={styles.title}>
+        <div className={styles.title} role="heading" aria-level={1} tabIndex={-1} data-page-title="">
           <TitleContent resource={resource} magazine={magazine} />
         </div>
         <div className={styles.action}>

@@ -154,8 +154,13 @@ function useDialogFocus(ref: RefObject<HTMLDivElement | null>) {
   }, [ref]);
 }
 
-/** Tab and Shift+Tab go round the dialog's own controls. */
+/** Tab and Shift+Tab go round the dialog's own controls; Escape acts as the system back. */
 function keepTabInside(event: KeyboardEvent<HTMLDivElement>) {
+  if (event.key === "Escape") {
+    event.preventDefault();
+    handleOverlayBack();
+    return;
+  }
   if (event.key !== "Tab") return;
   const list = focusables(event.currentTarget);
   if (list.length === 0) {

@@ -18,7 +18,10 @@ export function TitleBar({ title, actions }: TitleBarProps) {
         <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
           <Icon name="arrow_back" size={24} mirrorInRtl />
         </button>
-        <div className={styles.title} role="heading" aria-level={1} tabIndex={-1} data-page-title="">
+        <div
+          className={styles.title}
+          {...(title === "" ? {} : { role: "heading", "aria-level": 1, tabIndex: -1, "data-page-title": "" })}
+        >
           {title}
         </div>
         <div className={styles.actions}>{actions}</div>

@@ -8,7 +8,7 @@ import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
 import { STATUS_BAR_CLEAR } from "../../shell/ui/views/statusBarColours";
 import styles from "./DiscoverPage.module.css";
 import { MagazineHomeList } from "./MagazineHomeList";
-import { checkRenewalReminder } from "./renewalCheck";
+import { checkRenewalReminder } from "../../membership/renewal";
 
 const EMPTY_KEYWORD = "请输入搜索内容";
 
@@ -23,7 +23,7 @@ export function DiscoverPage() {
   const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    checkRenewalReminder();
+    void checkRenewalReminder();
     return () => clearTimeout(blurTimer.current);
   }, []);
 

@@ -1,4 +1,5 @@
 // One order to one payment channel: by `pay_method`, and for other numbers by `pay_type`.
+import { APP_PACKAGES } from "../../platform/appQueries";
 import { findInstalledApp } from "../../platform/installedApps";
 import { openUrl } from "../../platform/urlLauncher";
 import { openPage } from "../../shell/app/routes";
@@ -9,7 +10,7 @@ import { payWithAlipaySdk, payWithInAppPurchase, payWithWeChat, isWeChatReady } 
 import { type PaymentOrder, paymentSession, type ResultCallback } from "./session";
 import type { VipPrice } from "./vipPrice";
 
-export const ALIPAY_PACKAGE = "com.eg.android.AlipayGphone";
+export const ALIPAY_PACKAGE = APP_PACKAGES.alipay;
 
 /** Schemes that may be handed to the system; a merchandise adds its own deep link's. */
 const KNOWN_SCHEMES = ["weixin", "alipays", "alipay", "openapp.jdmobile", "http", "https"];

@@ -43,7 +43,8 @@ test.describe("the screens read without sight", () => {
     const confirm = page.getByRole("dialog", { name: "温馨提示" });
     await expect(confirm).toBeFocused();
     await expectAccessible(page, "confirmation dialog");
-    await confirm.getByRole("button", { name: "取消" }).click();
+    // "取消" beside "注销", or "我知道了" alone while an auto-renewal is signed: the first closes it.
+    await confirm.getByRole("button").first().click();
     await expect(confirm).toHaveCount(0);
     await expectAccessible(page, "settings");
     await settings.getByRole("button", { name: "返回" }).click();

@@ -78,6 +78,7 @@ export function MagazineCoverCard({ resource, showTitle, source, colour }: Magaz
       className={`${styles.card} ${showTitle ? styles.withTitle : ""}`}
       onTap={() => openCoverCard(resource, source)}
       label={coverName(resource, badge)}
+      data-opens="magazine"
       data-testid="cover-card"
       data-resource-id={resource.resourceId}
     >
@@ -108,6 +109,7 @@ export function MagazineCoverTile({ resource, source, colour }: MagazineCoverTil
       className={`${styles.card} ${styles.tile}`}
       onTap={() => openCoverCard(resource, source)}
       label={coverName(resource, badge)}
+      data-opens="magazine"
       data-testid="cover-tile"
       data-resource-id={resource.resourceId}
     >

@@ -4,7 +4,7 @@ import type { ResourceItem } from "../../shell/model";
 import { MagazineCoverCard, MagazineCoverTile } from "./MagazineCoverCard";
 import styles from "./PricedCoverGrid.module.css";
 
-const SUBTITLE_GREY = 0xff7d7d7d;
+const SUBTITLE_GREY = "var(--grey-7d)";
 
 export interface PricedCoverGridProps {
   items: readonly ResourceItem[];

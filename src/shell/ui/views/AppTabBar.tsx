@@ -1,10 +1,10 @@
 import type { CSSProperties } from "react";
-import { argb } from "../colours";
+import type { CssColour } from "../colours";
 import styles from "./AppTabBar.module.css";
 import { UnderlineTabIndicator } from "./RoundUnderlineTabIndicator";
 import { TabBar } from "./TabBar";
 
-export const ACCENT_RED = 0xffff2e34;
+export const ACCENT_RED: CssColour = "var(--accent)";
 
 const LOOK = { bar: styles.bar, tab: styles.tab, label: styles.label };
 
@@ -14,8 +14,8 @@ export interface AppTabBarProps {
   onSelect(index: number): void;
   /** Thickness of a custom underline inset 10 on both sides; 0 keeps the default 2-thick underline. */
   indicatorWidth: number;
-  /** Unselected label colour in the light look (0xAARRGGBB). */
-  unselectedColour: number;
+  /** Unselected label colour in the light look. */
+  unselectedColour: CssColour;
 }
 
 /**
@@ -29,7 +29,7 @@ export function AppTabBar({ tabs, selected, onSelect, indicatorWidth, unselected
       selected={selected}
       onSelect={onSelect}
       look={LOOK}
-      style={{ "--tab-light": argb(unselectedColour) } as CSSProperties}
+      style={{ "--tab-light": unselectedColour } as CSSProperties}
       labelIndicator={indicatorWidth === 0 && <UnderlineTabIndicator colour={ACCENT_RED} width={2} />}
       tabIndicator={
         indicatorWidth !== 0 && (

@@ -73,7 +73,7 @@ async function run(c: Case) {
     toasts: overlaySnapshot().flatMap((e) =>
       e.kind === "appToast" || e.kind === "layerToast" ? [e.text] : [],
     ),
-    external: paymentSession.externalAppLaunched,
+    external: paymentSession.order?.externalAppLaunched ?? false,
   };
 }
 
@@ -186,7 +186,7 @@ describe("dispatchPayment", () => {
   ])("%s", async (_name, c, expected) => {
     const seen = await run(c);
     expect(seen).toEqual({ ...nothing, external: false, ...expected });
-    expect(paymentSession.paymentNo).toBe("P1");
+    expect(paymentSession.order?.paymentNo).toBe("P1");
     expect(paymentSession.firstInactive).toBe(true);
   });
 

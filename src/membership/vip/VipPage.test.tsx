@@ -138,11 +138,12 @@ describe("VipPage", () => {
 
   it("listens to the app's lifecycle while open, and stops when it closes", async () => {
     await openVip();
-    Object.assign(paymentSession, { firstInactive: false, externalAppLaunched: true, paymentNo: "P1" });
+    const order = { payParam: "", paymentNo: "P1", extend: {}, merged: {}, externalAppLaunched: true };
+    Object.assign(paymentSession, { firstInactive: false, order });
     act(() => navigator.pop());
     fireAppEvent(new AppLifecycleEvent("resumed"));
     await act(async () => {});
-    expect(paymentSession.externalAppLaunched).toBe(true);
+    expect(order.externalAppLaunched).toBe(true);
     expect(loadings()).toEqual([]);
   });
 

@@ -15,9 +15,10 @@ import { TitleBar } from "../../shell/ui/views/TitleBar";
 import {
   installPayStandIns,
   listenPaymentLifecycle,
-  mayHandToSystem,
   openPaymentUrl,
+  type PaymentOrder,
   paymentSession,
+  recheckPendingOrders,
   schemeOf,
   type VipPageHandle,
 } from "../pay";
@@ -97,6 +98,7 @@ export function VipPage(props: VipPageProps) {
       handle,
       paid: false,
       loadCount: 0,
+      payPage: props.mode === "bankSign" && props.url !== undefined && props.url !== "",
       close: (result?: boolean) => {
         if (open) popRef.current(result);
       },
@@ -105,13 +107,17 @@ export function VipPage(props: VipPageProps) {
       },
     };
     return state;
+    // biome-ignore lint/correctness/useExhaustiveDependencies: one state for the page's life
   }, []);
+  /** The order whose payment this pay page handed to another app, until the return polls it. */
+  const handedOff = useRef<PaymentOrder | undefined>(undefined);
 
   const target = useMemo(() => vipPageTarget(props, 0), [props]);
 
   // Opening: the lifecycle listener, the white loading mask, the page URL.
   useEffect(() => {
     const lifecycle = listenPaymentLifecycle();
+    void recheckPendingOrders();
     setPayUrl("");
     if (target) {
       loading.current = showLoading("加载中...", 0xffffffff);
@@ -121,9 +127,10 @@ export function VipPage(props: VipPageProps) {
       setFailed(true);
     }
     return () => {
+      // A payment in an SDK or a polling run goes on: only the callbacks into this page stop.
       page.closed();
       lifecycle.cancel();
-      paymentSession.alipaySubscription?.();
+      if (handedOff.current) handedOff.current.externalAppLaunched = false;
       loading.current?.close();
     };
   }, [page, target]);
@@ -146,9 +153,14 @@ export function VipPage(props: VipPageProps) {
         onNavigation: async (next) => {
           const scheme = schemeOf(next);
           if (scheme === "http" || scheme === "https") return true;
-          // A pay page's app link: only the payment apps' schemes go to the system.
-          if (mayHandToSystem(next) && (await openPaymentUrl(next)))
-            paymentSession.externalAppLaunched = true;
+          // An app link goes to the system when the allow-list lets it. Only a pay page of an
+          // order hands that order's payment over; the VIP page's own links pay for nothing.
+          if (!(await openPaymentUrl(next))) return false;
+          const order = paymentSession.order;
+          if (page.payPage && order && order.paymentNo === props.paymentNo) {
+            order.externalAppLaunched = true;
+            handedOff.current = order;
+          }
           return false;
         },
         onPermissionRequest: async () => false,
@@ -159,7 +171,7 @@ export function VipPage(props: VipPageProps) {
       view.current = undefined;
       opened.close();
     };
-  }, [pageUrl, target, page]);
+  }, [pageUrl, target, page, props.paymentNo]);
 
   // The invisible pay view: each load start is checked for an app link.
   useEffect(() => {

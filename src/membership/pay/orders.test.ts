@@ -178,17 +178,28 @@ describe("createVipOrder", () => {
     ["a reply whose body does not read", "malformed"],
   ])("%s of the order request closes the overlay at once with 请求开小差啦", async (_name, kind) => {
     if (kind === "malformed")
-      vi.spyOn(BackendClient, "post").mockResolvedValue({ status: 200, data: { code: 0, body: { extend: [] } } });
+      vi.spyOn(BackendClient, "post").mockResolvedValue({
+        status: 200,
+        data: { code: 0, body: { extend: [] } },
+      });
     else
-      await backend.fault({ route: "POST /pay/v1/vips/buy", ...(kind === "status" ? { status: 500 } : { [kind]: true }) });
+      await backend.fault({
+        route: "POST /pay/v1/vips/buy",
+        ...(kind === "status" ? { status: 500 } : { [kind]: true }),
+      });
     await createVipOrder(handle(), { merchandise_info: CARD, extra: {} });
     expect(loadings()).toEqual([]);
-    expect(overlaySnapshot().flatMap((e) => (e.kind === "layerToast" ? [e.text] : []))).toEqual(["请求开小差啦"]);
+    expect(overlaySnapshot().flatMap((e) => (e.kind === "layerToast" ? [e.text] : []))).toEqual([
+      "请求开小差啦",
+    ]);
     expect(dispatchPayment).not.toHaveBeenCalled();
   });
 
   it("sends a new client order key with each purchase, after every merchandise and extra field", async () => {
-    const payload = { merchandise_info: { ...CARD, client_order_key: "m" }, extra: { client_order_key: "e" } };
+    const payload = {
+      merchandise_info: { ...CARD, client_order_key: "m" },
+      extra: { client_order_key: "e" },
+    };
     await createVipOrder(handle(), payload);
     await createVipOrder(handle(), payload);
     const keys = (await backend.requests("/pay/v1/vips/buy")).map(

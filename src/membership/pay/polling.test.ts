@@ -147,15 +147,23 @@ describe("startPaymentPolling", () => {
   it("reads the status whatever the reply's code; a refusal without a status ends the run silently", async () => {
     const get = vi
       .spyOn(BackendClient, "get")
-      .mockResolvedValueOnce({ status: 200, data: { code: 1, message: "处理中", body: { payment_status: 1 } } })
-      .mockResolvedValueOnce({ status: 200, data: { code: 1, message: "已支付", body: { payment_status: 2 } } });
+      .mockResolvedValueOnce({
+        status: 200,
+        data: { code: 1, message: "处理中", body: { payment_status: 1 } },
+      })
+      .mockResolvedValueOnce({
+        status: 200,
+        data: { code: 1, message: "已支付", body: { payment_status: 2 } },
+      });
     const callback = vi.fn();
     startPaymentPolling(callback, "P1");
     await seconds(3);
     expect(get).toHaveBeenCalledTimes(2);
     expect(callback.mock.calls).toEqual([[true, ""]]);
 
-    get.mockReset().mockResolvedValue({ status: 200, data: { code: 1003, message: "订单不存在", body: null } });
+    get
+      .mockReset()
+      .mockResolvedValue({ status: 200, data: { code: 1003, message: "订单不存在", body: null } });
     const other = vi.fn();
     startPaymentPolling(other, "P2", { reportTimeout: true });
     await seconds(5);
@@ -236,6 +244,25 @@ describe("the payment lifecycle rule", () => {
     expect(callback.mock.calls).toEqual([[false, ""]]);
     sub.cancel();
     second.cancel();
+  });
+
+  it("forgets an order once it settled: a later return polls nothing and shows no success again", async () => {
+    const get = answers(2);
+    const sub = listenPaymentLifecycle();
+    const order = { ...ORDER, paymentNo: "P7", externalAppLaunched: true };
+    paymentSession.order = order;
+    await lifecycle("resumed");
+    await seconds(1);
+    expect(toasts()).toEqual([PAID_TEXT]);
+    expect(paymentSession.order).toBeUndefined();
+    await seconds(3);
+    order.externalAppLaunched = true;
+    await lifecycle("inactive");
+    await lifecycle("resumed");
+    await seconds(3);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([]);
+    sub.cancel();
   });
 
   it("a cancelled subscription hears nothing", async () => {

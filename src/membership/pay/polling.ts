@@ -7,13 +7,7 @@ import { logLine } from "../../shell/net/log";
 import { trackEvent } from "../../shell/track/analytics";
 import { showLoading } from "../../shell/ui/dialogs";
 import { claimPolling, holdPayment, paymentSession, releasePolling, type ResultCallback } from "./session";
-import {
-  fetchPaymentResult,
-  keepPending,
-  settleFailed,
-  settlePaid,
-  settleUnknown,
-} from "./settlement";
+import { fetchPaymentResult, keepPending, settleFailed, settlePaid, settleUnknown } from "./settlement";
 
 export { fetchPaymentResult, PAID_TEXT } from "./settlement";
 

@@ -107,7 +107,6 @@ export function VipPage(props: VipPageProps) {
       },
     };
     return state;
-    // biome-ignore lint/correctness/useExhaustiveDependencies: one state for the page's life
   }, []);
   /** The order whose payment this pay page handed to another app, until the return polls it. */
   const handedOff = useRef<PaymentOrder | undefined>(undefined);

@@ -164,7 +164,7 @@ function vipPage(origin: string, cardId: string, articleId: string): string {
     .join("");
   const methods = METHODS.map(
     (m, i) =>
-      `<label class="method"${i >= METHODS_ON_VIEW ? " hidden" : ""}><span class="badge" style="background:${m.colour}" aria-hidden="true">${escapeHtml(m.badge)}</span><span class="label">${escapeHtml(m.label)}</span><input type="radio" name="method" value="${i}"${i === 0 ? " checked" : ""}></label>`,
+      `<div class="method"${i >= METHODS_ON_VIEW ? " hidden" : ""}><span class="badge" style="background:${m.colour}" aria-hidden="true">${escapeHtml(m.badge)}</span><label class="label" for="method-${i}">${escapeHtml(m.label)}</label><input type="radio" id="method-${i}" name="method" value="${i}"${i === 0 ? " checked" : ""}></div>`,
   ).join("");
   const agreement = encodeURIComponent(`${origin}/h5/vip/agreement.html?from=vip page`);
   const data = {

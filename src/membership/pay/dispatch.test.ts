@@ -274,6 +274,10 @@ describe("what goes to the system launcher", () => {
     ["tel:10086", false],
     ["sms:10086", false],
     ["mailto:a@b.c", false],
+    ["vbscript:msgbox(1)", false],
+    ["filesystem:https://x/temporary/a", false],
+    ["smsto:10086", false],
+    ["mms:10086", false],
     ["java\tscript:alert(1)", false],
     ["no scheme at all", false],
   ])("%s → %s", (url, allowed) => {

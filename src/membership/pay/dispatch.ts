@@ -20,9 +20,6 @@ import type { VipPrice } from "./vipPrice";
 
 export const ALIPAY_PACKAGE = "com.eg.android.AlipayGphone";
 
-/** The payment apps' schemes and the web; other plain custom app schemes are allowed as well. */
-const KNOWN_SCHEMES = ["weixin", "alipays", "alipay", "openapp.jdmobile", "http", "https"];
-
 /** Schemes that never go to the system, whatever a page or a merchandise asks. */
 const FORBIDDEN_SCHEMES = [
   "javascript",
@@ -45,11 +42,14 @@ export function schemeOf(url: string): string {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1].toLowerCase() ?? "";
 }
 
-/** The one allow-list of the system launcher: a payment app's scheme or a plain custom app scheme. */
+/**
+ * The one allow-list of the system launcher: the payment apps' schemes ("weixin", "alipays",
+ * "alipay", "openapp.jdmobile"), the web and any other plain custom app scheme (letters, digits,
+ * "+ . -"), never one of the schemes above.
+ */
 export function mayHandToSystem(url: string): boolean {
   const scheme = schemeOf(url);
-  if (scheme === "" || FORBIDDEN_SCHEMES.includes(scheme)) return false;
-  return KNOWN_SCHEMES.includes(scheme) || /^[a-z][a-z0-9+.-]*$/.test(scheme);
+  return scheme !== "" && !FORBIDDEN_SCHEMES.includes(scheme);
 }
 
 /** Opens the URL with the system when its scheme is allowed; false otherwise or when it failed. */

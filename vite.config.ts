@@ -2,20 +2,12 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { contentSecurityPolicyOf } from "./scripts/contentSecurityPolicy";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   name: string;
   version: string;
 };
-
-function originOf(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
-}
 
 /** Writes the Content-Security-Policy of a build from the configured hosts. */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
@@ -23,33 +15,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     name: "quillo-csp",
     apply: "build",
     transformIndexHtml(html) {
-      const hosts = [
-        env.VITE_CONTENT_API_ORIGIN,
-        env.VITE_PAY_API_BASE,
-        env.VITE_OSS_BASE,
-        env.VITE_HELP_CENTRE_BASE,
-        env.VITE_MANUAL_SERVICE_BASE,
-        env.VITE_ANALYTICS_LOG_URL,
-        env.VITE_TEST_SERVER_BASE,
-        env.VITE_PAY_CDN_BASE,
-        env.VITE_PAY_LANDING_BASE,
-        env.VITE_VIP_PAGE_URL,
-      ]
-        .map(originOf)
-        .filter((o): o is string => Boolean(o));
-      const list = [...new Set(hosts)].join(" ");
-      const policy = [
-        "default-src 'self'",
-        "script-src 'self'",
-        "style-src 'self' 'unsafe-inline'",
-        "font-src 'self' data:",
-        `img-src 'self' data: blob: ${list}`,
-        `media-src 'self' blob: ${list}`,
-        `connect-src 'self' ${list}`,
-        `frame-src 'self' ${list}`,
-        "object-src 'none'",
-        "base-uri 'self'",
-      ].join("; ");
+      const policy = contentSecurityPolicyOf(env);
       return html.replace("<!--csp-->", `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
     },
   };

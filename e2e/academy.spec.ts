@@ -71,7 +71,7 @@ test.describe("video courses", () => {
     await seedPreferences(page, { isAgree: "1" });
     const list = await openCourseList(page);
     await expect(list.getByTestId("course-row")).toHaveCount(4);
-    await expect(list.getByTestId("course-row").first()).toContainText("共12集");
+    await expect(list.getByTestId("course-row").first()).toContainText("共3集");
     await expect(list.getByTestId("course-vip-banner")).toBeVisible();
     await list.getByTestId("course-row").first().click();
     await expect(page.locator('[data-page="login"]')).toBeVisible();
@@ -98,7 +98,7 @@ test.describe("video courses", () => {
     const course = page.locator('[data-page="video-course"]');
     await expect(course.getByText("如何挑一本好杂志").first()).toBeVisible();
     await expect(course.getByTestId("chapter-row")).toHaveCount(3);
-    await expect(course.getByTestId("chapter-row").first()).toContainText("时长 00:10:00");
+    await expect(course.getByTestId("chapter-row").first()).toContainText("时长 00:00:06");
 
     // The first chapter really plays.
     await expect(course.getByTestId("video-control-bar")).toBeVisible();
@@ -134,7 +134,7 @@ test.describe("video courses", () => {
     const full = page.locator('[data-page="video-player"]');
     await expect(full).toBeVisible();
     await expect(full.locator("video")).toHaveCount(1);
-    await expect(full.getByText("好杂志挑选课")).toBeVisible();
+    await expect(full.getByText("如何挑一本好杂志")).toBeVisible();
     const before = await currentTime(page, '[data-page="video-player"]');
     await expect.poll(() => currentTime(page, '[data-page="video-player"]')).not.toBe(before);
     // Pausing and playing here keeps the element on this page.

@@ -79,6 +79,19 @@ test.describe("the mine tab", () => {
     await expect(page.locator('[data-page="login"]')).toBeVisible();
   });
 
+  test("a failed messages load offers a retry that shows the messages", async ({ page }) => {
+    await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
+    const mine = await openMineTab(page);
+    await expect(mine.getByTestId("unread-badge")).toBeVisible();
+    await control("/faults", { route: "GET /pay/v1/msg/list", status: 500, times: 1 });
+    await mine.getByRole("button", { name: /^我的消息/ }).click();
+    const messages = page.locator('[data-page="messages"]');
+    await expect(messages.getByText("加载失败，点击重试")).toBeVisible();
+    await expect(messages.getByText("暂无消息哦～")).toHaveCount(0);
+    await messages.getByText("加载失败，点击重试").click();
+    await expect(messages.getByTestId("message-card")).toHaveCount(2);
+  });
+
   test("a member holding an all-academy card sees the super card with its expiry date", async ({ page }) => {
     await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(MEMBER_USER) });
     const mine = await openMineTab(page);

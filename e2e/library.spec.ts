@@ -118,7 +118,12 @@ test.describe("search, store and library", () => {
     await page.goBack();
     await reading.getByRole("button", { name: "阅读记录" }).click();
     const history = top(page, "reading-history");
-    await expect(history.getByTestId("issue-card").first()).toContainText("山川地理 2026年11期·目录");
+    // The magazine page may ask for its issue again on return, so either of the two may lead.
+    const cards = history.getByTestId("issue-card");
+    await expect(cards.nth(1)).toBeVisible();
+    const leading = [await cards.nth(0).innerText(), await cards.nth(1).innerText()].join("|");
+    expect(leading).toContain("横断山的秋天");
+    expect(leading).toContain("山川地理 2026年11期·目录");
     await expect(history.getByTestId("day-header")).toHaveCount(1);
   });
 
@@ -216,4 +221,18 @@ test.describe("search, store and library", () => {
       "rgba(255, 255, 255, 0.6)",
     );
   });
+});
+
+test("a store's issue grid hidden behind 简介 during its first load stays at one page", async ({ page }) => {
+  await seedPreferences(page, { isAgree: "1" });
+  await control("/faults", { route: "GET /api/store/resources", latencyMs: 1500, times: 1 });
+  const magazine = await openIssueFromHome(page, "m11");
+  await magazine.getByRole("button", { name: /山川地理/ }).click();
+  const store = top(page, "store");
+  await store.getByRole("tab", { name: "简介" }).click();
+  await expect.poll(async () => (await requestsTo("/api/store/resources")).length).toBe(1);
+  await page.waitForTimeout(2500);
+  expect(await requestsTo("/api/store/resources")).toHaveLength(1);
+  await store.getByRole("tab", { name: "杂志" }).click();
+  await expect(store.getByTestId("cover-tile")).toHaveCount(9);
 });

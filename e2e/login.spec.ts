@@ -7,6 +7,15 @@ async function lastCode(mobile: string): Promise<string> {
   return ((await control(`/sms/last?mobile=${mobile}`)) as { code: string }).code;
 }
 
+/** On the login page: the number, the tick and "获取短信验证码"; gives the code page. */
+async function requestCode(page: Page, mobile: string) {
+  const login = page.locator('[data-page="login"]');
+  await login.getByLabel("手机号").fill(mobile);
+  await login.getByRole("checkbox").click();
+  await login.getByRole("button", { name: "获取短信验证码" }).click();
+  return page.locator('[data-page="sms-code"]');
+}
+
 function tab(page: Page, label: string) {
   return page.locator('[data-page="main-tab"]').getByRole("navigation").getByText(label, { exact: true });
 }
@@ -85,16 +94,52 @@ test.describe("first launch and login", () => {
     await seedPreferences(page, { isAgree: "1" });
     await page.goto("/");
     await tab(page, "阅读").click();
-    const login = page.locator('[data-page="login"]');
-    await login.getByLabel("手机号").fill(NUMBER);
-    await login.getByRole("checkbox").click();
-    await login.getByRole("button", { name: "获取短信验证码" }).click();
-    const codePage = page.locator('[data-page="sms-code"]');
+    const codePage = await requestCode(page, NUMBER);
     await codePage.getByLabel("验证码").fill("000000");
     await codePage.getByRole("button", { name: "登录" }).click();
     await expect(page.getByText("验证码错误，请重新输入")).toBeVisible();
     await expect(codePage.getByLabel("验证码")).toHaveValue("000000");
   });
+});
+
+test("the next person on the device never inherits the member's card, even when their VIP state fails", async ({
+  page,
+}) => {
+  const member = {
+    ...SAMPLE_USER,
+    userId: "u1002",
+    accessKey: "user-access-key-1002",
+    mobile: "13900005678",
+  };
+  await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(member) });
+  await page.goto("/");
+  await tab(page, "个人").click();
+  const mine = page.locator('[data-page="mine"]');
+  await expect(mine.getByTestId("vip-card")).toHaveAttribute("data-variant", "super");
+  await mine.getByRole("button", { name: "设置" }).click();
+  await page.locator('[data-page="settings"]').getByRole("button", { name: "退出登录" }).click();
+  await expect(page.locator('[data-page="main-tab"]')).toBeVisible();
+
+  // Another person logs in while the pay backend cannot tell their membership.
+  await control("/faults", { route: "POST /pay/v1/quillo/vips", drop: true });
+  await tab(page, "个人").click();
+  const codePage = await requestCode(page, NUMBER);
+  await codePage.getByLabel("验证码").pressSequentially(await lastCode(NUMBER), { timeout: 5000 });
+  await codePage.getByRole("button", { name: "登录" }).click();
+  await expect(page.locator('[data-page="main-tab"]')).toBeVisible();
+  await tab(page, "个人").click();
+  await expect(mine.getByTestId("vip-card")).toHaveAttribute("data-variant", "plain");
+  expect((await requestsTo("/pay/v1/quillo/vips")).length).toBeGreaterThan(0);
+});
+
+test("the phone box refuses a pasted number longer than eleven digits", async ({ page }) => {
+  await seedPreferences(page, { isAgree: "1" });
+  await page.goto("/");
+  await tab(page, "阅读").click();
+  const phone = page.locator('[data-page="login"]').getByLabel("手机号");
+  await phone.fill(NUMBER);
+  await phone.fill(`${NUMBER}1380000123`);
+  await expect(phone).toHaveValue(NUMBER);
 });
 
 test("a logged-in user changes the phone number with a texted code", async ({ page }) => {

@@ -95,7 +95,7 @@ test.describe("reading an article", () => {
     await expect(article.getByText("会员专享，阅读全文请先登录")).toBeVisible();
     await expect(article.getByText("每一个细节都值得慢慢读", { exact: false })).toHaveCount(0);
     const offers = article.getByTestId("card-offer");
-    await expect(offers).toHaveText(["¥6单期购买", "¥19.9/月人文学院通读卡", "¥20/月全部学院畅读"]);
+    await expect(offers).toHaveText(["¥6单期购买", "¥19.9/月人文学院通读卡", "¥20/月五大学院通读卡"]);
     // The cards are as tall as the tallest content: 15 below its description, whatever the screen's height.
     const below = await offers.evaluateAll((cards) =>
       cards.map((card) => {

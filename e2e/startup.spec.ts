@@ -9,6 +9,28 @@ test.describe("start-up", () => {
     await expect(page.locator('[data-page="main-tab"]')).toHaveCount(0);
   });
 
+  test("a hanging pay backend holds the first page back a few seconds at most", async ({ page }) => {
+    await control("/faults", { route: "/pay/v1/*", latencyMs: 60_000 });
+    await seedPreferences(page, { isAgree: "1" });
+    const started = Date.now();
+    await page.goto("/");
+    await expect(page.locator('[data-page="main-tab"]')).toBeVisible({ timeout: 8000 });
+    // Three seconds for the steps, one for the fixed delay, and the page's own loading.
+    expect(Date.now() - started).toBeLessThan(6500);
+  });
+
+  test("after 同意 with a slow backend, the consent page shows its mask and the main tabs follow", async ({
+    page,
+  }) => {
+    await control("/faults", { route: "*", latencyMs: 3000 });
+    await page.goto("/");
+    await page.getByRole("button", { name: "同意", exact: true }).click();
+    const tapped = Date.now();
+    await expect(page.getByTestId("loading-mask")).toBeVisible();
+    await expect(page.locator('[data-page="main-tab"]')).toBeVisible({ timeout: 8000 });
+    expect(Date.now() - tapped).toBeLessThan(5000);
+  });
+
   test("after consent the main tab page shows its four tabs", async ({ page }) => {
     await seedPreferences(page, { isAgree: "1" });
     await page.goto("/");

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openPreferences, putInt, resetPreferencesForTests } from "./shell/store/preferences";
 import { runStartup, type StartupSteps } from "./startup";
 
@@ -82,5 +82,34 @@ describe("start-up order", () => {
       }),
     );
     expect(log).toEqual(["preferences", "sdks", "load ui", "wait 1000", "mount"]);
+  });
+
+  describe("a slow backend", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("holds the root back at most three seconds; the steps and the message check go on in order", async () => {
+      vi.useFakeTimers();
+      localStorage.setItem("CapacitorStorage.isAgree", "1");
+      const log: string[] = [];
+      let finish!: (done: boolean) => void;
+      const running = runStartup(
+        recordingSteps(log, {
+          initSdksAfterConsent: () => {
+            log.push("sdks");
+            return new Promise((resolve) => (finish = resolve));
+          },
+        }),
+      );
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(log).toEqual(["preferences", "notifications", "sdks"]);
+      await vi.advanceTimersByTimeAsync(1);
+      await running;
+      expect(log).toEqual(["preferences", "notifications", "sdks", "load ui", "wait 1000", "mount"]);
+      finish(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(log.at(-1)).toBe("messages(true)");
+    });
   });
 });

@@ -1,4 +1,5 @@
 // The start-up order. Each step is handed in, so the order itself can be tested.
+import { POST_CONSENT_WAIT_MS, waitAtMost } from "./shell/base/waitAtMost";
 import { readIsAgree } from "./shell/store/storedState";
 
 export interface StartupSteps {
@@ -24,9 +25,16 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
     console.warn("local notifications failed", error);
   }
   // 4. After an earlier consent: the post-consent initialisation, then the message check unawaited.
+  // A slow backend holds the first page back at most a few seconds: the steps and the check after
+  // them go on in their order, and what arrives late serves from then on.
   if (readIsAgree() === 1) {
-    await steps.initSdksAfterConsent();
-    steps.checkNewMessages(true).catch((error: unknown) => console.warn("message check failed", error));
+    const init = steps.initSdksAfterConsent().catch((error: unknown) => {
+      console.warn("post-consent initialisation failed", error);
+    });
+    init
+      .then(() => steps.checkNewMessages(true))
+      .catch((error: unknown) => console.warn("message check failed", error));
+    await waitAtMost(init, POST_CONSENT_WAIT_MS);
   }
   // 5. One second, while the UI loads.
   const ui = steps.loadUi();

@@ -1,11 +1,11 @@
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { navigator } from "../../shell/base/navigator";
 import { getString, putString } from "../../shell/store/preferences";
 import { resetOverlaysForTests } from "../../shell/ui/dialogs";
 import { useTestBackend as withTestBackend } from "../../test/backend";
 import { renderShell, resetNavigatorWithMarkers } from "../../test/shellHarness";
-import { MessagesPage } from "./MessagesPage";
+import { MESSAGES_FAILED, MessagesPage } from "./MessagesPage";
 
 const backend = withTestBackend();
 const cards = () => screen.queryAllByTestId("message-card");
@@ -50,18 +50,25 @@ describe("the messages page", () => {
     expect(card.textContent).toBe("");
   });
 
-  it.each([
-    [
-      "an empty list",
-      async () => backend.control("/account/messages", "PUT", { mobile: "13800001234", messages: [] }),
-    ],
-    ["a failed load", async () => backend.fault({ route: "GET /pay/v1/msg/list", drop: true })],
-    ["a malformed list", async () => backend.fault({ route: "GET /pay/v1/msg/list", nonJson: true })],
-  ])("shows the empty view after %s", async (_, arrange) => {
-    await arrange();
+  it("shows the empty view after an empty list", async () => {
+    await backend.control("/account/messages", "PUT", { mobile: "13800001234", messages: [] });
     openMessages();
     expect(await screen.findByText("暂无消息哦～")).toBeInTheDocument();
     expect(cards()).toEqual([]);
     expect(screen.getByTestId("attribution-entry")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["a dropped connection", { drop: true }],
+    ["a server error", { status: 500 }],
+    ["a reply that is not JSON", { nonJson: true }],
+  ])("after %s shows the failure state, and a tap loads again", async (_, fault) => {
+    await backend.fault({ route: "GET /pay/v1/msg/list", times: 1, ...fault });
+    openMessages();
+    expect(await screen.findByText(MESSAGES_FAILED)).toBeInTheDocument();
+    expect(screen.queryByText("暂无消息哦～")).toBeNull();
+    expect(screen.getByTestId("attribution-entry")).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId("messages-failed"));
+    expect(await screen.findAllByTestId("message-card")).toHaveLength(2);
   });
 });

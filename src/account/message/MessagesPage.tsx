@@ -7,6 +7,22 @@ import { Spinner } from "../../shell/ui/views";
 import { fetchMessages, type Message } from "./messageRequests";
 import styles from "./MessagesPage.module.css";
 
+/** What a failed load shows; a tap loads again. */
+export const MESSAGES_FAILED = "加载失败，点击重试";
+
+function Empty({ text }: { text: string }) {
+  return (
+    <>
+      <AppImage
+        source="images/user/ic_empty.png"
+        width="calc(157px * var(--u, 1))"
+        height="calc(114px * var(--u, 1))"
+      />
+      <div className={styles.emptyText}>{text}</div>
+    </>
+  );
+}
+
 function MessageCard({ message }: { message: Message }) {
   return (
     <li className={styles.card} data-testid="message-card">
@@ -20,8 +36,8 @@ function MessageCard({ message }: { message: Message }) {
 
 export function MessagesPage() {
   // Loads once; the read marker and the latest message of the check are not touched here.
-  const { data, state } = useLoad(() => fetchMessages(), []);
-  // A failed load shows the empty view.
+  const { data, state, reload } = useLoad(() => fetchMessages(), []);
+  // A failed load is told apart from an empty list: it offers a retry.
   const messages = state === "ready" ? (data ?? []) : [];
   return (
     <div className={`${styles.page} ${messages.length > 0 ? styles.filled : ""}`} data-page="messages">
@@ -31,14 +47,18 @@ export function MessagesPage() {
           <div className={styles.center}>
             <Spinner size={30} stroke={4} colour="var(--colour-primary, #ff2e34)" />
           </div>
+        ) : state === "failed" ? (
+          <button
+            type="button"
+            className={`${styles.center} ${styles.retry}`}
+            onClick={() => void reload()}
+            data-testid="messages-failed"
+          >
+            <Empty text={MESSAGES_FAILED} />
+          </button>
         ) : messages.length === 0 ? (
           <div className={styles.center}>
-            <AppImage
-              source="images/user/ic_empty.png"
-              width="calc(157px * var(--u, 1))"
-              height="calc(114px * var(--u, 1))"
-            />
-            <div className={styles.emptyText}>暂无消息哦～</div>
+            <Empty text="暂无消息哦～" />
           </div>
         ) : (
           <ul className={styles.list}>

@@ -13,8 +13,9 @@ import { SettingsPage } from "./SettingsPage";
 
 const backend = withTestBackend();
 const USER = { userId: "u1001", accessKey: "user-access-key-1001", mobile: "13800001234" } as UserInfo;
+/** The member's VIP state: it leaves with the login. */
+const VIP_STATE = '{"purchased_card":[{"name":"五大学院通读卡"}],"owner":"u1001"}';
 const KEPT = {
-  quillo_vip: '{"purchased_card":[]}',
   message_created_at_13800001234: "2026-12-20 09:30:00",
   isAgree: "1",
   priceMap: "{}",
@@ -51,6 +52,7 @@ beforeEach(async () => {
   await putString("loginUser", JSON.stringify(USER));
   await putString("user_device_id", "device-1");
   await putString("guestInfo_vip_expires_in", "2027-01-01");
+  await putString("quillo_vip", VIP_STATE);
   for (const [key, value] of Object.entries(KEPT)) await putString(key, value);
 });
 afterEach(() => {
@@ -60,7 +62,8 @@ afterEach(() => {
 });
 
 function expectLoggedOut() {
-  expect(["loginUser", "user_device_id", "guestInfo_vip_expires_in"].map(getString)).toEqual(["", "", ""]);
+  const removed = ["loginUser", "user_device_id", "guestInfo_vip_expires_in", "quillo_vip"];
+  expect(removed.map(getString)).toEqual(["", "", "", ""]);
   for (const [key, value] of Object.entries(KEPT)) expect(getString(key)).toBe(value);
   expect(stackNames()).toEqual(["mainTabs"]);
 }
@@ -88,7 +91,7 @@ describe("the settings page", () => {
     await waitFor(() => expect(screen.getByTestId("settings-mobile")).toHaveTextContent("13800001234"));
   });
 
-  it("logout waits for the three removals, tells the app, then leaves the main tabs alone on the stack", async () => {
+  it("logout waits for the removals, tells the app, then leaves the main tabs alone on the stack", async () => {
     const notified = vi.fn(() => expect(getString("loginUser")).toBe(""));
     const stop = loginStateNotifier.subscribe(notified);
     await openSettings();
@@ -112,7 +115,21 @@ describe("the settings page", () => {
     expect(stores.size).toBe(0);
     expect(toasts()).toEqual(["清除成功"]);
     expect(getString("loginUser")).not.toBe("");
+    expect(getString("quillo_vip")).toBe(VIP_STATE);
     for (const [key, value] of Object.entries(KEPT)) expect(getString(key)).toBe(value);
+    vi.unstubAllGlobals();
+  });
+
+  it("清除缓存 says 清除失败 when a cache could not be cleared", async () => {
+    vi.stubGlobal("caches", {
+      keys: async () => ["images"],
+      delete: async () => {
+        throw new Error("quota");
+      },
+    });
+    await openSettings();
+    await tap("清除缓存");
+    expect(toasts()).toEqual(["清除失败"]);
     vi.unstubAllGlobals();
   });
 });

@@ -21,8 +21,8 @@ function Chevron() {
 }
 
 async function clearCache(): Promise<void> {
-  await clearAppCache();
-  void showLayerToast("清除成功");
+  const cleared = await clearAppCache();
+  void showLayerToast(cleared ? "清除成功" : "清除失败");
 }
 
 export function SettingsPage({ user: opened }: SettingsPageProps) {

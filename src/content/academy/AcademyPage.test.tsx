@@ -22,6 +22,7 @@ const grant = (body: { card?: string; resourceId?: string }) =>
 const loads = async () => (await backend.requests(RESOURCES)).length;
 const cardIds = () => screen.queryAllByTestId("cover-card").map((c) => c.getAttribute("data-resource-id"));
 const banner = () => screen.queryByTestId("academy-banner");
+const toasts = () => overlaySnapshot().flatMap((e) => (e.kind === "layerToast" ? [e.text] : []));
 
 function open(title = "财商书院", appModuleId = "am1") {
   act(() => {
@@ -145,15 +146,23 @@ describe("academy page", () => {
     expect(await backend.requests("/pay/v1/quillo/vips")).toHaveLength(2);
   });
 
-  it("a failed reload keeps what the page showed and closes the overlay", async () => {
-    open();
-    await shown(12);
-    await backend.fault({ route: `GET ${RESOURCES}`, drop: true });
-    await act(async () => {
-      fireAppEvent(new PurchaseSucceededEvent());
-      await Promise.resolve();
-    });
-    await waitFor(async () => expect(await loads()).toBe(2));
-    await shown(12);
-  });
+  it.each([
+    ["a dropped connection", { drop: true }, []],
+    ["a refusal", { code: 7, message: "模块维护中" }, ["模块维护中"]],
+  ])(
+    "a reload that meets %s keeps what the page showed and closes the overlay",
+    async (_name, fault, said) => {
+      open();
+      await shown(12);
+      await backend.fault({ route: `GET ${RESOURCES}`, ...fault });
+      await act(async () => {
+        fireAppEvent(new PurchaseSucceededEvent());
+        await Promise.resolve();
+      });
+      await waitFor(async () => expect(await loads()).toBe(2));
+      await shown(12);
+      expect(banner()).toHaveTextContent("无限畅享10+精品期刊");
+      expect(toasts()).toEqual(expect.arrayContaining(said));
+    },
+  );
 });

@@ -9,7 +9,7 @@ import type { ResourceItem } from "../../shell/model";
 import { settings } from "../../shell/base/settings";
 import { ok, type Reply } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
-import { showLoading } from "../../shell/ui/dialogs";
+import { showLayerToast, showLoading } from "../../shell/ui/dialogs";
 import { useLoad } from "../../shell/ui/useLoad";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
 import { loadCardPriceMap, MagazineCoverCard } from "../home";
@@ -84,7 +84,11 @@ function PurchaseBanner({ title, count, onTap }: { title: string; count: number;
 
 export function AcademyPage({ title, appModuleId }: AcademyPageProps) {
   const [tab, setTab] = useState(0);
-  const load = useLoad(() => loadAcademyPage(title, appModuleId), [title, appModuleId]);
+  const load = useLoad(() => loadAcademyPage(title, appModuleId), [title, appModuleId], {
+    onFailure: (failure) => {
+      if (failure.reason === "refused" && failure.message !== "") void showLayerToast(failure.message);
+    },
+  });
   useAppEvent(PurchaseSucceededEvent, () => load.reload());
   const content = load.data ?? { all: [], purchased: [], prices: {} };
 

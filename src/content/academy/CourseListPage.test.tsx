@@ -7,6 +7,7 @@ import { putString } from "../../shell/store/preferences";
 import { useTestBackend as withTestBackend } from "../../test/backend";
 import { closeShell, openShellOverPage, topPage, topPageName } from "../../test/shellHarness";
 import { CourseListPage } from "./CourseListPage";
+import { storeVipCards } from "../../test/vip";
 
 const backend = withTestBackend();
 const CATALOG = "/oss/json/vandrel/vandrel_category.json";
@@ -16,11 +17,7 @@ const logIn = () =>
     "loginUser",
     JSON.stringify({ userId: "u1001", accessKey: "user-access-key-1001", mobile: "13800001234" }),
   );
-const storeCards = (cards: string[]) =>
-  putString(
-    "quillo_vip",
-    JSON.stringify({ purchased_card: cards.map((name) => ({ name })), purchased_resource_id: [] }),
-  );
+const storeCards = (cards: string[]) => storeVipCards(cards);
 const rows = () => screen.queryAllByTestId("course-row");
 const banner = () => screen.queryByTestId("course-vip-banner");
 
@@ -47,8 +44,8 @@ describe("course list", () => {
     open();
     await waitFor(() => expect(rows()).toHaveLength(4));
     expect(rows()[0]).toHaveTextContent("如何挑一本好杂志");
-    expect(rows()[0]).toHaveTextContent("共12集");
-    expect(rows()[1]).toHaveTextContent("共8集");
+    expect(rows()[0]).toHaveTextContent("共3集");
+    expect(rows()[1]).toHaveTextContent("共2集");
     const [request] = await backend.requests(CATALOG);
     expect(request.headers["x-app-id"]).toBe("11105");
     expect(request.query.pkg).toBe("com.quillo.app");

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { openPreferences, putString, resetPreferencesForTests } from "../../shell/store/preferences";
+import { openPreferences, resetPreferencesForTests } from "../../shell/store/preferences";
 import { academyBannerLine, hasAcademyAccess, holdsAllAcademyCard } from "./academyAccess";
+import { storeVipCards } from "../../test/vip";
 
 async function storeCards(cards: string[] | undefined) {
   if (cards === undefined) return;
-  await putString(
-    "quillo_vip",
-    JSON.stringify({ purchased_card: cards.map((name) => ({ name })), purchased_resource_id: [] }),
-  );
+  await storeVipCards(cards);
 }
 
 beforeEach(async () => {

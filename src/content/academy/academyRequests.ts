@@ -43,7 +43,10 @@ export async function fetchAcademyList(): Promise<AcademyEntry[]> {
 
 const MODULE_TAKE = 100;
 
-/** The module's resources from `start`; fails without a reply (the client has shown its toast). */
+/**
+ * The module's resources from `start`; fails without a reply (the client has shown its toast)
+ * and on a refusal, so that the page keeps what it showed.
+ */
 export async function fetchModuleResources(
   appModuleId: string,
   start: number,
@@ -55,6 +58,7 @@ export async function fetchModuleResources(
   const reply = await ApiClient.send(request);
   logLine("res==", reply ?? null);
   if (reply === undefined) return failure("transport");
+  if (reply.code !== 0) return failure("refused", typeof reply.message === "string" ? reply.message : "");
   const items = (reply.result as { items?: unknown } | null | undefined)?.items;
   try {
     // A reply without items is an empty module; elements read in reply order.

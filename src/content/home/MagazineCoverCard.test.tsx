@@ -7,6 +7,7 @@ import { openPreferences, putString, resetPreferencesForTests } from "../../shel
 import { normalizeBrand, trackEvent } from "../../shell/track/analytics";
 import { coverCardSubtitle, resetBrandForTests } from "./coverCardRules";
 import { MagazineCoverCard, MagazineCoverTile } from "./MagazineCoverCard";
+import { storeVipCards } from "../../test/vip";
 
 vi.mock("../../shell/track/analytics", () => ({
   trackEvent: vi.fn(async () => {}),
@@ -28,11 +29,7 @@ const issue = (extra: Partial<ResourceItem> = {}): ResourceItem => ({
   ...extra,
 });
 
-const storeVip = (cards: string[], bought: unknown[] = []) =>
-  putString(
-    "quillo_vip",
-    JSON.stringify({ purchased_card: cards.map((name) => ({ name })), purchased_resource_id: bought }),
-  );
+const storeVip = storeVipCards;
 
 async function showCard(resource: ResourceItem, source = "home") {
   render(<MagazineCoverCard resource={resource} showTitle source={source} />);

@@ -8,6 +8,7 @@ import { putString } from "../../shell/store/preferences";
 import { useTestBackend } from "../../test/backend";
 import { MagazineHomeList } from "./MagazineHomeList";
 import { loadCardPriceMap } from "./priceMap";
+import { storeVipCards } from "../../test/vip";
 
 vi.mock("./priceMap", () => ({ loadCardPriceMap: vi.fn(), readAcademyMap: () => ({}) }));
 vi.mock("../../membership/vip", async (importOriginal) => ({
@@ -203,7 +204,7 @@ describe("MagazineHomeList", () => {
       )
       .mockResolvedValueOnce({ 山川地理: 2000 });
     vipMock.mockImplementation(async () => {
-      await putString("quillo_vip", JSON.stringify({ purchased_card: [], purchased_resource_id: ["m12"] }));
+      await storeVipCards([], ["m12"]);
       return undefined;
     });
     await act(async () => {

@@ -95,7 +95,7 @@ describe("article page", () => {
       page()
         .getAllByTestId("card-offer")
         .map((c) => c.textContent),
-    ).toEqual(["¥6单期购买", "¥19.9/月人文学院通读卡", "¥20/月全部学院畅读"]);
+    ).toEqual(["¥6单期购买", "¥19.9/月人文学院通读卡", "¥20/月五大学院通读卡"]);
   });
 
   it("shows a card holder the whole body without a gate", async () => {

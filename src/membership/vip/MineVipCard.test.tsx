@@ -3,15 +3,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { navigator } from "../../shell/base/navigator";
 import { settings } from "../../shell/base/settings";
 import type { UserInfo } from "../../shell/model";
-import { openPreferences, putString, resetPreferencesForTests } from "../../shell/store/preferences";
+import { openPreferences, resetPreferencesForTests } from "../../shell/store/preferences";
 import { renderShell, resetNavigatorWithMarkers, topPage, topPageName } from "../../test/shellHarness";
 import { MineVipCard } from "./MineVipCard";
 import { currentVipState } from "./vipState";
+import { storeVipState } from "../../test/vip";
 
 const USER = { userId: "u1001", accessKey: "k", mobile: "13800001234" } as UserInfo;
 const card = () => screen.getByTestId("vip-card");
-const storeVip = (state: Record<string, unknown>) =>
-  putString("quillo_vip", JSON.stringify({ purchased_resource_id: [], ...state }));
+const storeVip = (state: Record<string, unknown>) => storeVipState({ purchased_resource_id: [], ...state });
 const FUTURE = "2030-01-01 00:00:00";
 const zone = process.env.TZ;
 

@@ -1,14 +1,22 @@
 import { describe, expect, it, vi } from "vitest";
-import { BackendClient } from "../../shell/net/backendClient";
+import { BackendClient, type BackendReply } from "../../shell/net/backendClient";
 import { getString, putString } from "../../shell/store/preferences";
+import { removeLoginState } from "../../shell/store/storedState";
 import { useTestBackend as withTestBackend } from "../../test/backend";
-import { currentVipState, fetchVipState, holdsCard, storedPurchasedResourceIds } from "./vipState";
+import { storeVipState } from "../../test/vip";
+import {
+  currentVipState,
+  fetchVipState,
+  holdsCard,
+  storedPurchasedResourceIds,
+  storedVipState,
+} from "./vipState";
 
 const backend = withTestBackend();
 
-const login = (mobile: string) =>
-  putString("loginUser", JSON.stringify({ userId: "u", accessKey: "k", mobile }));
-const store = (state: unknown) => putString("quillo_vip", JSON.stringify(state));
+const login = (mobile: string, userId = "u") =>
+  putString("loginUser", JSON.stringify({ userId, accessKey: "k", mobile }));
+const store = (state: Record<string, unknown>) => storeVipState(state);
 const replyWith = (data: Record<string, unknown>) =>
   vi.spyOn(BackendClient, "post").mockResolvedValue({ status: 200, data });
 
@@ -19,7 +27,13 @@ describe("fetchVipState", () => {
     expect(state?.purchased_card.map((c) => c.name)).toEqual(["科学学院通读卡", "五大学院通读卡"]);
     expect(currentVipState()).toEqual(state);
     const stored = JSON.parse(getString("quillo_vip"));
-    expect(Object.keys(stored)).toEqual(["purchased_card", "vip_expires_in", "purchased_resource_id"]);
+    expect(Object.keys(stored)).toEqual([
+      "purchased_card",
+      "vip_expires_in",
+      "purchased_resource_id",
+      "owner",
+    ]);
+    expect(stored.owner).toBe("u");
     expect(stored.purchased_resource_id).toEqual(["m12", "m13", 1001]);
     const [request] = await backend.requests("/pay/v1/quillo/vips");
     expect(request.body).toEqual({ pkg: "com.quillo.app", phone_number: "13900005678" });
@@ -28,7 +42,7 @@ describe("fetchVipState", () => {
   it("a guest gets an empty state, written with null expiry and empty lists", async () => {
     await fetchVipState();
     expect(getString("quillo_vip")).toBe(
-      '{"purchased_card":[],"vip_expires_in":null,"purchased_resource_id":[]}',
+      '{"purchased_card":[],"vip_expires_in":null,"purchased_resource_id":[],"owner":""}',
     );
   });
 
@@ -101,5 +115,66 @@ describe("holdsCard and storedPurchasedResourceIds", () => {
     expect(holdsCard("通读卡")).toBe(false);
     expect(storedPurchasedResourceIds()).toEqual([]);
     expect(currentVipState()).toBeUndefined();
+  });
+});
+
+describe("the state belongs to the user it was fetched for", () => {
+  const MEMBER = {
+    code: 0,
+    body: { purchased_card: [{ name: "五大学院通读卡" }], vip_expires_in: "2030-01-01" },
+  };
+
+  /** The first person on the device fetched a member's state. */
+  async function memberFetched() {
+    await login("13900005678", "member");
+    replyWith(MEMBER);
+    await fetchVipState();
+    vi.restoreAllMocks();
+    expect(holdsCard("五大学院通读卡")).toBe(true);
+  }
+
+  it("logout removes it: the guest after the member holds nothing", async () => {
+    await memberFetched();
+    await removeLoginState();
+    expect(getString("quillo_vip")).toBe("");
+    expect(holdsCard("五大学院通读卡")).toBe(false);
+    expect(currentVipState()).toBeUndefined();
+  });
+
+  it.each([
+    ["a transport failure", () => backend.fault({ route: "/pay/v1/quillo/vips", drop: true })],
+    ["a reply without body", () => replyWith({ code: 0, message: "" })],
+  ])("the next user whose fetch meets %s never reads the member's state", async (_name, arrange) => {
+    await memberFetched();
+    await login("13700001111", "next");
+    await arrange();
+    expect(await fetchVipState()).toBeUndefined();
+    expect(currentVipState()).toBeUndefined();
+    expect(storedVipState()).toBeUndefined();
+    expect(holdsCard("五大学院通读卡")).toBe(false);
+    expect(storedPurchasedResourceIds()).toEqual([]);
+  });
+
+  it.each([
+    ["a guest's", ""],
+    ["an ownerless", undefined],
+  ])("%s stored state is not read for a logged-in user", async (_name, owner) => {
+    await login("13700001111", "next");
+    const state = { purchased_card: [{ name: "五大学院通读卡" }], purchased_resource_id: ["m12"] };
+    await putString("quillo_vip", JSON.stringify(owner === undefined ? state : { ...state, owner }));
+    expect(holdsCard("通读卡")).toBe(false);
+    expect(storedPurchasedResourceIds()).toEqual([]);
+  });
+
+  it("a reply that arrives after the user changed is dropped", async () => {
+    await login("13900005678", "member");
+    let answer!: (reply: BackendReply) => void;
+    vi.spyOn(BackendClient, "post").mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const fetching = fetchVipState();
+    await login("13700001111", "next");
+    answer({ status: 200, data: MEMBER });
+    expect(await fetching).toBeUndefined();
+    expect(getString("quillo_vip")).toBe("");
+    expect(holdsCard("五大学院通读卡")).toBe(false);
   });
 });

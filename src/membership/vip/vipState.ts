@@ -3,10 +3,8 @@ import * as v from "valibot";
 import { BackendClient, type BackendReply } from "../../shell/net/backendClient";
 import { readReply } from "../../shell/net/reply";
 import { jsonObject } from "../../shell/model/fields";
-import { getObject, putObject } from "../../shell/store/preferences";
-
-/** Where the state is kept. */
-const KEY_VIP = "quillo_vip";
+import { getJson, putString } from "../../shell/store/preferences";
+import { getLoginUser, KEY_VIP } from "../../shell/store/storedState";
 
 export interface PurchasedCard {
   name?: string;
@@ -18,10 +16,20 @@ export interface VipState {
   purchased_resource_id: unknown[];
 }
 
-let current: VipState | undefined;
+/**
+ * Whose state it is: the logged-in user's id, "" for a guest. A state is stored with the owner it
+ * was fetched for and read only by that owner, so the next person on the device never inherits
+ * it; a state stored without an owner is read by nobody.
+ */
+function ownerNow(): string {
+  return getLoginUser()?.userId ?? "";
+}
 
+let current: { owner: string; state: VipState | undefined } | undefined;
+
+/** The last state seen for the user now logged in, or undefined. */
 export function currentVipState(): VipState | undefined {
-  return current;
+  return current?.owner === ownerNow() ? current.state : undefined;
 }
 
 const PurchasedCardSchema = v.pipe(
@@ -62,8 +70,21 @@ export function writeVipState(state: VipState): Record<string, unknown> {
 }
 
 function readStored(): VipState | undefined {
-  current = getObject(KEY_VIP, readVipState);
-  return current;
+  const owner = ownerNow();
+  let state: VipState | undefined;
+  try {
+    const json = getJson(KEY_VIP);
+    if (json?.owner === owner) state = readVipState(json);
+  } catch {
+    state = undefined;
+  }
+  current = { owner, state };
+  return state;
+}
+
+/** The stored form: the state's keys in order, then the owner. */
+function storeVipState(owner: string, state: VipState): Promise<boolean | undefined> {
+  return putString(KEY_VIP, JSON.stringify({ ...writeVipState(state), owner }));
 }
 
 /** The state stored under `quillo_vip`, which also becomes the current state. */
@@ -76,18 +97,21 @@ export function requestVipState(): Promise<BackendReply> {
 }
 
 export async function fetchVipState(): Promise<VipState | undefined> {
+  // The request asks for the user logged in now; a reply that arrives after another user logged
+  // in (or this one logged out) is not theirs and is dropped.
+  const owner = ownerNow();
   try {
     // A missing body gives nothing and keeps the stored state; any other failure clears it.
     const reply = readReply(await requestVipState(), v.nullish(VipStateSchema), { anyCode: true });
     if (!reply.ok) throw new Error(`vip state ${reply.reason}`);
     const state = reply.value;
-    if (state === undefined || state === null) return undefined;
-    current = state;
-    await putObject(KEY_VIP, state, writeVipState);
+    if (state === undefined || state === null || ownerNow() !== owner) return undefined;
+    current = { owner, state };
+    await storeVipState(owner, state);
     return state;
   } catch (error) {
     console.warn("vip state failed", error);
-    current = undefined;
+    if (ownerNow() === owner) current = { owner, state: undefined };
     return undefined;
   }
 }

@@ -125,9 +125,8 @@ describe("preferences", () => {
     expect(dailyUsageKey(date)).toBe(daily);
   });
 
-  it("logout removes exactly the login keys", async () => {
+  it("logout removes exactly the login keys and the VIP state", async () => {
     const keep = [
-      "quillo_vip",
       "priceMap",
       "academyMap",
       "isAgree",
@@ -138,8 +137,13 @@ describe("preferences", () => {
     for (const key of [...LOGOUT_KEYS, ...keep]) await putString(key, "v");
     await removeLoginState();
     await reopen();
-    expect(LOGOUT_KEYS.map((k) => getString(k))).toEqual(["", "", ""]);
+    expect(LOGOUT_KEYS.map((k) => getString(k))).toEqual(["", "", "", ""]);
     expect(keep.map((k) => getString(k))).toEqual(keep.map(() => "v"));
-    expect([...LOGOUT_KEYS]).toEqual(["loginUser", "user_device_id", "guestInfo_vip_expires_in"]);
+    expect([...LOGOUT_KEYS]).toEqual([
+      "loginUser",
+      "user_device_id",
+      "guestInfo_vip_expires_in",
+      "quillo_vip",
+    ]);
   });
 });

@@ -3,6 +3,8 @@ import { readUserInfo, type UserInfo, writeUserInfo } from "../model";
 import { getBool, getInt, getObject, putBool, putInt, putObject, remove } from "./preferences";
 
 export const KEY_LOGIN_USER = "loginUser";
+/** The VIP state with the user it was fetched for. */
+export const KEY_VIP = "quillo_vip";
 export const KEY_IS_AGREE = "isAgree";
 export const KEY_USER_DEVICE_ID = "user_device_id";
 export const KEY_TEST_DEVICE_ID = "test_device_id";
@@ -56,8 +58,8 @@ export function dailyUsageKey(date: Date): string {
   return `${dayKey(date)}-usage-daily`;
 }
 
-/** Logout removes exactly these keys; everything else stays. */
-export const LOGOUT_KEYS = [KEY_LOGIN_USER, KEY_USER_DEVICE_ID, KEY_GUEST_VIP_EXPIRES] as const;
+/** Logout (and account cancellation, which ends in it) removes these keys; everything else stays. */
+export const LOGOUT_KEYS = [KEY_LOGIN_USER, KEY_USER_DEVICE_ID, KEY_GUEST_VIP_EXPIRES, KEY_VIP] as const;
 
 export async function removeLoginState(): Promise<void> {
   for (const key of LOGOUT_KEYS) await remove(key);

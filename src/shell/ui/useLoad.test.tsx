@@ -73,6 +73,19 @@ describe("useLoad", () => {
     expect(fetcher).toHaveBeenCalledTimes(1);
   });
 
+  it("after the deps change, the old load's reply never shows on the new page", async () => {
+    const { fetcher, release } = controlled<string>();
+    const { result, rerender } = renderHook(({ id }) => useLoad(fetcher, [id]), {
+      initialProps: { id: "a" },
+    });
+    rerender({ id: "b" });
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    await release(0, ok("page a"));
+    expect(result.current).toMatchObject({ data: undefined, state: "loading" });
+    await release(1, ok("page b"));
+    expect(result.current).toMatchObject({ data: "page b", state: "ready" });
+  });
+
   it("loads again when its deps change, with the value on screen, and not at all when manual", async () => {
     const fetcher = vi.fn(async (previous: number | undefined) => ok((previous ?? 0) + 1));
     const { result, rerender } = renderHook(({ id }) => useLoad(fetcher, [id]), {

@@ -79,6 +79,14 @@ describe("BindPhonePage", () => {
     expect(requests.sms).toEqual([]);
   });
 
+  it("a pasted 21-digit number is refused: the code goes to the number the box kept", async () => {
+    await openBindPage();
+    fireEvent.change(phoneInput(), { target: { value: "13611112222" } });
+    fireEvent.change(phoneInput(), { target: { value: "136111122221380000123" } });
+    await tap(getCodeButton());
+    expect(requests.sms).toEqual(["13611112222"]);
+  });
+
   it("counts down from 59 one second after the toast, refuses taps meanwhile, and is usable after 60 ticks", async () => {
     await openBindPage();
     fireEvent.change(phoneInput(), { target: { value: "13611112222" } });

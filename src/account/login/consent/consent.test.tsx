@@ -78,6 +78,22 @@ describe("同意", () => {
     expect(navigator.pop()).toBe(false);
   });
 
+  it("shows the loading mask while the steps run, and a hanging backend holds the page three seconds at most", async () => {
+    vi.useFakeTimers();
+    try {
+      started.sdks = () => new Promise(() => {});
+      await tap("同意");
+      expect(overlaySnapshot().map((e) => e.kind)).toEqual(["loading"]);
+      await act(() => vi.advanceTimersByTimeAsync(2900));
+      expect(topPageName()).toBe("consent");
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(stackNames()).toEqual(["mainTabs"]);
+      expect(overlaySnapshot()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("opens the main tabs when the start-up steps fail", async () => {
     started.sdks = () => Promise.reject(new Error("sdk"));
     await tap("同意");

@@ -2,11 +2,12 @@
 import { exitApp } from "../../../platform/appExit";
 import { replaceAllWith } from "../../../shell/app/routes";
 import { initSdksAfterConsent } from "../../../shell/app/postConsent";
+import { POST_CONSENT_WAIT_MS, waitAtMost } from "../../../shell/base/waitAtMost";
 import { isPreferencesOpen } from "../../../shell/store/preferences";
 import { readIsAgree, writeIsAgree } from "../../../shell/store/storedState";
 import { getAndroidId, setCurrentDeviceId } from "../../../shell/track/deviceId";
 import { startSessionTracking } from "../../../shell/track/usage";
-import { dismissOverlay } from "../../../shell/ui/dialogs";
+import { dismissOverlay, showLoading } from "../../../shell/ui/dialogs";
 
 /** The stored `isAgree`; 0 when absent or while the store is not open. */
 export function isAgreementAccepted(): number {
@@ -32,10 +33,16 @@ export async function acceptAgreement(): Promise<void> {
     return;
   }
   startSessionTracking().catch((error: unknown) => console.warn("session tracking failed", error));
-  try {
-    await initSdksAfterConsent();
-  } catch (error) {
+  // The mask shows while the steps run; a slow backend holds the page at most a few seconds, and
+  // the steps go on behind the main tabs.
+  const loading = showLoading("加载中...");
+  const init = initSdksAfterConsent().catch((error: unknown) => {
     console.warn("post-consent initialisation failed", error);
+  });
+  try {
+    await waitAtMost(init, POST_CONSENT_WAIT_MS);
+  } finally {
+    loading.close();
   }
   await replaceAllWith("mainTabs", {});
 }

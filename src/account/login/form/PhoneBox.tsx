@@ -6,9 +6,13 @@ import { cx } from "../../../shell/ui/cx";
 
 export const PHONE_LENGTH = 11;
 
-/** Digits only, at most eleven. */
-export function acceptPhoneText(next: string): string {
-  return next.replace(/\D/g, "").slice(0, PHONE_LENGTH);
+/**
+ * The field's next value: the digits of the edited text, or the previous value when they would
+ * exceed eleven (cutting a longer number down would make it another person's number).
+ */
+export function acceptPhoneText(next: string, previous: string): string {
+  const digits = next.replace(/\D/g, "");
+  return digits.length > PHONE_LENGTH ? previous : digits;
 }
 
 export interface PhoneBoxProps {
@@ -30,7 +34,7 @@ export function PhoneBox({ value, onChange, className }: PhoneBoxProps) {
         placeholder="请输入手机号"
         aria-label="手机号"
         value={value}
-        onChange={(event) => onChange(acceptPhoneText(event.target.value))}
+        onChange={(event) => onChange(acceptPhoneText(event.target.value, value))}
       />
       {value !== "" && (
         <button type="button" className={styles.clear} aria-label="清除" onClick={() => onChange("")}>

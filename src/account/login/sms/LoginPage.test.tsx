@@ -45,11 +45,11 @@ describe("获取短信验证码", () => {
     expect(await smsRequests()).toBe(0);
   });
 
-  it("takes digits only, at most eleven, and the clear icon empties the box", () => {
+  it("takes digits only, refuses a twelfth, and the clear icon empties the box", () => {
     type("138a0000");
     expect(phoneInput().value).toBe("1380000");
     type("138000012345");
-    expect(phoneInput().value).toBe("13800001234");
+    expect(phoneInput().value).toBe("1380000");
     fireEvent.click(screen.getByRole("button", { name: "清除" }));
     expect(phoneInput().value).toBe("");
     expect(screen.queryByRole("button", { name: "清除" })).toBeNull();

@@ -155,4 +155,31 @@ describe("store issue grid", () => {
       [0, 9, 18, 27].map((start) => ({ storeId: "s1", start: String(start), take: "9" })),
     );
   });
+
+  it("a hidden grid never pages on: neither when 简介 is tapped during the first load nor on its scrolling", async () => {
+    // Laid out as a browser does: the scroller 700 high, and a hidden status line without a box.
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+      const hidden = this.closest('[aria-hidden="true"]') !== null;
+      const scroller = this.getAttribute("data-testid") === "store-scroll";
+      return DOMRect.fromRect(scroller ? { height: 700, width: 375 } : hidden ? {} : { y: 900, height: 35 });
+    });
+    await backend.fault({ route: "GET /api/store/resources", latencyMs: 150, times: 1 });
+    open("s1");
+    await header();
+    fireEvent.click(screen.getByRole("tab", { name: "简介" }));
+    await waitFor(async () => expect(await backend.requests("/api/store/resources")).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    const scroll = screen.getByTestId("store-scroll");
+    Object.defineProperty(scroll, "scrollHeight", { value: 2000, configurable: true });
+    Object.defineProperty(scroll, "clientHeight", { value: 700, configurable: true });
+    scroll.scrollTop = 1200;
+    fireEvent.scroll(scroll);
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(await backend.requests("/api/store/resources")).toHaveLength(1);
+    // Shown again, the grid pages on from where it stood.
+    fireEvent.click(screen.getByRole("tab", { name: "杂志" }));
+    fireEvent.scroll(scroll);
+    await waitFor(async () => expect(await backend.requests("/api/store/resources")).toHaveLength(2));
+    expect((await backend.requests("/api/store/resources"))[1].query.start).toBe("9");
+  });
 });

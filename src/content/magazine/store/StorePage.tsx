@@ -106,7 +106,7 @@ export function StorePage({ storeId }: { storeId: string }) {
             />
           </div>
           <div className={tab === 0 ? "" : styles.hidden} role="tabpanel" aria-hidden={tab !== 0}>
-            <StoreResourceGrid storeId={storeId} scroller={scroller} />
+            <StoreResourceGrid storeId={storeId} scroller={scroller} active={tab === 0} />
           </div>
           <div className={tab === 1 ? "" : styles.hidden} role="tabpanel" aria-hidden={tab !== 1}>
             <StoreIntro note={store.note} />

@@ -81,9 +81,11 @@ export interface StoreResourceGridProps {
   storeId: string;
   /** The scroll container the grid lies in; its end loads the next page. */
   scroller: () => HTMLElement | null;
+  /** Whether the grid's tab is the one shown: a hidden grid never pages on. */
+  active: boolean;
 }
 
-export function StoreResourceGrid({ storeId, scroller }: StoreResourceGridProps) {
+export function StoreResourceGrid({ storeId, scroller, active }: StoreResourceGridProps) {
   const [repository] = useState(() => new ResourceListRepository(storeId));
   useSyncExternalStore(repository.subscribe, repository.getVersion, repository.getVersion);
   const [priceMap, setPriceMap] = useState<Record<string, number>>({});
@@ -103,10 +105,11 @@ export function StoreResourceGrid({ storeId, scroller }: StoreResourceGridProps)
     };
   }, [repository]);
 
-  // Scrolled near the end: the next page while there are more.
+  // Scrolled near the end: the next page while there are more. The scroller is shared with the
+  // other tab, so only while this one is shown.
   useEffect(() => {
     const element = scroller();
-    if (!element) return;
+    if (!element || !active) return;
     const onScroll = () => {
       const max = element.scrollHeight - element.clientHeight;
       if (max > 0 && max - element.scrollTop < NEAR_END_PX && repository.status !== "error") {
@@ -115,16 +118,17 @@ export function StoreResourceGrid({ storeId, scroller }: StoreResourceGridProps)
     };
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => element.removeEventListener("scroll", onScroll);
-  }, [scroller, repository]);
+  }, [scroller, repository, active]);
 
-  // The status line still in view after a page arrived (a short grid): the next page at once.
+  // The status line still in view after a page arrived (a short grid), or when the tab is shown
+  // again: the next page at once. A hidden line has no box and is never in view.
   const version = repository.getVersion();
   useEffect(() => {
     const element = scroller();
     const line = trailing.current;
-    if (!element || !line || version < 0 || repository.status !== "none") return;
+    if (!active || !element || !line || version < 0 || repository.status !== "none") return;
     if (line.getBoundingClientRect().top < element.getBoundingClientRect().bottom) void repository.loadMore();
-  }, [scroller, repository, version]);
+  }, [scroller, repository, version, active]);
 
   const items = repository.items;
   const status = repository.status;

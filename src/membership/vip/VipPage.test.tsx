@@ -162,6 +162,23 @@ describe("VipPage", () => {
     expect(order.externalAppLaunched).toBe(false);
   });
 
+  it("closing the page forgets the hand-off of its own order: a later return polls nothing", async () => {
+    await openVip();
+    say(frames()[0], { eventName: "purchase", payload: {} });
+    const handle = createVipOrder.mock.calls[0][0];
+    const order = {
+      payParam: "",
+      paymentNo: "P1",
+      extend: {},
+      merged: {},
+      page: handle,
+      externalAppLaunched: true,
+    };
+    paymentSession.order = order;
+    act(() => navigator.pop());
+    expect(order.externalAppLaunched).toBe(false);
+  });
+
   it("a pay page of the order hands its payment over; closing it clears what it set", async () => {
     resetWebLauncher();
     webLauncher.awayMs = undefined;

@@ -129,7 +129,10 @@ export function VipPage(props: VipPageProps) {
       // A payment in an SDK or a polling run goes on: only the callbacks into this page stop.
       page.closed();
       lifecycle.cancel();
+      // A hand-off this page made (or its pay view's) is not polled on a later return.
       if (handedOff.current) handedOff.current.externalAppLaunched = false;
+      const order = paymentSession.order;
+      if (order?.page === page.handle) order.externalAppLaunched = false;
       loading.current?.close();
     };
   }, [page, target]);

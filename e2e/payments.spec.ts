@@ -77,7 +77,9 @@ test.describe("one tap, one order", () => {
     const { h5 } = await openVipPage(page, article);
     await control("/faults", { route: "POST /pay/v1/vips/buy", dropAfter: true, times: 1 });
     await h5.getByRole("button", { name: "立即支付" }).click();
-    await expect(page.getByText("正在获取订单信息...")).toHaveCount(0, { timeout: 8000 });
+    // The browser sends the request again on the reused connection and the payment goes on
+    // (had it not, the lost reply would end in 请求开小差啦): either way, one order.
+    await expect(page.getByText(PAID).or(page.getByText("请求开小差啦"))).toBeVisible({ timeout: 8000 });
     const posts = await requestsTo("/pay/v1/vips/buy");
     const keys = new Set(
       posts

@@ -9,7 +9,8 @@ const config: CapacitorConfig = {
     // CORS preflights. ky's time-outs still hold (its own timer ends a request whose transport
     // ignores the abort signal, as native POSTs do).
     CapacitorHttp: { enabled: true },
-    LocalNotifications: { smallIcon: "ic_launcher" },
+    // The notification small icon: a drawable (the plugin looks it up there only).
+    LocalNotifications: { smallIcon: "ic_stat_quillo" },
     // Pages draw under the status bar and colour it themselves.
     StatusBar: { overlaysWebView: true },
   },

@@ -129,6 +129,7 @@ test.describe("the mine tab", () => {
 
 test.describe("account cancellation", () => {
   test("an account without auto-renewal is cancelled and its number is free again", async ({ page }) => {
+    await control("/account/sign", { mobile: SAMPLE_USER.mobile, signing: false }, "PUT");
     await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
     const mine = await openMineTab(page);
     await mine.getByRole("button", { name: "设置" }).click();

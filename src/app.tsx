@@ -8,6 +8,7 @@ import { magazinePages } from "./content/magazine";
 import { mediaPages } from "./content/media";
 import { readerPages } from "./content/reader";
 import { searchPages } from "./content/search";
+import { renewalPages } from "./membership/renewal";
 import { fetchVipState, vipPages } from "./membership/vip";
 import { AppRoot } from "./shell/app/AppRoot";
 import { registerPages } from "./shell/app/routes";
@@ -22,6 +23,7 @@ registerPages({
   ...academyPages,
   ...mediaPages,
   ...vipPages,
+  ...renewalPages,
   ...settingsPages,
   ...messagePages,
 });

@@ -14,8 +14,9 @@ import {
   setMessages,
   SHARING_LIST,
   setSignState,
-  signStateOf,
+  signStateSetFor,
 } from "../fixtures/account";
+import { activeAgreementOf, forgetRenewals } from "../fixtures/renewals";
 import { deleteUser, userByAccessKey } from "../fixtures/users";
 import { forgetVipState } from "../fixtures/vip";
 import { coverSvg } from "./oss";
@@ -52,6 +53,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!caller) return c.json(contentRefuse(401, "请先登录"));
     deleteUser(caller.userId);
     forgetMobile(caller.mobile);
+    forgetRenewals(caller.mobile);
     forgetVipState(caller.mobile);
     return c.json(contentOk({}));
   });
@@ -64,7 +66,12 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   app.get("/pay/v1/vips/sign_stat", (c) => {
     const mobile = c.req.query("phone_number") ?? "";
-    const { signing, next_renewal_time } = signStateOf(mobile);
+    // A state set by a test holds; else the caller's active agreement decides.
+    const active = activeAgreementOf(mobile);
+    const { signing, next_renewal_time } = signStateSetFor(mobile) ?? {
+      signing: active !== undefined,
+      next_renewal_time: active?.next_renewal_time ?? "",
+    };
     const body: Record<string, unknown> = { next_renewal_time: next_renewal_time ?? "" };
     if (signing !== null) body.signing = signing;
     return c.json(payOk(body));

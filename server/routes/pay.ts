@@ -5,6 +5,7 @@ import { paramsOf, type ServerContext } from "../context";
 import { payOk, payRefuse } from "../envelope";
 import { grantCard as grantArticleCard } from "../fixtures/articles";
 import { ISSUES } from "../fixtures/catalog";
+import { addPaidOrder, localTimeText, signAgreement } from "../fixtures/renewals";
 import { userByMobile } from "../fixtures/users";
 import { extendVip, grantCard, grantResource, type Merchandise, merchandiseById } from "../fixtures/vip";
 import { originOf } from "../origin";
@@ -92,7 +93,23 @@ function payDataFor(origin: string, no: string, scene: number, payType: string) 
 /** A paid order's effect on the buyer's VIP state and article access. */
 function deliver(order: StandInOrder): void {
   const m = order.merchandise;
-  if (m.kind === "vip") extendVip(order.phone);
+  if (m.kind === "vip") {
+    extendVip(order.phone);
+    const paidAt = localTimeText(new Date());
+    addPaidOrder(order.phone, {
+      payment_no: order.payment_no,
+      title: m.title,
+      price: m.price,
+      paid_at: paidAt,
+    });
+    if (m.is_sign)
+      signAgreement(
+        order.phone,
+        m.price,
+        order.payment_scene === 3 ? "微信支付" : "支付宝",
+        order.payment_scene,
+      );
+  }
   if (m.kind === "card" && m.cardName && m.cardId) {
     grantCard(order.phone, m.cardName);
     grantArticleCard(order.phone, m.cardId);

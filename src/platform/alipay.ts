@@ -115,11 +115,19 @@ function nativeSdk(plugin: NativeAlipayPlugin): AlipaySdk {
   };
 }
 
+/** A phone build without the bridge: no payment can start (the stand-in would fake one). */
+const missingSdk: AlipaySdk = {
+  pay: () => Promise.reject(new Error("QuilloAlipay is not in this build")),
+  subscribe,
+};
+
 let chosen: AlipaySdk | undefined;
 
 export function alipaySdk(): AlipaySdk {
   chosen ??= Capacitor.isPluginAvailable("QuilloAlipay")
     ? nativeSdk(registerPlugin<NativeAlipayPlugin>("QuilloAlipay"))
-    : webSdk;
+    : Capacitor.isNativePlatform()
+      ? missingSdk
+      : webSdk;
   return chosen;
 }

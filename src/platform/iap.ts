@@ -65,6 +65,10 @@ export function appStore(): AppStore {
         queryProducts: async (ids) => (await plugin.queryProducts({ ids })).products ?? [],
         purchase: (request) => plugin.purchase(request),
       };
+    } else if (Capacitor.isNativePlatform()) {
+      // A phone build without the bridge: nothing can be bought (the stand-in would fake it).
+      const missing = () => Promise.reject(new Error("QuilloPurchases is not in this build"));
+      chosen = { queryProducts: missing, purchase: missing };
     } else {
       chosen = webAppStore;
     }

@@ -9,7 +9,7 @@ import { trackEvent } from "../shell/track/analytics";
 import { overlaySnapshot, resetOverlaysForTests } from "../shell/ui/overlays";
 import { DiscoverPage } from "../content/home/DiscoverPage";
 import { MainTabPage } from "./MainTabPage";
-import { checkRenewalReminder } from "../content/home/renewalCheck";
+import { checkRenewalReminder } from "../membership/renewal";
 import { resetNavigatorWithMarkers, topPageName } from "../test/shellHarness";
 
 const mounts = vi.hoisted(() => ({ homeList: 0 }));
@@ -22,7 +22,10 @@ vi.mock("../content/home/MagazineHomeList", () => ({
     return <div data-testid="home-list-stub">home list</div>;
   },
 }));
-vi.mock("../content/home/renewalCheck", () => ({ checkRenewalReminder: vi.fn() }));
+vi.mock("../membership/renewal", async (original) => ({
+  ...(await original<typeof import("../membership/renewal")>()),
+  checkRenewalReminder: vi.fn(async () => {}),
+}));
 vi.mock("../shell/share/share", () => ({ registerWeChat: vi.fn(async () => {}) }));
 vi.mock("../shell/track/analytics", () => ({
   trackEvent: vi.fn(async () => {}),

@@ -2,6 +2,7 @@
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { openVipPageOrLogin } from "../account/login";
 import { MinePage } from "../account/mine";
+import { SplashAdOverlay } from "../shell/app/SplashAdOverlay";
 import { fireAppEvent, TabSwitchedEvent } from "../shell/base/events";
 import { registerWeChat } from "../shell/share/share";
 import { getLoginUser } from "../shell/store/storedState";
@@ -112,7 +113,8 @@ export function MainTabPage() {
           );
         })}
       </nav>
-      {/* The splash-ad overlay, still to come, lies here over the whole page, bottom bar included. */}
+      {/* Over the whole page, bottom bar included. */}
+      <SplashAdOverlay />
     </div>
   );
 }

@@ -108,7 +108,7 @@ describe("the notification", () => {
 
   it("is set up once with the launcher icon; a tap logs the payload and opens nothing", async () => {
     await Promise.all([initLocalNotifications(), initLocalNotifications()]);
-    expect(webNotifications.icon).toBe("@mipmap/ic_launcher");
+    expect(webNotifications.icon).toBe("@drawable/ic_stat_quillo");
     const depth = navigator.depth;
     webNotifications.onTap?.("");
     expect(navigator.depth).toBe(depth);

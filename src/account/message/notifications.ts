@@ -37,7 +37,7 @@ export function onNotificationTapped(payload: string): void {
 /** Sets up the service with the app icon and the tap handler; start-up waits for it. */
 export function initLocalNotifications(): Promise<void> {
   NotificationService.ready ??= service()
-    .initialise("@mipmap/ic_launcher", onNotificationTapped)
+    .initialise("@drawable/ic_stat_quillo", onNotificationTapped)
     .catch((error: unknown) => {
       NotificationService.ready = undefined;
       throw error;

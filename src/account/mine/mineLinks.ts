@@ -1,4 +1,5 @@
 // Addresses the mine page opens: the coupon record, the sharing list and the service line.
+import { LINK_SCHEMES } from "../../platform/appQueries";
 import { canOpenUrl, openUrl } from "../../platform/urlLauncher";
 import { settings } from "../../shell/base/settings";
 import { getLoginUser } from "../../shell/store/storedState";
@@ -25,6 +26,6 @@ export function sharingListPage() {
 
 /** Dials the service line when the device can place the call; nothing otherwise. */
 export async function callCustomerService(): Promise<void> {
-  const url = `tel:${settings.servicePhone}`;
+  const url = `${LINK_SCHEMES.phone}:${settings.servicePhone}`;
   if (await canOpenUrl(url)) await openUrl(url);
 }

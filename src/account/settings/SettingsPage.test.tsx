@@ -148,6 +148,7 @@ describe("account cancellation", () => {
   });
 
   it("without one: the terms; 取消 sends nothing; 注销 cancels, shows 注销成功 and logs out", async () => {
+    await signState({ signing: false });
     await openSettings();
     await tap("注销账户");
     expect(screen.getByText((_, e) => e?.textContent === CANCELLATION_TERMS)).toBeInTheDocument();
@@ -165,6 +166,7 @@ describe("account cancellation", () => {
   });
 
   it("a refused cancellation shows the server's message and stays logged in", async () => {
+    await signState({ signing: false });
     await backend.fault({ route: "POST /api/user/cancel", code: 40001, message: "账号存在未完成订单" });
     await openSettings();
     await tap("注销账户");

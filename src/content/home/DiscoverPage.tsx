@@ -7,7 +7,7 @@ import { Icon } from "../../shell/ui/Icon";
 import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
 import styles from "./DiscoverPage.module.css";
 import { MagazineHomeList } from "./MagazineHomeList";
-import { checkRenewalReminder } from "./renewalCheck";
+import { checkRenewalReminder } from "../../membership/renewal";
 
 const EMPTY_KEYWORD = "请输入搜索内容";
 
@@ -22,7 +22,7 @@ export function DiscoverPage() {
   const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    checkRenewalReminder();
+    void checkRenewalReminder();
     return () => clearTimeout(blurTimer.current);
   }, []);
 

@@ -1,5 +1,6 @@
 // One order to one payment channel: by `pay_method`, and for other numbers by `pay_type`.
 import * as v from "valibot";
+import { APP_PACKAGES } from "../../platform/appQueries";
 import { findInstalledApp } from "../../platform/installedApps";
 import { openUrl } from "../../platform/urlLauncher";
 import { openPage } from "../../shell/app/routes";
@@ -18,7 +19,7 @@ import {
 import { keepPending } from "./settlement";
 import type { VipPrice } from "./vipPrice";
 
-export const ALIPAY_PACKAGE = "com.eg.android.AlipayGphone";
+export const ALIPAY_PACKAGE = APP_PACKAGES.alipay;
 
 /** Schemes that never go to the system, whatever a page or a merchandise asks. */
 const FORBIDDEN_SCHEMES = [

@@ -1,1 +1,9 @@
+import type { PageTable } from "../../shell/app/routes";
+
+export { checkRenewalReminder } from "./renewalReminder";
 export { fetchSignState, type SignState } from "./signState";
+
+export const renewalPages: PageTable = {
+  helpCenter: { load: () => import("./HelpCenterPage").then((m) => m.HelpCenterPage) },
+  renewAgreements: { load: () => import("./RenewAgreementsPage").then((m) => m.RenewAgreementsPage) },
+};

@@ -2,6 +2,7 @@
 // channel "system", and an invisible pay view that hands the H5 pay pages' app links to the
 // system. In mode "bankSign" the same page shows a pay or bank-gateway page.
 import { useEffect, useMemo, useRef, useState } from "react";
+import { LINK_SCHEMES } from "../../platform/appQueries";
 import { canOpenUrl } from "../../platform/urlLauncher";
 import type { WebViewHandle } from "../../platform/webView";
 import { webViewPlatform } from "../../platform/webView";
@@ -179,7 +180,7 @@ export function VipPage(props: VipPageProps) {
   useEffect(() => {
     if (payUrl === "" || !payHost.current) return;
     const intercept = async (url: string) => {
-      if (schemeOf(url) === "weixin" && (await canOpenUrl(url))) {
+      if (schemeOf(url) === LINK_SCHEMES.wechat && (await canOpenUrl(url))) {
         await openPaymentUrl(url);
         setPayUrl("");
       }

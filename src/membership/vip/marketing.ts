@@ -1,12 +1,13 @@
 // The VIP H5 page's base URL and the values its URL carries, loaded from the page template.
 import * as v from "valibot";
+import { APP_PACKAGES } from "../../platform/appQueries";
 import { findInstalledApp } from "../../platform/installedApps";
 import { settings } from "../../shell/base/settings";
 import { BackendClient, type BackendReply } from "../../shell/net/backendClient";
 import { normalizeBrand } from "../../shell/track/analytics";
 import { currentDeviceId } from "../../shell/track/deviceId";
 
-export const HONOR_ID_PACKAGE = "com.hihonor.id";
+export const HONOR_ID_PACKAGE = APP_PACKAGES.honorId;
 
 let baseUrl = settings.vipPageUrl;
 let deviceBrand = "";

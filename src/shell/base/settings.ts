@@ -13,9 +13,9 @@ export const settings = {
   payApiBase: trimSlash(env.VITE_PAY_API_BASE),
   /** Object storage for JSON files, pictures, agreement and licence pages. */
   ossBase: trimSlash(env.VITE_OSS_BASE),
-  /** Host of the help-center questions. */
+  /** The customer-service web host: the help centre's online service page `/tccc/quillo.html`. */
   helpCenterBase: trimSlash(env.VITE_HELP_CENTER_BASE),
-  /** The manual service of the help center. */
+  /** The manual service: the help centre's questions, `/pkg-manual`. */
   manualServiceBase: trimSlash(env.VITE_MANUAL_SERVICE_BASE),
   /** The analytics log service: one GET per event. */
   analyticsLogUrl: trimSlash(env.VITE_ANALYTICS_LOG_URL),
@@ -37,7 +37,7 @@ export const settings = {
   /** The app's logo picture, the thumbnail of a WeChat share. */
   appLogoUrl: `${trimSlash(env.VITE_OSS_BASE)}/quillo/app_logo.jpeg`,
   servicePhone: env.VITE_SERVICE_PHONE ?? "",
-  /** The pay CDN: membership card pictures under `quillo/`. */
+  /** The pay CDN: membership card pictures under `quillo/`, the help centre's under `mine/template5/`. */
   payCdnBase: trimSlash(env.VITE_PAY_CDN_BASE),
   /** The pay landing site (the coupon record page). */
   payLandingBase: trimSlash(env.VITE_PAY_LANDING_BASE),

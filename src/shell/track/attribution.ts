@@ -1,6 +1,7 @@
 // The device maps and the two start-up reports (attribution and the start event), each
 // mirrored to the log service; and the analytics SDK start.
 import { analyticsSdk } from "../../platform/analyticsSdk";
+import { ATTRIBUTION_PACKAGES } from "../../platform/appQueries";
 import { devicePlatform } from "../../platform/deviceIdentity";
 import { findInstalledApp } from "../../platform/installedApps";
 import { currentNetworkType } from "../../platform/network";
@@ -11,19 +12,7 @@ import { getIdentityAndroidId, getImei, getOaid, resolveDeviceId } from "./devic
 
 export type DeviceMap = Map<string, unknown>;
 
-export const PROBED_APPS = [
-  "com.taobao.taobao",
-  "com.eg.android.AlipayGphone",
-  "com.xunmeng.pinduoduo",
-  "com.jingdong.app.mall",
-  "com.sankuai.meituan",
-  "me.ele",
-  "com.huawei.fastapp.dev",
-  "com.huawei.welink",
-  "com.huawei.works",
-  "com.huawei.it.xinsheng",
-  "com.huawei.deveco.automator.plrdtest",
-] as const;
+export const PROBED_APPS = ATTRIBUTION_PACKAGES;
 
 const NETWORK_CODES: Record<string, number> = {
   unreach: 1,

@@ -4,6 +4,7 @@ import arrowBackFilled from "@material-design-icons/svg/filled/arrow_back.svg?ra
 import arrowBackIosNewFilled from "@material-design-icons/svg/filled/arrow_back_ios_new.svg?raw";
 import clearFilled from "@material-design-icons/svg/filled/clear.svg?raw";
 import closeFilled from "@material-design-icons/svg/filled/close.svg?raw";
+import expandMoreFilled from "@material-design-icons/svg/filled/expand_more.svg?raw";
 import fullscreenFilled from "@material-design-icons/svg/filled/fullscreen.svg?raw";
 import fullscreenExitFilled from "@material-design-icons/svg/filled/fullscreen_exit.svg?raw";
 import listAltFilled from "@material-design-icons/svg/filled/list_alt.svg?raw";
@@ -28,6 +29,7 @@ const FILES: Record<string, string> = {
   "filled/arrow_back_ios_new": arrowBackIosNewFilled,
   "filled/clear": clearFilled,
   "filled/close": closeFilled,
+  "filled/expand_more": expandMoreFilled,
   "filled/fullscreen": fullscreenFilled,
   "filled/fullscreen_exit": fullscreenExitFilled,
   "filled/list_alt": listAltFilled,

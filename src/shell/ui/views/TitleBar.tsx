@@ -8,14 +8,21 @@ export interface TitleBarProps {
   title: string;
   /** Views at the right end. */
   actions?: ReactNode;
+  /** Replaces the back button's plain pop. */
+  onBack?: () => void;
 }
 
-export function TitleBar({ title, actions }: TitleBarProps) {
+export function TitleBar({ title, actions, onBack }: TitleBarProps) {
   const route = useRoute();
   return (
     <header className={styles.bar}>
       <div className={styles.row}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={() => (onBack ? onBack() : route.pop())}
+        >
           <Icon name="arrow_back" size={24} mirrorInRtl />
         </button>
         <div className={styles.title}>{title}</div>

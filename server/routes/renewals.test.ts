@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type RunningServer, startTestServer } from "../testServer";
+
+let server: RunningServer;
+const MOBILE = "13800001234";
+
+async function call(
+  path: string,
+  body?: Record<string, unknown>,
+  method = body === undefined ? "GET" : "POST",
+) {
+  const res = await fetch(`${server.origin}${path}`, {
+    method,
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+const agreements = async () =>
+  (await call(`/pay/v1/agreement/user_list?phone_number=${MOBILE}`)).body as Array<Record<string, unknown>>;
+const signStat = async () => (await call(`/pay/v1/vips/sign_stat?phone_number=${MOBILE}`)).body;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+beforeEach(() => call("/__control/reset", {}));
+afterAll(() => server.close());
+
+describe("the stand-in agreements and refunds", () => {
+  it("lists one active and one cancelled agreement; ending the active one ends the signing", async () => {
+    const list = await agreements();
+    expect(list.map((a) => a.unsign_time === null)).toEqual([true, false]);
+    expect(Object.keys(list[0])).not.toContain("next_renewal_time");
+    expect(await signStat()).toMatchObject({ signing: true, next_renewal_time: expect.any(String) });
+
+    const no = list[0].out_agreement_no;
+    expect(
+      await call("/pay/v1/agreement/user_unsign", { phone_number: MOBILE, out_agreement_no: no }),
+    ).toMatchObject({ code: 0 });
+    expect((await agreements())[0].unsign_time).toEqual(expect.any(String));
+    expect(await signStat()).toMatchObject({ signing: false, next_renewal_time: "" });
+    expect(
+      await call("/pay/v1/agreement/user_unsign", { phone_number: MOBILE, out_agreement_no: no }),
+    ).toMatchObject({ code: 2002, message: "该协议已解约" });
+    expect(await call("/pay/v1/vips/unsign", { phone_number: MOBILE })).toMatchObject({ code: 2003 });
+  });
+
+  it("a signing state set by a test holds over the agreements until reset", async () => {
+    await call("/__control/account/sign", { mobile: MOBILE, signing: false, next_renewal_time: "x" }, "PUT");
+    expect(await signStat()).toEqual({ signing: false, next_renewal_time: "x" });
+    await call("/pay/v1/vips/unsign", { phone_number: MOBILE });
+    expect(await signStat()).toEqual({ signing: false, next_renewal_time: "x" });
+  });
+
+  it("refunds the latest paid order once and ends the membership", async () => {
+    const member = "13900005678";
+    expect(await call("/pay/v1/vips/app_refund", { phone_number: member })).toMatchObject({ code: 0 });
+    expect((await call("/pay/v1/quillo/vips", { phone_number: member })).body.vip_expires_in).toBeNull();
+    expect(await call("/pay/v1/vips/app_refund", { phone_number: member })).toMatchObject({
+      code: 2004,
+      message: "暂无可退款的订单",
+    });
+  });
+
+  it("a paid auto-renew offer signs a new agreement that a refund can take back", async () => {
+    await call("/pay/v1/vips/unsign", { phone_number: MOBILE });
+    await call("/pay/v1/vips/app_refund", { phone_number: MOBILE });
+    const order = await call("/pay/v1/vips/buy", {
+      phone_number: MOBILE,
+      phone: MOBILE,
+      vip_id: "vip_auto",
+      payment_scene: 3,
+    });
+    await call("/__control/pay/settle", { payment_no: order.body.payment_no, status: 2 });
+    const list = await agreements();
+    expect(list).toHaveLength(3);
+    expect(list[0]).toMatchObject({ unsign_time: null, amount: 1500, scene_name: "微信支付", scene: 3 });
+    expect(await signStat()).toMatchObject({ signing: true });
+    expect(await call("/pay/v1/vips/app_refund", { phone_number: MOBILE })).toMatchObject({
+      code: 0,
+      body: { payment_no: order.body.payment_no },
+    });
+  });
+
+  it("the manual service replies with its own envelope: three groups, five questions first", async () => {
+    const reply = await call("/manual/pkg-manual?brand=other&pkg=com.quillo.app");
+    expect(Object.keys(reply)).toEqual(["data"]);
+    expect(reply.data.map((g: { list: unknown[] }) => g.list.length)).toEqual([5, 2, 1]);
+  });
+});

@@ -4,6 +4,7 @@ import { fetchVipState } from "../../membership/vip";
 import type { UserInfo } from "../../shell/model";
 import { getLoginUser, putLoginUser } from "../../shell/store/storedState";
 import { fetchUser } from "./userRequests";
+import { toastRefusal } from "../../shell/ui/useLoad";
 
 /** What a refresh changes on the page. */
 export interface MineView {
@@ -26,8 +27,9 @@ export async function refreshUserInfo(view: MineView, showLoading = false, notif
     const stored = getLoginUser();
     if (!stored) return;
     const fetched = await fetchUser(stored.userId ?? "");
+    toastRefusal(fetched);
     // The access key of the login stays: the user-detail reply's one is never kept.
-    const user = fetched ? { ...fetched, accessKey: stored.accessKey } : undefined;
+    const user = fetched.ok ? { ...fetched.value, accessKey: stored.accessKey } : undefined;
     view.setUser(user);
     if (user) await putLoginUser(user);
     void fetchVipState().then(() => view.rebuild());

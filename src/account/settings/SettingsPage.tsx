@@ -11,6 +11,7 @@ import { startAccountCancellation } from "./accountCancellation";
 import { logoutAndGoHome } from "./logout";
 import type { SettingsPageProps } from "./routes";
 import styles from "./SettingsPage.module.css";
+import { toastRefusal } from "../../shell/ui/useLoad";
 
 function Chevron() {
   return (
@@ -38,7 +39,8 @@ export function SettingsPage({ user: opened }: SettingsPageProps) {
   /** The user again after phone binding; a failed reload keeps the number shown. */
   const reloadSettingsUser = async () => {
     const fresh = await fetchUser(user.userId ?? "");
-    if (fresh && open.current) setUser(fresh);
+    toastRefusal(fresh);
+    if (fresh.ok && open.current) setUser(fresh.value);
   };
 
   const bindPhone = async () => {

@@ -71,6 +71,11 @@ export function useLoad<T>(
   return { data: shown.data, state: shown.state, failure: shown.failure, reload };
 }
 
+/** Shows a refusal's message; the client has told of a transport failure itself. */
+export function toastRefusal(reply: Reply<unknown>): void {
+  if (!reply.ok && reply.reason === "refused") void showLayerToast(reply.message);
+}
+
 /**
  * A guarded member action: one at a time; a guest gets "请登录"; a user's change is sent, a
  * refusal shows the server's message, and success shows `success` and then runs `after`.
@@ -91,7 +96,7 @@ export function useMemberAction(): (
     try {
       const reply = await send();
       if (!reply.ok) {
-        if (reply.reason === "refused" && reply.message !== "") void showLayerToast(reply.message);
+        toastRefusal(reply);
         return;
       }
       void showLayerToast(success);

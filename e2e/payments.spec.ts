@@ -105,7 +105,10 @@ test.describe("a payment reported for another order", () => {
 
     // Back to the mine tab, and into the VIP page from its card.
     await page.goBack();
+    await expect(page.locator('[data-page="article"]')).toHaveCount(0);
+    await expect(page.locator('[data-page="magazine"]')).toBeVisible();
     await page.goBack();
+    await expect(page.locator('[data-page="magazine"]')).toHaveCount(0);
     await page.locator("nav").getByRole("button", { name: "个人" }).click();
     await page
       .locator('[data-page="mine"]')

@@ -51,7 +51,7 @@ export function startPaymentPolling(
   let count = 0;
   const release = holdPayment();
   void keepPending(paymentNo);
-  const loading = showLoading("正在查询支付结果...", 0x42000000);
+  const loading = showLoading("正在查询支付结果...", "var(--black-26)");
   const stop = () => {
     if (stopped) return;
     stopped = true;

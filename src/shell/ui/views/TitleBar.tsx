@@ -12,9 +12,12 @@ export interface TitleBarProps {
   onBack?: () => void;
   /** The back button's Material icon. */
   backIcon?: string;
+  /** The page's name read out (and focused when it opens) where the bar shows no title. */
+  label?: string;
 }
 
-export function TitleBar({ title, actions, onBack, backIcon = "arrow_back" }: TitleBarProps) {
+export function TitleBar({ title, actions, onBack, backIcon = "arrow_back", label }: TitleBarProps) {
+  const named = title !== "" || (label ?? "") !== "";
   const route = useRoute();
   return (
     <header className={styles.bar}>
@@ -29,7 +32,8 @@ export function TitleBar({ title, actions, onBack, backIcon = "arrow_back" }: Ti
         </button>
         <div
           className={styles.title}
-          {...(title === "" ? {} : { role: "heading", "aria-level": 1, tabIndex: -1, "data-page-title": "" })}
+          {...(named ? { role: "heading", "aria-level": 1, tabIndex: -1, "data-page-title": "" } : {})}
+          aria-label={title === "" ? label : undefined}
         >
           {title}
         </div>

@@ -33,6 +33,7 @@ export async function refreshUserInfo(view: MineView, showLoading = false, notif
     view.setUser(user);
     if (user) await putLoginUser(user);
     void fetchVipState().then(() => view.rebuild());
+    void import("../../membership/pay").then((pay) => pay.recheckPendingOrders());
     void checkMessageBadge((unread) => view.setUnread(unread), notify);
   } catch (error) {
     console.warn("user refresh failed", error);

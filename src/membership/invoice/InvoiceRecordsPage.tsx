@@ -41,7 +41,7 @@ function RecordCard({ record, reload }: { record: InvoiceRecord; reload: () => u
 }
 
 export function InvoiceRecordsPage() {
-  const { data, reload } = useLoad(
+  const { data, state, reload } = useLoad(
     (previous: InvoiceRecord[] | undefined) => loadInvoiceRecords(previous),
     [],
   );
@@ -53,7 +53,10 @@ export function InvoiceRecordsPage() {
       />
       <div className={cx(styles.body, styles.flush)}>
         {data === undefined || data.length === 0 ? (
-          <ListState loading={data === undefined} />
+          <ListState
+            loading={state !== "failed" && data === undefined}
+            onRetry={state === "failed" ? () => void reload() : undefined}
+          />
         ) : (
           <ul className={styles.list}>
             {data.map((record, at) => (

@@ -31,19 +31,10 @@ export function FaqQuestionTile({ item, index }: { item: FaqItem; index: number 
   );
 }
 
-/** Loads once; a failed load offers a retry, a reply without a group keeps the spinner. */
+/** Loads once; without a group (a failure included) the spinner stays for good. */
 export function FaqSection() {
-  const { data, state, reload } = useLoad(() => loadFaq(), []);
+  const { data, state } = useLoad(() => loadFaq(), []);
   const first = state === "ready" ? data?.[0] : undefined;
-  if (state === "failed") {
-    return (
-      <div className={styles.faqPending}>
-        <button type="button" className={styles.retry} onClick={() => void reload()}>
-          加载失败，点击重试
-        </button>
-      </div>
-    );
-  }
   if (!first) {
     return (
       <div className={styles.faqPending} data-testid="faq-spinner">

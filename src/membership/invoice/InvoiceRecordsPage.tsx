@@ -41,7 +41,7 @@ function RecordCard({ record, reload }: { record: InvoiceRecord; reload: () => u
 }
 
 export function InvoiceRecordsPage() {
-  const { data, state, reload } = useLoad(
+  const { data, reload } = useLoad(
     (previous: InvoiceRecord[] | undefined) => loadInvoiceRecords(previous),
     [],
   );
@@ -53,10 +53,7 @@ export function InvoiceRecordsPage() {
       />
       <div className={cx(styles.body, styles.flush)}>
         {data === undefined || data.length === 0 ? (
-          <ListState
-            loading={state !== "failed" && data === undefined}
-            onRetry={state === "failed" ? () => void reload() : undefined}
-          />
+          <ListState loading={data === undefined} />
         ) : (
           <ul className={styles.list}>
             {data.map((record, at) => (

@@ -94,16 +94,11 @@ function OrderCard({ order, index, reload }: { order: InvoiceOrder; index: numbe
 function OrderList({ index, reloadRef }: { index: number; reloadRef?: MutableRefObject<() => void> }) {
   // The index is taken when the list opens.
   const [tab] = useState(index);
-  const { data, state, reload } = useLoad(() => loadInvoiceOrders(tab), [tab]);
+  const { data, reload } = useLoad(() => loadInvoiceOrders(tab), [tab]);
   useEffect(() => {
     if (reloadRef) reloadRef.current = () => void reload();
   }, [reloadRef, reload]);
-  if (data === undefined || data.length === 0) {
-    const failed = state === "failed";
-    return (
-      <ListState loading={!failed && data === undefined} onRetry={failed ? () => void reload() : undefined} />
-    );
-  }
+  if (data === undefined || data.length === 0) return <ListState loading={data === undefined} />;
   return (
     <ul className={styles.list} data-testid={`orders-${tab}`}>
       {data.map((order, at) => (

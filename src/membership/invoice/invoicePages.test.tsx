@@ -177,16 +177,6 @@ describe("the orders page", () => {
     expect(screen.queryByText(/一、开票项目说明/)).toBeNull();
   });
 
-  it("a list whose reply is lost offers a retry, never 暂无数据哦～, and the retry shows the paid orders", async () => {
-    await backend.fault({ route: "GET /pay/v1/user_pay_invoice/order_list", status: 500, times: 2 });
-    open(<OrdersPage />, "orders");
-    const retries = await screen.findAllByRole("button", { name: "加载失败，点击重试" });
-    expect(retries).toHaveLength(2);
-    expect(screen.queryByText("暂无数据哦～")).toBeNull();
-    fireEvent.click(retries[0]);
-    expect(await screen.findAllByRole("button", { name: "申请开票" })).toHaveLength(2);
-  });
-
   it("reloads the paid tab when an application page closes with true", async () => {
     open(<OrdersPage />, "orders");
     await screen.findAllByRole("button", { name: "申请开票" });

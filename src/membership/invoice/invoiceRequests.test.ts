@@ -65,7 +65,7 @@ describe("the invoice application", () => {
 });
 
 describe("the lists", () => {
-  it("asks the paid tab for status 2 and the refunded one for 4; a refusal is no orders, a lost reply a failure", async () => {
+  it("asks the paid tab for status 2 and the refunded one for 4, and reads failures as no orders", async () => {
     const paid = await loadInvoiceOrders(0);
     const refunded = await loadInvoiceOrders(1);
     expect(paid.ok && paid.value.map((o) => o.out_trade_no)).toEqual(["P202603010001", "P202604150002"]);
@@ -73,13 +73,11 @@ describe("the lists", () => {
     expect(
       (await backend.requests("/pay/v1/user_pay_invoice/order_list")).map((r) => r.query.order_status),
     ).toEqual(["2", "4"]);
-    await backend.fault({ route: "/pay/v1/user_pay_invoice/order_list", code: 500, times: 1 });
+    await backend.fault({ route: "/pay/v1/user_pay_invoice/order_list", code: 500 });
     expect(await loadInvoiceOrders(0)).toEqual({ ok: true, value: [] });
-    await backend.fault({ route: "/pay/v1/user_pay_invoice/order_list", status: 500, times: 1 });
-    expect(await loadInvoiceOrders(0)).toMatchObject({ ok: false, reason: "transport" });
   });
 
-  it("lists the records last first; another code keeps the list, a failure stays a failure", async () => {
+  it("lists the records last first; another code keeps the list, a failure empties it", async () => {
     for (const no of ["P202603010001", "P202604150002"]) {
       await requestInvoiceApply("抬头", "quillo_vip", no, "", 2, "");
     }
@@ -89,7 +87,7 @@ describe("the lists", () => {
     await backend.fault({ route: "/pay/v1/user_pay_invoice/list", code: 7, times: 1 });
     expect(await loadInvoiceRecords(kept)).toEqual({ ok: true, value: kept });
     await backend.fault({ route: "/pay/v1/user_pay_invoice/list", status: 500, times: 1 });
-    expect(await loadInvoiceRecords(kept)).toMatchObject({ ok: false, reason: "transport" });
+    expect(await loadInvoiceRecords(kept)).toEqual({ ok: true, value: [] });
   });
 });
 

@@ -24,17 +24,14 @@ export function fetchInvoiceOrders(orderStatus: number, phone: string): Promise<
   });
 }
 
-/**
- * One tab's orders: the paid tab (index 0) or the refunded one. A refusal reads as no orders; a
- * reply that never came or cannot be read stays a failure, so paid orders never show as none.
- */
+/** One tab's orders: the paid tab (index 0) or the refunded one; any failure reads as no orders. */
 export async function loadInvoiceOrders(index: number): Promise<Reply<InvoiceOrder[]>> {
   const status = index === 0 ? ORDER_STATUS_PAID : ORDER_STATUS_REFUNDED;
   const reply = readReply(
     await settled(fetchInvoiceOrders(status, storedPhone())),
     InvoiceOrderRecord.readList,
   );
-  return reply.ok || reply.reason !== "refused" ? reply : ok([]);
+  return ok(reply.ok ? reply.value : []);
 }
 
 /** POST "/user_pay_invoice/user_apply"; the body's keys in the backend's order. */
@@ -70,14 +67,14 @@ export function fetchInvoiceRecords(phone: string): Promise<BackendReply> {
 
 /**
  * The user's invoice applications, the reply's last first. Another code keeps `previous`; a
- * failed request or an unreadable list stays a failure (the page keeps what it showed).
+ * failed request or an unreadable list gives none.
  */
 export async function loadInvoiceRecords(
   previous: InvoiceRecord[] | undefined,
 ): Promise<Reply<InvoiceRecord[]>> {
   const reply = readReply(await settled(fetchInvoiceRecords(storedPhone())), InvoiceRecordRecord.readList);
   if (reply.ok) return ok([...reply.value].reverse());
-  return reply.reason === "refused" ? ok(previous ?? []) : reply;
+  return ok(reply.reason === "refused" ? (previous ?? []) : []);
 }
 
 export function fetchInvoiceDetail(outTradeNo: string, scene: number): Promise<BackendReply> {

@@ -36,16 +36,12 @@ export function ActionButton({ action, onTap }: { action: InvoiceAction; onTap?:
   );
 }
 
-/** The spinner while a list loads, a retry when it could not be read, else the empty state. */
-export function ListState({ loading, onRetry }: { loading: boolean; onRetry?: () => void }) {
+/** The spinner while a list loads, then the empty state when it has nothing. */
+export function ListState({ loading }: { loading: boolean }) {
   return (
     <div className={styles.center}>
       {loading ? (
         <Spinner size={30} stroke={4} colour="var(--invoice-accent)" />
-      ) : onRetry ? (
-        <button type="button" className={styles.retry} onClick={onRetry}>
-          加载失败，点击重试
-        </button>
       ) : (
         <EmptyView text="暂无数据哦～" />
       )}

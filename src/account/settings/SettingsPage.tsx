@@ -1,10 +1,11 @@
 // "设置": the bound number, clearing the cache, account cancellation and logout.
-import { useEffect, useRef, useState } from "react";
 import { clearAppCache } from "../../platform/appCache";
 import { openPage } from "../../shell/app/routes";
 import type { UserInfo } from "../../shell/model";
+import { failure, ok } from "../../shell/net/reply";
 import { showLayerToast } from "../../shell/ui/dialogs";
 import { Icon } from "../../shell/ui/Icon";
+import { useLoad } from "../../shell/ui/useLoad";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
 import { fetchUser } from "../mine";
 import { startAccountCancellation } from "./accountCancellation";
@@ -26,20 +27,17 @@ async function clearCache(): Promise<void> {
 }
 
 export function SettingsPage({ user: opened }: SettingsPageProps) {
-  const [user, setUser] = useState<UserInfo>(opened);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
   /** The user again after phone binding; a failed reload keeps the number shown. */
-  const reloadSettingsUser = async () => {
-    const fresh = await fetchUser(user.userId ?? "");
-    if (fresh && open.current) setUser(fresh);
-  };
+  const load = useLoad<UserInfo>(
+    async (previous) => {
+      const fresh = await fetchUser((previous ?? opened).userId ?? "");
+      return fresh ? ok(fresh) : failure("transport");
+    },
+    [],
+    { manual: true },
+  );
+  const user = load.data ?? opened;
+  const reloadSettingsUser = load.reload;
 
   const bindPhone = async () => {
     await openPage("bindPhone", { user });

@@ -17,6 +17,7 @@ import { BannerCarousel } from "./BannerCarousel";
 import { fetchFollowedMagazines, fetchMagazinePageModules } from "./homeRequests";
 import { MagazineCoverCard } from "./MagazineCoverCard";
 import styles from "./MagazineHomeList.module.css";
+import { loadCardPriceMap } from "./priceMap";
 import { type PriceMap, usePriceMap } from "./usePriceMap";
 
 const TEMPLATE_LIST = 1;
@@ -24,6 +25,9 @@ const TEMPLATE_ROTATING = 2;
 const GROUP_SIZE = 3;
 
 const NO_MAGAZINES: ResourceItem[] = [];
+
+/** The home list asks the backend for the prices on every load. */
+const forcedPriceMap = () => loadCardPriceMap(true);
 
 function priceOf(priceMap: PriceMap, resource: ResourceItem): number {
   const price = priceMap[resource.resourceName ?? ""];
@@ -140,7 +144,7 @@ export function MagazineHomeList() {
   const [groups, setGroups] = useState<ReadonlyMap<number, number>>(() => new Map());
 
   // Overlapping refreshes: only the newest load's prices and followed magazines are shown.
-  const { priceMap, reload: loadPrices } = usePriceMap({ force: true, manual: true });
+  const { priceMap, reload: loadPrices } = usePriceMap(forcedPriceMap, { manual: true });
   // No reply or an unreadable list keeps the magazines on screen; a refusal clears them.
   const follows = useLoad(() => fetchFollowedMagazines(0, 3), [], { manual: true });
   const followed = follows.data ?? NO_MAGAZINES;

@@ -1,14 +1,11 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { expect, it, vi } from "vitest";
-import { loadCardPriceMap } from "./priceMap";
-import { usePriceMap } from "./usePriceMap";
+import { type PriceMap, usePriceMap } from "./usePriceMap";
 
-vi.mock("./priceMap", () => ({ loadCardPriceMap: vi.fn() }));
-
-it("keeps the map's identity while its content is unchanged, and forces only when asked", async () => {
-  const load = vi.mocked(loadCardPriceMap);
+it("keeps the map's identity while its content is unchanged", async () => {
+  const load = vi.fn<() => Promise<PriceMap>>();
   load.mockResolvedValue({ 山川地理: 1290, 城市周末: 990 });
-  const { result } = renderHook(() => usePriceMap({ force: true }));
+  const { result } = renderHook(() => usePriceMap(load));
   expect(result.current.priceMap).toEqual({});
   await waitFor(() => expect(result.current.priceMap).toEqual({ 山川地理: 1290, 城市周末: 990 }));
   const first = result.current.priceMap;
@@ -20,5 +17,4 @@ it("keeps the map's identity while its content is unchanged, and forces only whe
   load.mockResolvedValue({ 山川地理: 1290, 城市周末: 1090 });
   await act(() => result.current.reload());
   expect(result.current.priceMap).toEqual({ 山川地理: 1290, 城市周末: 1090 });
-  expect(load.mock.calls.every((call) => call[0] === true)).toBe(true);
 });

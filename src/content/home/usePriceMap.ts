@@ -1,7 +1,6 @@
 // The reading-card price map as a list shows it.
 import { ok } from "../../shell/net/reply";
 import { useLoad } from "../../shell/ui/useLoad";
-import { loadCardPriceMap } from "./priceMap";
 
 /** Card name → price in cents. */
 export type PriceMap = Record<string, number>;
@@ -14,21 +13,24 @@ function samePrices(a: PriceMap, b: PriceMap): boolean {
 }
 
 /**
- * The card price map of a list: empty until it arrives, loaded on mount unless `manual`, again on
- * `reload` (`force` asks the backend instead of the stored map). The newest load wins, and the
- * map keeps its identity while its content is unchanged.
+ * The card price map of a list, read with `load` (`loadCardPriceMap`, forced or not): empty until
+ * it arrives, loaded on mount unless `manual`, again on `reload`. The newest load wins, and the map
+ * keeps its identity while its content is unchanged.
  */
-export function usePriceMap({ force = false, manual = false } = {}): {
+export function usePriceMap(
+  load: () => Promise<PriceMap>,
+  { manual = false } = {},
+): {
   priceMap: PriceMap;
   reload(): Promise<void>;
 } {
-  const load = useLoad<PriceMap>(
+  const prices = useLoad<PriceMap>(
     async (previous) => {
-      const next = await (force ? loadCardPriceMap(true) : loadCardPriceMap());
+      const next = await load();
       return ok(previous !== undefined && samePrices(previous, next) ? previous : next);
     },
-    [force],
+    [],
     { manual },
   );
-  return { priceMap: load.data ?? NO_PRICES, reload: load.reload };
+  return { priceMap: prices.data ?? NO_PRICES, reload: prices.reload };
 }

@@ -1,6 +1,6 @@
 // One tab of the search results: a paged list of the stores (with their issues) or the
 // articles that match the keyword.
-import { MagazineCoverCard, type PriceMap, usePriceMap } from "../home";
+import { loadCardPriceMap, MagazineCoverCard, type PriceMap, usePriceMap } from "../home";
 import { openPage } from "../../shell/app/routes";
 import type { SearchItem } from "../../shell/model";
 import { logLine } from "../../shell/net/log";
@@ -113,7 +113,7 @@ export interface SearchResultListProps {
 }
 
 export function SearchResultList({ type, keyword }: SearchResultListProps) {
-  const { priceMap } = usePriceMap();
+  const { priceMap } = usePriceMap(loadCardPriceMap);
 
   const loadSearchPage = async (page: number): Promise<Reply<SearchItem[]>> => {
     const start = (page - 1) * SEARCH_PAGE_SIZE;

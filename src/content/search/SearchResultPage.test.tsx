@@ -11,8 +11,8 @@ import { navigator } from "../../shell/base/navigator";
 import { StoreMark } from "./SearchResultList";
 import { SearchResultPage } from "./SearchResultPage";
 
-vi.mock("../home/priceMap", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../home/priceMap")>()),
+vi.mock("../home", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../home")>()),
   loadCardPriceMap: vi.fn(),
 }));
 vi.mock("../../shell/track/analytics", () => ({

@@ -1,5 +1,5 @@
 // "杂志更新": the newest issues of the followed stores as cover cards, twelve per page.
-import { fetchFollowedMagazines, MagazineCoverCard, usePriceMap } from "../../home";
+import { fetchFollowedMagazines, loadCardPriceMap, MagazineCoverCard, usePriceMap } from "../../home";
 import type { ResourceItem } from "../../../shell/model";
 import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
 import { LibraryFrame } from "./LibraryFrame";
@@ -8,7 +8,7 @@ import styles from "./library.module.css";
 export const FOLLOWED_PAGE_SIZE = 12;
 
 export function MagazineUpdatesPage({ source }: { title: string; source: string }) {
-  const { priceMap } = usePriceMap();
+  const { priceMap } = usePriceMap(loadCardPriceMap);
   const list = usePagedList<ResourceItem>((page) =>
     fetchFollowedMagazines((page - 1) * FOLLOWED_PAGE_SIZE, FOLLOWED_PAGE_SIZE),
   );

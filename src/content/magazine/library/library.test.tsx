@@ -18,8 +18,8 @@ import { dayHeaderAt, formatDayWithWeekday } from "./libraryRequests";
 import { MagazineUpdatesPage } from "./MagazineUpdatesPage";
 import { ReadingHistoryPage } from "./ReadingHistoryPage";
 
-vi.mock("../../home/priceMap", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../home/priceMap")>()),
+vi.mock("../../home", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../home")>()),
   loadCardPriceMap: vi.fn(),
 }));
 vi.mock("../../../shell/track/analytics", () => ({

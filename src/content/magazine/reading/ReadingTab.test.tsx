@@ -9,8 +9,8 @@ import { useTestBackend as withTestBackend } from "../../../test/backend";
 import { registerMarkerPages, topPage, topPageName } from "../../../test/shellHarness";
 import { ReadingTab } from "./ReadingTab";
 
-vi.mock("../../home/priceMap", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../home/priceMap")>()),
+vi.mock("../../home", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../home")>()),
   loadCardPriceMap: vi.fn(),
 }));
 vi.mock("../../../membership/vip", async (importOriginal) => ({

@@ -1,7 +1,13 @@
 // The third bottom tab ("阅读"): the entries into the library, the followed magazines under
 // "杂志更新" and the followed stores' latest updates under "每日精选".
 import { useEffect, useRef } from "react";
-import { DailyResourceList, fetchFollowedMagazines, MagazineCoverCard, usePriceMap } from "../../home";
+import {
+  DailyResourceList,
+  fetchFollowedMagazines,
+  loadCardPriceMap,
+  MagazineCoverCard,
+  usePriceMap,
+} from "../../home";
 import { fetchVipState } from "../../../membership/vip";
 import { openPage } from "../../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../../shell/base/events";
@@ -55,7 +61,7 @@ const NO_UPDATES: StoreInfo[] = [];
 
 export function ReadingTab() {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const prices = usePriceMap({ manual: true });
+  const prices = usePriceMap(loadCardPriceMap, { manual: true });
   // The prices arrive before the magazines they badge.
   const followedLoad = useLoad<ResourceItem[]>(
     async () => {

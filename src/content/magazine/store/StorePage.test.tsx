@@ -9,8 +9,8 @@ import { useTestBackend as withTestBackend } from "../../../test/backend";
 import { closeShell, openShellOverPage } from "../../../test/shellHarness";
 import { StorePage } from "./StorePage";
 
-vi.mock("../../home/priceMap", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../home/priceMap")>()),
+vi.mock("../../home", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../home")>()),
   loadCardPriceMap: vi.fn(),
 }));
 vi.mock("../../../shell/track/analytics", () => ({

@@ -1,7 +1,7 @@
 // The "杂志" tab of a store: its issues as a grid of cover tiles, three to a row, nine per page,
 // with pull-to-refresh and a status line at the end.
 import { useEffect, useRef } from "react";
-import { MagazineCoverTile, usePriceMap } from "../../home";
+import { loadCardPriceMap, MagazineCoverTile, usePriceMap } from "../../home";
 import { NEAR_END_PX } from "../../../shell/ui/pagedList";
 import { PullToRefresh } from "../../../shell/ui/PullToRefresh";
 import { usePagedLoad } from "../../../shell/ui/useLoad";
@@ -87,7 +87,7 @@ export interface StoreResourceGridProps {
 }
 
 export function StoreResourceGrid({ storeId, scroller, active }: StoreResourceGridProps) {
-  const { priceMap } = usePriceMap();
+  const { priceMap } = usePriceMap(loadCardPriceMap);
   const repository = usePagedLoad(() => new ResourceListRepository(storeId));
   const trailing = useRef<HTMLDivElement>(null);
 

@@ -1,4 +1,5 @@
 import { expect, type Page, test as base } from "@playwright/test";
+import type { RecordedRequest } from "../server/context";
 
 export const BACKEND = process.env.E2E_BACKEND ?? "http://127.0.0.1:4280";
 
@@ -9,14 +10,6 @@ export async function control(path: string, body?: unknown, method = body === un
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return res.json();
-}
-
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
 }
 
 /** The requests the backend received whose path starts with the prefix. */

@@ -9,7 +9,6 @@ import { contentOk, contentRefuse } from "../envelope";
 import { academyByModule, academyListJson, courseCatalogJson, VIDEO_FILES } from "../fixtures/academy";
 import { ISSUES } from "../fixtures/catalog";
 import { issueResourceJson } from "../fixtures/home";
-import { grantCard, grantResource } from "../fixtures/vip";
 import { originOf } from "../origin";
 import { coverSvg } from "./oss";
 
@@ -83,8 +82,14 @@ function videoReply(c: Context, file: string) {
   });
 }
 
+/** The catalogue file set by a test, in place of the fixture's. */
+let catalogOverride: { body: unknown } | undefined;
+
+export function replaceCourseCatalog(body: unknown): void {
+  catalogOverride = { body };
+}
+
 export function register(app: Hono, ctx: ServerContext): void {
-  let catalogOverride: { body: unknown } | undefined;
   ctx.onReset(() => {
     catalogOverride = undefined;
   });
@@ -130,21 +135,5 @@ export function register(app: Hono, ctx: ServerContext): void {
     });
     const from = Math.max(0, start);
     return c.json(contentOk({ items: items.slice(from, from + take) }));
-  });
-
-  // Tests: give a user a reading card or a single resource; replace the catalogue file.
-  app.post("/__control/academy/grant", async (c) => {
-    const { mobile, card, resourceId } = (await c.req.json()) as {
-      mobile: string;
-      card?: string;
-      resourceId?: string;
-    };
-    if (card) grantCard(mobile, card);
-    if (resourceId) grantResource(mobile, resourceId);
-    return c.json({ ok: true });
-  });
-  app.put("/__control/academy/catalog", async (c) => {
-    catalogOverride = { body: await c.req.json() };
-    return c.json({ ok: true });
   });
 }

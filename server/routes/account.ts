@@ -4,16 +4,11 @@ import type { Hono } from "hono";
 import { accessKeyOf, type ServerContext } from "../context";
 import { contentOk, contentRefuse, payOk } from "../envelope";
 import {
-  type FixtureMessage,
-  type FixtureSignState,
   forgetMobile,
   LICENCES,
   messagesOf,
   resetAccountFixtures,
-  setLatestMessageTime,
-  setMessages,
   SHARING_LIST,
-  setSignState,
   signStateSetFor,
 } from "../fixtures/account";
 import { activeAgreementOf, forgetRenewals } from "../fixtures/renewals";
@@ -111,20 +106,4 @@ export function register(app: Hono, ctx: ServerContext): void {
   });
 
   app.get("/landing/discount-coupon", (c) => c.html(documentPage("优惠券下发记录", "暂无优惠券下发记录。")));
-
-  // Control: a number's messages, the newest message's time, and the signing state.
-  app.put("/__control/account/messages", async (c) => {
-    const { mobile, messages } = (await c.req.json()) as { mobile: string; messages: FixtureMessage[] };
-    setMessages(mobile, messages);
-    return c.json({ ok: true });
-  });
-  app.post("/__control/account/messages/latest", async (c) => {
-    const { mobile, time } = (await c.req.json()) as { mobile: string; time: string };
-    return c.json({ ok: setLatestMessageTime(mobile, time) });
-  });
-  app.put("/__control/account/sign", async (c) => {
-    const { mobile, ...state } = (await c.req.json()) as { mobile: string } & FixtureSignState;
-    setSignState(mobile, state);
-    return c.json({ ok: true });
-  });
 }

@@ -16,9 +16,20 @@ const defaultHonor = () => ({
   vip_page_full_screen: false,
 });
 
+let adConfig: unknown = defaultAdConfig();
+let honor: unknown = defaultHonor();
+
+/** Replaces the ad configuration reply's body. */
+export function setAdConfig(body: unknown): void {
+  adConfig = body;
+}
+
+/** Replaces the Honor reply's body; `null` means a reply without one. */
+export function setHonorConfig(body: unknown): void {
+  honor = body === null ? undefined : body;
+}
+
 export function register(app: Hono, ctx: ServerContext): void {
-  let adConfig: unknown = defaultAdConfig();
-  let honor: unknown = defaultHonor();
   ctx.onReset(() => {
     adConfig = defaultAdConfig();
     honor = defaultHonor();
@@ -28,15 +39,4 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.get("/pay/v1/honor/secret", (c) =>
     c.json(honor === undefined ? { code: 0, message: "" } : payOk(honor)),
   );
-
-  // Tests replace the replies' bodies (a JSON `null` for the Honor reply means "no body").
-  app.put("/__control/apps/ad_config", async (c) => {
-    adConfig = await c.req.json();
-    return c.json({ ok: true });
-  });
-  app.put("/__control/apps/honor", async (c) => {
-    const body = await c.req.json();
-    honor = body === null ? undefined : body;
-    return c.json({ ok: true });
-  });
 }

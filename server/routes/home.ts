@@ -43,11 +43,10 @@ export function register(app: Hono): void {
     return c.json(contentOk({ items: items.slice(start, start + take) }));
   });
 
-  app.get("/oss/quillo/:file", (c) => {
-    const file = c.req.param("file");
-    const label = BANNERS[file];
-    if (!label) return c.json({ code: 404, message: "not found", result: null }, 404);
-    c.header("Cache-Control", "public, max-age=86400");
-    return c.body(coverSvg(file, 670, 288, label), 200, { "Content-Type": "image/svg+xml" });
-  });
+  for (const [file, label] of Object.entries(BANNERS)) {
+    app.get(`/oss/quillo/${file}`, (c) => {
+      c.header("Cache-Control", "public, max-age=86400");
+      return c.body(coverSvg(file, 670, 288, label), 200, { "Content-Type": "image/svg+xml" });
+    });
+  }
 }

@@ -2,7 +2,7 @@
 // updates of the followed stores. Visits are read from the request log: an article or an issue
 // that the user opened.
 import type { Context, Hono } from "hono";
-import { accessKeyOf, paramsOf, type RecordedRequest, type ServerContext } from "../context";
+import { accessKeyOf, type RecordedRequest, type ServerContext } from "../context";
 import { contentOk, contentRefuse } from "../envelope";
 import { storeById } from "../fixtures/catalog";
 import { followedStoreIds, resourceExists, TYPE_ARTICLE, TYPE_ISSUE, TYPE_STORE } from "../fixtures/library";
@@ -10,7 +10,6 @@ import {
   favoritesJson,
   followedStoreJson,
   resetStorefront,
-  seedVisits,
   storeUpdatesJson,
   type Visit,
   visitsJson,
@@ -52,15 +51,6 @@ function listParams(c: Context, take: number) {
 
 export function register(app: Hono, ctx: ServerContext): void {
   ctx.onReset(resetStorefront);
-
-  // Tests only: seeds a long visit history for a user.
-  app.post("/__control/library/visits", async (c) => {
-    const params = await paramsOf(c);
-    const key = String(params.accessKey ?? "");
-    const n = count(params.count, 0) ?? 0;
-    seedVisits(key, n, typeof params.from === "number" ? params.from : Date.now());
-    return c.json({ ok: true });
-  });
 
   app.get("/api/user/favs", (c) => {
     const p = listParams(c, 10);

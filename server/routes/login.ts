@@ -29,23 +29,40 @@ function deviceIdOf(mobile: string): string {
   return `qd${createHash("sha256").update(mobile).digest("hex").slice(0, 30)}`;
 }
 
+const codes = new Map<string, SentCode>();
+// The `/user/device` reply body set by a test; undefined: the default, null: no body at all.
+let deviceBody: unknown;
+
+/** Checks a code for the number; a refusal message, or undefined when it is good (and used up). */
+function consumeCode(mobile: string, code: string): string | undefined {
+  const sent = codes.get(mobile);
+  if (!sent || code === "" || sent.code !== code) return "验证码错误，请重新输入";
+  if (Date.now() > sent.expiresAt) return "验证码已过期，请重新获取";
+  codes.delete(mobile);
+  return undefined;
+}
+
+/** The last code sent to the number, "" when none is waiting. */
+export function lastCode(mobile: string): string {
+  return codes.get(mobile)?.code ?? "";
+}
+
+/** Lets the number's code expire; false when none was sent. */
+export function expireCode(mobile: string): boolean {
+  const sent = codes.get(mobile);
+  if (sent) Object.assign(sent, { sentAt: 0, expiresAt: 0 });
+  return sent !== undefined;
+}
+
+export function setDeviceBody(body: unknown): void {
+  deviceBody = body;
+}
+
 export function register(app: Hono, ctx: ServerContext): void {
-  const codes = new Map<string, SentCode>();
-  // The `/user/device` reply body set by a test; undefined: the default, null: no body at all.
-  let deviceBody: unknown;
   ctx.onReset(() => {
     codes.clear();
     deviceBody = undefined;
   });
-
-  /** Checks a code for the number; a refusal message, or undefined when it is good (and used up). */
-  function consumeCode(mobile: string, code: string): string | undefined {
-    const sent = codes.get(mobile);
-    if (!sent || code === "" || sent.code !== code) return "验证码错误，请重新输入";
-    if (Date.now() > sent.expiresAt) return "验证码已过期，请重新获取";
-    codes.delete(mobile);
-    return undefined;
-  }
 
   app.post("/api/user/sms", async (c) => {
     const mobile = text((await paramsOf(c)).mobile);
@@ -111,19 +128,4 @@ export function register(app: Hono, ctx: ServerContext): void {
     );
   app.get("/oss/privacy/newagreement/pay/20240814155011/user.html", agreement(userAgreementHtml));
   app.get("/oss/privacy/newagreement/pay/20240814154251/privacy.html", agreement(privacyPolicyHtml));
-
-  // Tests read the last code sent to a number, let it expire, and script the device reply.
-  app.get("/__control/sms/last", (c) => {
-    const sent = codes.get(c.req.query("mobile") ?? "");
-    return sent ? c.json({ code: sent.code }) : c.json({ code: "" }, 404);
-  });
-  app.post("/__control/sms/expire", async (c) => {
-    const sent = codes.get(text((await paramsOf(c)).mobile));
-    if (sent) Object.assign(sent, { sentAt: 0, expiresAt: 0 });
-    return c.json({ ok: sent !== undefined });
-  });
-  app.put("/__control/user/device", async (c) => {
-    deviceBody = await c.req.json();
-    return c.json({ ok: true });
-  });
 }

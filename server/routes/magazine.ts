@@ -1,8 +1,8 @@
-// Issue details and the favorite / follow changes of the content API.
+// Issue and store details and the favorite / follow changes of the content API.
 import type { Context, Hono } from "hono";
 import { accessKeyOf, paramsOf, type ServerContext } from "../context";
 import { contentOk, contentRefuse } from "../envelope";
-import { issueById } from "../fixtures/catalog";
+import { issueById, storeById } from "../fixtures/catalog";
 import {
   isFavorite,
   isFollowing,
@@ -15,6 +15,7 @@ import {
   TYPE_ISSUE,
   TYPE_STORE,
 } from "../fixtures/library";
+import { storeDetailJson } from "../fixtures/storefront";
 import { userByAccessKey } from "../fixtures/users";
 import { originOf } from "../origin";
 
@@ -47,13 +48,21 @@ async function changeParams(c: Context, allowedTypes: number[]) {
 export function register(app: Hono, ctx: ServerContext): void {
   ctx.onReset(resetLibrary);
 
-  // Issues only; other resource types fall through to later handlers.
-  app.get("/api/resource/detail", async (c, next) => {
+  // An issue or a store; other resource types have no detail.
+  app.get("/api/resource/detail", async (c) => {
     const params = await paramsOf(c);
-    if (text(params.resourceType) !== String(TYPE_ISSUE)) return next();
-    const issue = issueById(text(params.resourceId));
-    if (!issue) return c.json(contentRefuse(NOT_FOUND, "该期杂志不存在"));
-    return c.json(contentOk(magazineJson(originOf(c), issue, accessKeyOf(c))));
+    const type = text(params.resourceType);
+    if (type === String(TYPE_ISSUE)) {
+      const issue = issueById(text(params.resourceId));
+      if (!issue) return c.json(contentRefuse(NOT_FOUND, "该期杂志不存在"));
+      return c.json(contentOk(magazineJson(originOf(c), issue, accessKeyOf(c))));
+    }
+    if (type === String(TYPE_STORE)) {
+      const store = storeById(text(params.resourceId));
+      if (!store) return c.json(contentRefuse(NOT_FOUND, "该刊物不存在"));
+      return c.json(contentOk(storeDetailJson(originOf(c), store, accessKeyOf(c))));
+    }
+    return c.notFound();
   });
 
   app.post("/api/resource/fav", async (c) => {

@@ -126,6 +126,34 @@ export function orderByNo(no: string): StandInOrder | undefined {
   return orders.find((o) => o.payment_no === no);
 }
 
+export function allOrders(): readonly StandInOrder[] {
+  return orders;
+}
+
+/** Settles the numbered order (the latest without a number) now or after `delayMs`. */
+export function settleOrderLater(
+  no: string | undefined,
+  status: number,
+  delayMs: number,
+): StandInOrder | undefined {
+  const order = no ? orderByNo(no) : orders[orders.length - 1];
+  if (!order) return undefined;
+  if (delayMs <= 0) settleOrder(order, status);
+  else {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      settleOrder(order, status);
+    }, delayMs);
+    timers.add(timer);
+  }
+  return order;
+}
+
+/** Replaces the VIP page template reply; `null` restores the default. */
+export function replacePayTemplate(body: unknown): void {
+  templateOverride = body === null ? undefined : body;
+}
+
 export function register(app: Hono, ctx: ServerContext): void {
   ctx.onReset(() => {
     orders.length = 0;
@@ -168,32 +196,5 @@ export function register(app: Hono, ctx: ServerContext): void {
     const order = orderByNo(c.req.query("payment_no") ?? "");
     if (!order) return c.json(payRefuse(1003, "订单不存在"));
     return c.json(payOk({ payment_no: order.payment_no, payment_status: order.status }));
-  });
-
-  // Tests and the stand-in SDKs: settle an order (the latest when no number is given).
-  app.post("/__control/pay/settle", async (c) => {
-    const params = await paramsOf(c);
-    const order = params.payment_no ? orderByNo(text(params.payment_no)) : orders[orders.length - 1];
-    if (!order) return c.json({ ok: false }, 404);
-    const status = typeof params.status === "number" ? params.status : 2;
-    const delay = typeof params.delayMs === "number" ? params.delayMs : 0;
-    if (delay <= 0) settleOrder(order, status);
-    else {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        settleOrder(order, status);
-      }, delay);
-      timers.add(timer);
-    }
-    return c.json({ ok: true, payment_no: order.payment_no });
-  });
-
-  app.get("/__control/pay/orders", (c) => c.json(orders));
-
-  // A JSON `null` restores the default template reply.
-  app.put("/__control/pay/template", async (c) => {
-    const body = await c.req.json();
-    templateOverride = body === null ? undefined : body;
-    return c.json({ ok: true });
   });
 }

@@ -30,19 +30,18 @@ function findArticle(id: string) {
 /** Articles whose access body is the hostile corpus (set by browser tests). */
 const hostile = new Set<string>([SANITISE_ARTICLE_ID]);
 
+/** Serves the corpus as the body of a catalog article; false when there is no such article. */
+export function serveHostile(articleId: string): boolean {
+  if (!findArticle(articleId)) return false;
+  hostile.add(articleId);
+  return true;
+}
+
 export function register(app: Hono, ctx: ServerContext): void {
   ctx.onReset(() => {
     resetArticleAccess();
     hostile.clear();
     hostile.add(SANITISE_ARTICLE_ID);
-  });
-
-  // Tests only: serve the corpus as the body of a catalog article, to reach it by tapping.
-  app.post("/__control/reader/hostile", async (c) => {
-    const id = text((await paramsOf(c)).articleId);
-    if (!findArticle(id)) return c.json({ ok: false }, 404);
-    hostile.add(id);
-    return c.json({ ok: true });
   });
 
   app.post("/pay/v1/quillo/article", async (c) => {

@@ -1,24 +1,13 @@
-// Store detail (`api/resource/detail` with `resourceType` 9) and a store's issues page by page.
+// A store's issues page by page (its detail is a resource detail of the magazine routes).
 import type { Hono } from "hono";
-import { accessKeyOf, paramsOf } from "../context";
 import { contentOk, contentRefuse } from "../envelope";
 import { storeById } from "../fixtures/catalog";
 import { issueResourceJson } from "../fixtures/home";
-import { TYPE_STORE } from "../fixtures/library";
-import { storeDetailJson, storeIssues } from "../fixtures/storefront";
+import { storeIssues } from "../fixtures/storefront";
 import { originOf } from "../origin";
 import { count } from "./search";
 
 export function register(app: Hono): void {
-  // Issues are answered by the magazine routes, which hand other types on.
-  app.get("/api/resource/detail", async (c, next) => {
-    const params = await paramsOf(c);
-    if (String(params.resourceType ?? "").trim() !== String(TYPE_STORE)) return next();
-    const store = storeById(String(params.resourceId ?? "").trim());
-    if (!store) return c.json(contentRefuse(404, "该刊物不存在"));
-    return c.json(contentOk(storeDetailJson(originOf(c), store, accessKeyOf(c))));
-  });
-
   app.get("/api/store/resources", (c) => {
     const store = storeById((c.req.query("storeId") ?? "").trim());
     const start = count(c.req.query("start"), 0);

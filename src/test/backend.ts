@@ -1,16 +1,9 @@
 // Points the clients at an in-process stand-in backend for one test file.
 import { afterAll, beforeAll, beforeEach } from "vitest";
+import type { RecordedRequest } from "../../server/context";
 import { type RunningServer, startTestServer } from "../../server/testServer";
 import { settings } from "../shell/base/settings";
 import { openPreferences, resetPreferencesForTests } from "../shell/store/preferences";
-
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-}
 
 export interface TestBackend {
   readonly origin: string;

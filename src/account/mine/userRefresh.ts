@@ -2,6 +2,7 @@
 import type { UserInfo } from "../../shell/model";
 import { getLoginUser, putLoginUser } from "../../shell/store/storedState";
 import { fetchUser } from "./userRequests";
+import { toastRefusal } from "../../shell/ui/useLoad";
 
 /** What a refresh starts on the page once the user is stored. */
 export interface MineView {
@@ -21,8 +22,9 @@ export async function refreshUserInfo(view: MineView, notify = false): Promise<U
     const stored = getLoginUser();
     if (!stored) return undefined;
     const fetched = await fetchUser(stored.userId ?? "");
+    toastRefusal(fetched);
     // The access key of the login stays: the user-detail reply's one is never kept.
-    const user = fetched ? { ...fetched, accessKey: stored.accessKey } : undefined;
+    const user = fetched.ok ? { ...fetched.value, accessKey: stored.accessKey } : undefined;
     if (user) await putLoginUser(user);
     view.refreshVip();
     view.checkBadge(notify);

@@ -2,10 +2,9 @@
 import { clearAppCache } from "../../platform/appCache";
 import { openPage } from "../../shell/app/routes";
 import type { UserInfo } from "../../shell/model";
-import { failure, ok } from "../../shell/net/reply";
 import { showLayerToast } from "../../shell/ui/dialogs";
 import { Icon } from "../../shell/ui/Icon";
-import { useLoad } from "../../shell/ui/useLoad";
+import { toastRefusal, useLoad } from "../../shell/ui/useLoad";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
 import { fetchUser } from "../mine";
 import { startAccountCancellation } from "./accountCancellation";
@@ -28,14 +27,10 @@ async function clearCache(): Promise<void> {
 
 export function SettingsPage({ user: opened }: SettingsPageProps) {
   /** The user again after phone binding; a failed reload keeps the number shown. */
-  const load = useLoad<UserInfo>(
-    async (previous) => {
-      const fresh = await fetchUser((previous ?? opened).userId ?? "");
-      return fresh ? ok(fresh) : failure("transport");
-    },
-    [],
-    { manual: true },
-  );
+  const load = useLoad<UserInfo>((previous) => fetchUser((previous ?? opened).userId ?? ""), [], {
+    manual: true,
+    onFailure: toastRefusal,
+  });
   const user = load.data ?? opened;
   const reloadSettingsUser = load.reload;
 

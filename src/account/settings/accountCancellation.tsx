@@ -4,6 +4,8 @@ import { fetchSignState } from "../../membership/renewal";
 import { CustomDialog, showLayerToast, showLoading, showModalDialog } from "../../shell/ui/dialogs";
 import { requestAccountCancellation } from "./accountRequests";
 import { logoutAndGoHome } from "./logout";
+import type { Reply } from "../../shell/net/reply";
+import { toastRefusal } from "../../shell/ui/useLoad";
 
 export const SIGNED_NOTICE =
   "经检测，您的账号目前有自动续费类服务未关闭，请您点击【个人】-【帮助中心】-【取消订阅】后再行注销您的账号。";
@@ -57,13 +59,14 @@ export async function startAccountCancellation(): Promise<void> {
 
 export async function cancelAccount(): Promise<void> {
   const loading = showLoading("注销中...");
-  let cancelled = false;
+  let cancelled: Reply<unknown>;
   try {
     cancelled = await requestAccountCancellation();
   } finally {
     loading.close();
   }
-  if (!cancelled) return;
+  toastRefusal(cancelled);
+  if (!cancelled.ok) return;
   void showLayerToast("注销成功");
   await logoutAndGoHome();
 }

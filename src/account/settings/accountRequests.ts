@@ -1,20 +1,13 @@
 // The account-cancellation request of the content API.
 import { ApiClient, ApiRequest, HttpMethod } from "../../shell/net/apiClient";
-import { anything, readReply } from "../../shell/net/reply";
-import { showLayerToast } from "../../shell/ui/dialogs";
+import { anything, failure, type Reply, readReply } from "../../shell/net/reply";
 
-/** POST "api/user/cancel": true on code 0; a refusal shows the server's message. */
-export async function requestAccountCancellation(): Promise<boolean> {
+/** POST "api/user/cancel": succeeds on code 0. */
+export async function requestAccountCancellation(): Promise<Reply<unknown>> {
   try {
-    const reply = readReply(
-      await ApiClient.send(new ApiRequest("api/user/cancel", HttpMethod.POST)),
-      anything,
-    );
-    if (reply.ok) return true;
-    if (reply.reason === "refused") void showLayerToast(reply.message);
-    return false;
+    return readReply(await ApiClient.send(new ApiRequest("api/user/cancel", HttpMethod.POST)), anything);
   } catch (error) {
     console.warn("account cancellation failed", error);
-    return false;
+    return failure("transport");
   }
 }

@@ -23,7 +23,9 @@ export function AcademyTab() {
   const loadAcademyList = async () => {
     const overlay = showLoading("加载中...");
     try {
-      setEntries(await fetchAcademyList());
+      // A list that fails to load or read shows no academies.
+      const list = await fetchAcademyList();
+      setEntries(list.ok ? list.value : []);
     } finally {
       setLoading(false);
       overlay.close();

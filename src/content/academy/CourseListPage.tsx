@@ -66,7 +66,11 @@ function CourseRowView({ row, onTap }: { row: CourseRow; onTap(): void }) {
 export function CourseListPage() {
   const route = useRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const load = useLoad(async () => ok(await loadCourses()), []);
+  // A catalogue that fails to load or read shows as an empty list.
+  const load = useLoad(async () => {
+    const courses = await loadCourses();
+    return ok(courses.ok ? courses.value : []);
+  }, []);
   const scroller = useRef<HTMLDivElement>(null);
   const courses = load.data ?? [];
 

@@ -23,21 +23,22 @@ const AcademyFileSchema = v.object({ data: orDefault(v.array(AcademyEntrySchema)
 
 /**
  * The academies of the list file, in file order. A plain GET without the backends' headers; any
- * status but 200, a transport error or a file that does not read gives an empty list.
+ * status but 200 or a transport error fails as "transport", a file that does not read as
+ * "malformed".
  */
-export async function fetchAcademyList(): Promise<AcademyEntry[]> {
+export async function fetchAcademyList(): Promise<Reply<AcademyEntry[]>> {
   try {
     const response = await fetch(settings.academyListUrl);
-    if (response.status !== 200) return [];
+    if (response.status !== 200) return failure("transport");
     const parsed = v.safeParse(AcademyFileSchema, await response.json());
     if (!parsed.success) {
       logLine("academy list: ", parsed.issues.map((issue) => issue.message).join("; "));
-      return [];
+      return failure("malformed");
     }
-    return parsed.output.data;
+    return ok(parsed.output.data);
   } catch (error) {
     logLine("academy list: ", error instanceof Error ? error.message : String(error));
-    return [];
+    return failure(error instanceof SyntaxError ? "malformed" : "transport");
   }
 }
 

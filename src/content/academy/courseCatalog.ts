@@ -1,17 +1,12 @@
 // The video-course catalogue file, read through the pay-backend client.
 import * as v from "valibot";
 import { settings } from "../../shell/base/settings";
-import { orDefault, text } from "../../shell/model/fields";
+import { jsonObject, orDefault, text } from "../../shell/model/fields";
 import { BackendClient } from "../../shell/net/backendClient";
-import { readReply, settled } from "../../shell/net/reply";
+import { failure, ok, type Reply, readReply, settled } from "../../shell/net/reply";
 
 /** A course as the catalogue sends it; the course page reads further keys of it. */
 export type CourseJson = Record<string, unknown>;
-
-const jsonObject = v.custom<CourseJson>(
-  (input) => typeof input === "object" && input !== null && !Array.isArray(input),
-  "Invalid type: Expected Object",
-);
 
 const CatalogSchema = v.object({ categoryList: orDefault(v.array(jsonObject), []) });
 
@@ -29,19 +24,17 @@ export interface CourseRow {
   course: CourseJson;
 }
 
-export function fetchCourseCatalog() {
-  return settled(BackendClient.get(settings.courseCatalogUrl));
-}
-
-/** The courses of the catalogue; empty after a failed fetch or a catalogue that does not read. */
-export async function loadCourses(): Promise<CourseRow[]> {
-  const reply = readReply(await fetchCourseCatalog(), CatalogSchema, { anyCode: true });
-  if (!reply.ok) return [];
+/** The courses of the catalogue, whatever its `code`; a course that does not read fails them all. */
+export async function loadCourses(): Promise<Reply<CourseRow[]>> {
+  const reply = readReply(await settled(BackendClient.get(settings.courseCatalogUrl)), CatalogSchema, {
+    anyCode: true,
+  });
+  if (!reply.ok) return reply;
   const rows: CourseRow[] = [];
   for (const course of reply.value.categoryList) {
     const row = v.safeParse(CourseRowSchema, course);
-    if (!row.success) return [];
+    if (!row.success) return failure("malformed");
     rows.push({ ...row.output, count: String(row.output.count), course });
   }
-  return rows;
+  return ok(rows);
 }

@@ -2,7 +2,7 @@
 import * as v from "valibot";
 import { jsonObject } from "../../shell/model/fields";
 import { BackendClient } from "../../shell/net/backendClient";
-import { readReply } from "../../shell/net/reply";
+import { type Reply, readReply, settled } from "../../shell/net/reply";
 import { logLine } from "../../shell/net/log";
 import { getString, putString } from "../../shell/store/preferences";
 
@@ -20,8 +20,11 @@ const PriceListSchema = v.nullish(
   v.array(v.looseObject({ card_name: v.unknown(), price: v.number(), cate_name: v.unknown() })),
 );
 
-export function fetchCardPriceList() {
-  return BackendClient.post("/quillo/price_list");
+/** The price list whatever its `code`; nothing for a reply without a body. */
+export async function fetchCardPriceList(): Promise<Reply<v.InferOutput<typeof PriceListSchema>>> {
+  return readReply(await settled(BackendClient.post("/quillo/price_list")), PriceListSchema, {
+    anyCode: true,
+  });
 }
 
 export async function loadCardPriceMap(forceReload = false): Promise<Record<string, number>> {
@@ -33,7 +36,7 @@ export async function loadCardPriceMap(forceReload = false): Promise<Record<stri
       if (academyText.length > 0) decodeObject(academyText);
       return prices as Record<string, number>;
     }
-    const reply = readReply(await fetchCardPriceList(), PriceListSchema, { anyCode: true });
+    const reply = await fetchCardPriceList();
     if (!reply.ok) throw new Error(`price list ${reply.reason}`);
     if (!reply.value) return {};
     const prices: Record<string, number> = {};

@@ -3,7 +3,8 @@ import * as v from "valibot";
 import { APP_PACKAGES } from "../../platform/appQueries";
 import { findInstalledApp } from "../../platform/installedApps";
 import { settings } from "../../shell/base/settings";
-import { BackendClient, type BackendReply } from "../../shell/net/backendClient";
+import { BackendClient } from "../../shell/net/backendClient";
+import { type Reply, readReply, settled } from "../../shell/net/reply";
 import { normalizeBrand } from "../../shell/track/analytics";
 import { currentDeviceId } from "../../shell/track/deviceId";
 
@@ -17,10 +18,6 @@ export function vipPageBaseUrl(): string {
   return baseUrl;
 }
 
-export function fetchVipPageTemplate(): Promise<BackendReply> {
-  return BackendClient.get("/vips/h5_template", { tag: "next" });
-}
-
 const TemplateSchema = v.nullish(
   v.object({
     page_url: v.nullish(v.string(), ""),
@@ -29,12 +26,21 @@ const TemplateSchema = v.nullish(
   {},
 );
 
-/** Awaited once after consent; a failed request reaches the caller, another `code` changes nothing. */
+export async function fetchVipPageTemplate(): Promise<Reply<v.InferOutput<typeof TemplateSchema>>> {
+  return readReply(await settled(BackendClient.get("/vips/h5_template", { tag: "next" })), TemplateSchema);
+}
+
+/**
+ * Awaited once after consent; a failed request or a template that does not read reaches the
+ * caller, another `code` changes nothing.
+ */
 export async function loadMarketingConfig(): Promise<void> {
-  const reply = await fetchVipPageTemplate();
-  if (reply.data.code !== 0) return;
-  const body = v.parse(TemplateSchema, reply.data.body);
-  const pageUrl = body.page_url ?? "";
+  const template = await fetchVipPageTemplate();
+  if (!template.ok) {
+    if (template.reason === "refused") return;
+    throw new Error(`VIP page template ${template.reason}`);
+  }
+  const pageUrl = template.value.page_url ?? "";
   if (pageUrl !== "") baseUrl = pageUrl;
   deviceBrand = await normalizeBrand();
   honorIapCore = (await findInstalledApp(HONOR_ID_PACKAGE)) !== undefined;

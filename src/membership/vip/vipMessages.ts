@@ -1,6 +1,7 @@
 // Messages of the VIP H5 page on the channel "system".
 import * as v from "valibot";
 import { openPage } from "../../shell/app/routes";
+import { jsonObject } from "../../shell/model/fields";
 import { logLine } from "../../shell/net/log";
 import { trackEvent } from "../../shell/track/analytics";
 import { WebViewType } from "../../shell/web";
@@ -17,13 +18,9 @@ export interface VipPageState {
   close(result?: boolean): void;
 }
 
-const JsonObject = v.custom<Record<string, unknown>>(
-  (input) => input !== null && typeof input === "object" && !Array.isArray(input),
-);
-
 const MessageSchema = v.object({
   eventName: v.nullish(v.string(), ""),
-  payload: v.optional(JsonObject),
+  payload: v.optional(jsonObject),
 });
 
 /** A query component decoded: a plus sign is a space, then percent-escapes. */

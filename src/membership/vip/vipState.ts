@@ -1,7 +1,7 @@
 // The user's membership state: fetched from the pay backend, kept under `quillo_vip`.
 import * as v from "valibot";
-import { BackendClient, type BackendReply } from "../../shell/net/backendClient";
-import { readReply } from "../../shell/net/reply";
+import { BackendClient } from "../../shell/net/backendClient";
+import { type Reply, readReply, settled } from "../../shell/net/reply";
 import { jsonObject } from "../../shell/model/fields";
 import { getJson, putString } from "../../shell/store/preferences";
 import { getLoginUser, KEY_VIP } from "../../shell/store/storedState";
@@ -92,8 +92,11 @@ export function storedVipState(): VipState | undefined {
   return readStored();
 }
 
-export function requestVipState(): Promise<BackendReply> {
-  return BackendClient.post("/quillo/vips");
+/** The state in the reply whatever its `code`; nothing for a reply without a body. */
+export async function requestVipState(): Promise<Reply<VipState | null | undefined>> {
+  return readReply(await settled(BackendClient.post("/quillo/vips")), v.nullish(VipStateSchema), {
+    anyCode: true,
+  });
 }
 
 export async function fetchVipState(): Promise<VipState | undefined> {
@@ -102,7 +105,7 @@ export async function fetchVipState(): Promise<VipState | undefined> {
   const owner = ownerNow();
   try {
     // A missing body gives nothing and keeps the stored state; any other failure clears it.
-    const reply = readReply(await requestVipState(), v.nullish(VipStateSchema), { anyCode: true });
+    const reply = await requestVipState();
     if (!reply.ok) throw new Error(`vip state ${reply.reason}`);
     const state = reply.value;
     if (state === undefined || state === null || ownerNow() !== owner) return undefined;

@@ -4,7 +4,7 @@ import { invokeHostChannel, PlatformError } from "../../platform/hostChannel";
 import * as v from "valibot";
 import { jsonObject } from "../model/fields";
 import { BackendClient } from "../net/backendClient";
-import { readReply } from "../net/reply";
+import { type Reply, readReply, settled } from "../net/reply";
 import { logLine } from "../net/log";
 import { normalizeBrand, trackEvent } from "../track/analytics";
 import { initAnalyticsSdk, reportAttribution, reportStartEvent } from "../track/attribution";
@@ -47,7 +47,7 @@ export async function initSdksAfterConsent(): Promise<boolean> {
   try {
     for (const step of featureSteps) await step();
     brand = await normalizeBrand();
-    await fetchHonorConfig(brand);
+    await loadHonorConfig(brand);
   } catch (error) {
     console.warn("post-consent initialisation failed", error);
     return false;
@@ -118,10 +118,15 @@ const HonorConfigSchema = v.union([
   otherThanObject(undefined),
 ]);
 
+/** GET `/apps/ad_config`: its entries. */
+export async function fetchAdConfig(): Promise<Reply<v.InferOutput<typeof AdEntrySchema>[]>> {
+  return readReply(await settled(BackendClient.get("/apps/ad_config")), v.array(AdEntrySchema));
+}
+
 /** Loads the ad configuration into `AppGlobals.adConfig`; false (and unchanged) on a failure. */
 export async function loadAdConfig(): Promise<boolean> {
   try {
-    const reply = readReply(await BackendClient.get("/apps/ad_config"), v.array(AdEntrySchema));
+    const reply = await fetchAdConfig();
     if (!reply.ok && reply.reason !== "refused") throw new Error(`ad configuration ${reply.reason}`);
     const next = new Map<string, unknown>();
     for (const item of reply.ok ? reply.value : []) {
@@ -138,14 +143,17 @@ export async function loadAdConfig(): Promise<boolean> {
   }
 }
 
-/** On Honor devices only (the normalised brand, read when not given): the channel configuration; a transport failure is not caught. */
-export async function fetchHonorConfig(brand?: string): Promise<HonorChannelConfig | undefined> {
-  if ((brand ?? (await normalizeBrand())) !== "honor") return undefined;
-  const reply = readReply(await BackendClient.get("/honor/secret"), HonorConfigSchema, { anyCode: true });
+/** GET `/honor/secret`, whatever its `code`: nothing for a body that is not an object. */
+export async function fetchHonorConfig(): Promise<Reply<HonorChannelConfig | undefined>> {
+  return readReply(await settled(BackendClient.get("/honor/secret")), HonorConfigSchema, { anyCode: true });
+}
+
+/** On Honor devices only (by the normalised brand): keeps the channel configuration; a failure throws. */
+async function loadHonorConfig(brand: string): Promise<void> {
+  if (brand !== "honor") return;
+  const reply = await fetchHonorConfig();
   if (!reply.ok) throw new Error(`honor configuration ${reply.reason}`);
-  if (reply.value === undefined) return undefined;
-  honorConfig = reply.value;
-  return honorConfig;
+  if (reply.value !== undefined) honorConfig = reply.value;
 }
 
 export function honorAppId(): string {

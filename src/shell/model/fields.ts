@@ -34,6 +34,22 @@ export function orDefault<T>(schema: Schema<T>, fallback: NonNullable<T>) {
   return v.nullish(schema, fallback);
 }
 
+export type JsonObject = Record<string, unknown>;
+
+/** A record declared once: its schema reads it and gives its type, its key order writes it. */
+export interface RecordType<T> {
+  readonly schema: Schema<T>;
+  readonly read: (json: unknown) => T;
+  readonly readList: (json: unknown) => T[];
+  /** A new JSON object, keys in the record's order. */
+  readonly write: (record: T) => JsonObject;
+}
+
+/** How a field holding a nested record or list is written. */
+const WRITE_NESTED = Symbol("writeNested");
+
+type NestedWriter = (value: never) => unknown;
+
 /** A nested record, built only when present. Lazy, so records may refer to each other. */
 export function nested<T>(schema: () => Schema<T>) {
   return maybe(v.lazy(schema));
@@ -42,6 +58,22 @@ export function nested<T>(schema: () => Schema<T>) {
 /** A list of nested records, nothing when empty. */
 export function listOf<T>(schema: () => Schema<T>) {
   return maybe(v.array(v.lazy(schema)));
+}
+
+/** A nested declared record: read as `nested` does, written through its own writer. */
+export function nestedRecord<T>(type: () => RecordType<T>) {
+  return Object.assign(
+    nested(() => type().schema),
+    { [WRITE_NESTED]: (value: T) => type().write(value) },
+  );
+}
+
+/** A list of declared records: read as `listOf` does, each written through the record's writer. */
+export function recordList<T>(type: () => RecordType<T>) {
+  return Object.assign(
+    listOf(() => type().schema),
+    { [WRITE_NESTED]: (items: T[]) => items.map((item) => type().write(item)) },
+  );
 }
 
 export const jsonObject = v.custom<Record<string, unknown>>(
@@ -62,6 +94,47 @@ export function record<const E extends v.ObjectEntries, const D extends keyof E 
     v.object(entries),
     v.transform((fields) => compact(fields, notKept)),
   );
+}
+
+/** Fields that may hold nothing are optional; the others always hold a value. */
+type Fields<T> = Simplify<
+  { [K in keyof T as undefined extends T[K] ? K : never]?: Exclude<T[K], undefined> } & {
+    [K in keyof T as undefined extends T[K] ? never : K]: T[K];
+  }
+>;
+
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+
+/**
+ * A record of the given fields (see `record`), written with the keys of `order` in that
+ * order: an empty field as null, a nested record or list only when present, except the
+ * keys of `nullWhenEmpty`, which are null then. Keys not in `order` are not written.
+ */
+export function recordType<const E extends v.ObjectEntries, const D extends keyof E = never>(
+  name: string,
+  entries: E,
+  layout: {
+    order: readonly Exclude<keyof E & string, D>[];
+    notKept?: readonly D[];
+    nullWhenEmpty?: readonly Exclude<keyof E & string, D>[];
+  },
+): RecordType<Fields<Omit<v.InferOutput<v.ObjectSchema<E, undefined>>, D>>> {
+  type T = Fields<Omit<v.InferOutput<v.ObjectSchema<E, undefined>>, D>>;
+  const schema = record(entries, layout.notKept) as unknown as Schema<T>;
+  const nullWhenEmpty: readonly string[] = layout.nullWhenEmpty ?? [];
+  const write = (value: T): JsonObject => {
+    const fields = value as JsonObject;
+    const out: JsonObject = {};
+    for (const key of layout.order) {
+      const field = fields[key];
+      const writeNested = (entries[key] as { [WRITE_NESTED]?: NestedWriter })[WRITE_NESTED];
+      if (!writeNested) out[key] = field ?? null;
+      else if (field !== undefined) out[key] = writeNested(field as never);
+      else if (nullWhenEmpty.includes(key)) out[key] = null;
+    }
+    return out;
+  };
+  return { schema, read: reader(name, schema), readList: listReader(name, schema), write };
 }
 
 function compact<T extends object, D extends keyof T>(fields: T, drop: readonly D[]): Omit<T, D> {

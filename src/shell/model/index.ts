@@ -1,4 +1,2 @@
-export * from "./read";
 export * from "./recordError";
-export type * from "./records";
-export * from "./write";
+export * from "./records";

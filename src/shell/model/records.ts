@@ -1,186 +1,428 @@
-// Typed forms of the JSON records that the content API returns and that the app stores.
-// Property names are the JSON keys. An optional property is an empty field; a required
-// one always holds a value, its default when the JSON had nothing.
+// The JSON records that the content API returns and that the app stores, each declared once:
+// its schema reads it (throwing RecordError on a value of the wrong JSON type anywhere in it)
+// and gives its type, its key order writes it. Property names are the JSON keys. An optional
+// property is an empty field; a required one always holds a value, its default when the JSON
+// had nothing.
+import type * as v from "valibot";
+import {
+  bool,
+  decimal,
+  int,
+  maybe,
+  nestedRecord,
+  orDefault,
+  type RecordType,
+  recordList,
+  recordType,
+  text,
+} from "./fields";
+
+export type { JsonObject } from "./fields";
 
 /** The user's picture. */
-export interface DisplayImage {
-  url?: string;
-  width?: number;
-  height?: number;
-}
+export interface DisplayImage extends v.InferOutput<typeof DisplayImageRecord.schema> {}
+const DisplayImageRecord = recordType(
+  "DisplayImage",
+  { url: maybe(text), width: maybe(int), height: maybe(int) },
+  { order: ["url", "width", "height"] },
+);
 
 /** The logged-in user; also kept in storage as the preference `loginUser`. */
-export interface UserInfo {
-  userId?: string;
-  username?: string;
-  nickName?: string;
-  accessKey: string;
-  mobile: string;
-  gender: string;
-  dateBirth: string;
-  place: string;
-  level: string;
-  userRightTime: string;
-  isAdmin: number;
-  vouchersCount: number;
-  payType: number;
-  /** 1 marks a VIP member. */
-  userRight: number;
-  pubDate: string;
-  createdAt: string;
-  updatedAt: string;
-  goldBalance: number;
-  displayImage?: DisplayImage;
-}
+export interface UserInfo extends v.InferOutput<typeof UserInfoRecord.schema> {}
+const UserInfoRecord = recordType(
+  "UserInfo",
+  {
+    userId: maybe(text),
+    username: maybe(text),
+    nickName: maybe(text),
+    accessKey: orDefault(text, ""),
+    mobile: orDefault(text, ""),
+    gender: orDefault(text, ""),
+    dateBirth: orDefault(text, ""),
+    place: orDefault(text, ""),
+    level: orDefault(text, ""),
+    userRightTime: orDefault(text, ""),
+    isAdmin: orDefault(int, 0),
+    vouchersCount: orDefault(int, 0),
+    payType: orDefault(int, 0),
+    /** 1 marks a VIP member. */
+    userRight: orDefault(int, 0),
+    pubDate: orDefault(text, ""),
+    createdAt: orDefault(text, ""),
+    updatedAt: orDefault(text, ""),
+    goldBalance: orDefault(int, 0),
+    displayImage: nestedRecord(() => DisplayImageRecord),
+    isBindWx: maybe(int),
+    isBindHuawei: maybe(int),
+    hasIncomeGold: maybe(int),
+    visitDuratin: maybe(int),
+    day: maybe(int),
+    nextGold: maybe(int),
+  },
+  {
+    notKept: ["isBindWx", "isBindHuawei", "hasIncomeGold", "visitDuratin", "day", "nextGold"],
+    order: [
+      "userId",
+      "username",
+      "nickName",
+      "accessKey",
+      "mobile",
+      "gender",
+      "dateBirth",
+      "place",
+      "level",
+      "userRightTime",
+      "vouchersCount",
+      "goldBalance",
+      "isAdmin",
+      "userRight",
+      "payType",
+      "pubDate",
+      "createdAt",
+      "updatedAt",
+      "displayImage",
+    ],
+  },
+);
 
 /** Any picture of the content API. */
-export interface CoverImage {
-  url: string;
-  width: number;
-  height: number;
-}
+export interface CoverImage extends v.InferOutput<typeof CoverImageRecord.schema> {}
+const CoverImageRecord = recordType(
+  "CoverImage",
+  { url: orDefault(text, ""), width: orDefault(int, 0), height: orDefault(int, 0) },
+  { order: ["url", "width", "height"] },
+);
 
-export interface ModuleTemplate {
-  id?: string;
-  name?: string;
-  /** The module's layout in the home list. */
-  type?: number;
-}
+export interface ModuleTemplate extends v.InferOutput<typeof ModuleTemplateRecord.schema> {}
+const ModuleTemplateRecord = recordType(
+  "ModuleTemplate",
+  {
+    id: maybe(text),
+    name: maybe(text),
+    /** The module's layout in the home list. */
+    type: maybe(int),
+  },
+  { order: ["id", "name", "type"] },
+);
 
 /** A module of the home list. */
-export interface AppModule {
-  /** Paging cursor of the home list. */
-  startId?: number;
-  appModuleId?: string;
-  appModuleName?: string;
-  appModuleSubName?: string;
-  btnText?: string;
-  pubDate?: number;
-  appModuleTemplate?: ModuleTemplate;
-  coverImage?: CoverImage;
-  resources?: ResourceItem[];
-}
+export interface AppModule extends v.InferOutput<typeof AppModuleRecord.schema> {}
+const AppModuleRecord = recordType(
+  "AppModule",
+  {
+    /** Paging cursor of the home list. */
+    startId: maybe(int),
+    appModuleId: maybe(text),
+    appModuleName: maybe(text),
+    appModuleSubName: maybe(text),
+    btnText: maybe(text),
+    pubDate: maybe(int),
+    appModuleTemplate: nestedRecord(() => ModuleTemplateRecord),
+    coverImage: nestedRecord(() => CoverImageRecord),
+    resources: recordList(() => ResourceItemRecord),
+  },
+  {
+    order: [
+      "startId",
+      "appModuleId",
+      "appModuleName",
+      "appModuleSubName",
+      "btnText",
+      "pubDate",
+      "appModuleTemplate",
+      "coverImage",
+      "resources",
+    ],
+  },
+);
 
-/** One entry of a module, a store or a user list. */
-export interface ResourceItem {
-  resourceId?: string;
-  /** 1 magazine issue, 5 article, 8 group, 9 store. */
-  resourceType?: number;
-  contentType?: number;
-  gold?: number;
-  resourceName?: string;
-  bookName?: string;
-  bookInfor?: string;
-  resourceSubName?: string;
-  summary?: string;
-  author?: string;
-  year?: string;
-  issue?: string;
-  duration?: string;
-  audio?: string;
-  video?: string;
-  pubDate?: number;
-  status?: number;
-  hasBuy: boolean;
-  moduleTitle: string;
-  /** Read from a number or numeric text; never written back. */
-  price: number;
-  coverImage?: CoverImage;
-  store?: StoreInfo;
-}
+/** One entry of a module, a store or a user list. `price` is not written. */
+export interface ResourceItem extends v.InferOutput<typeof ResourceItemRecord.schema> {}
+const ResourceItemRecord = recordType(
+  "ResourceItem",
+  {
+    resourceId: maybe(text),
+    /** 1 magazine issue, 5 article, 8 group, 9 store. */
+    resourceType: maybe(int),
+    contentType: maybe(int),
+    gold: maybe(int),
+    resourceName: maybe(text),
+    bookName: maybe(text),
+    bookInfor: maybe(text),
+    resourceSubName: maybe(text),
+    summary: maybe(text),
+    author: maybe(text),
+    year: maybe(text),
+    issue: maybe(text),
+    duration: maybe(text),
+    audio: maybe(text),
+    video: maybe(text),
+    pubDate: maybe(int),
+    status: maybe(int),
+    hasBuy: orDefault(bool, false),
+    moduleTitle: orDefault(text, ""),
+    /** Read from a number or numeric text; never written back. */
+    price: orDefault(decimal, 0),
+    coverImage: nestedRecord(() => CoverImageRecord),
+    store: nestedRecord((): RecordType<StoreInfo> => StoreInfoRecord),
+    type: maybe(int),
+    payType: maybe(int),
+  },
+  {
+    notKept: ["type", "payType"],
+    order: [
+      "resourceId",
+      "resourceType",
+      "contentType",
+      "gold",
+      "resourceName",
+      "resourceSubName",
+      "bookName",
+      "bookInfor",
+      "summary",
+      "author",
+      "year",
+      "issue",
+      "audio",
+      "video",
+      "duration",
+      "pubDate",
+      "status",
+      "hasBuy",
+      "moduleTitle",
+      "coverImage",
+      "store",
+    ],
+  },
+);
 
-/** A publication; also an entry of the followed-magazine updates. */
-export interface StoreInfo {
-  storeId?: string;
-  /** Paging cursor of the updates list. */
-  startId?: number;
-  pubDate?: number;
-  storeName?: string;
-  /** Never written back. */
-  isFollow?: number;
-  /** Never written back. */
-  followersCount?: number;
-  /** Main colour as hexadecimal digits, e.g. "ffffff". */
-  mainColor: string;
-  summary?: string;
-  note?: string;
-  coverImage?: CoverImage;
-  headImage?: CoverImage;
-  resources?: ResourceItem[];
-}
+/**
+ * A publication; also an entry of the followed-magazine updates. `isFollow` and
+ * `followersCount` are not written.
+ */
+export interface StoreInfo extends v.InferOutput<typeof StoreInfoRecord.schema> {}
+const StoreInfoRecord = recordType(
+  "StoreInfo",
+  {
+    storeId: maybe(text),
+    /** Paging cursor of the updates list. */
+    startId: maybe(int),
+    pubDate: maybe(int),
+    storeName: maybe(text),
+    /** Never written back. */
+    isFollow: maybe(int),
+    /** Never written back. */
+    followersCount: maybe(int),
+    /** Main colour as hexadecimal digits, e.g. "ffffff". */
+    mainColor: orDefault(text, "ffffff"),
+    summary: maybe(text),
+    note: maybe(text),
+    coverImage: nestedRecord(() => CoverImageRecord),
+    headImage: nestedRecord(() => CoverImageRecord),
+    resources: recordList((): RecordType<ResourceItem> => ResourceItemRecord),
+  },
+  {
+    order: [
+      "storeId",
+      "storeName",
+      "mainColor",
+      "summary",
+      "note",
+      "startId",
+      "pubDate",
+      "coverImage",
+      "headImage",
+      "resources",
+    ],
+  },
+);
 
 /** One search result. */
-export interface SearchItem {
-  resourceId?: string;
-  resourceType?: number;
-  contentType?: number;
-  resourceName?: string;
-  resourceSubName?: string;
-  summary?: string;
-  author?: string;
-  year?: string;
-  issue?: string;
-  duration?: string;
-  audio?: string;
-  video?: string;
-  pubDate?: number;
-  coverImage?: CoverImage;
-  store?: StoreInfo;
-  resources?: ResourceItem[];
-}
+export interface SearchItem extends v.InferOutput<typeof SearchItemRecord.schema> {}
+const SearchItemRecord = recordType(
+  "SearchItem",
+  {
+    resourceId: maybe(text),
+    resourceType: maybe(int),
+    contentType: maybe(int),
+    resourceName: maybe(text),
+    resourceSubName: maybe(text),
+    summary: maybe(text),
+    author: maybe(text),
+    year: maybe(text),
+    issue: maybe(text),
+    duration: maybe(text),
+    audio: maybe(text),
+    video: maybe(text),
+    pubDate: maybe(int),
+    coverImage: nestedRecord(() => CoverImageRecord),
+    store: nestedRecord(() => StoreInfoRecord),
+    resources: recordList(() => ResourceItemRecord),
+  },
+  {
+    order: [
+      "resourceId",
+      "resourceType",
+      "contentType",
+      "resourceName",
+      "resourceSubName",
+      "summary",
+      "author",
+      "year",
+      "issue",
+      "audio",
+      "video",
+      "duration",
+      "pubDate",
+      "coverImage",
+      "store",
+      "resources",
+    ],
+  },
+);
 
-export interface Article {
-  articleId?: string;
-  type?: number;
-  isFree?: number;
-  isFav?: number;
-  /** Never written back. */
-  isFollow?: number;
-  contentType?: number;
-  articleName?: string;
-  subName?: string;
-  summary?: string;
-  author?: string;
-  /** The article body as HTML. */
-  content?: string;
-  issue?: string;
-  duration?: string;
-  pubDate?: number;
-  coverImage?: CoverImage;
-  audio?: AudioRef;
-  video?: VideoRef;
-  /** The issue the article belongs to. */
-  magazine?: Magazine;
-}
+export interface AudioRef extends v.InferOutput<typeof AudioRefRecord.schema> {}
+const AudioRefRecord = recordType(
+  "AudioRef",
+  { audioId: maybe(text), url: maybe(text) },
+  { order: ["url", "audioId"] },
+);
+
+export interface VideoRef extends v.InferOutput<typeof VideoRefRecord.schema> {}
+const VideoRefRecord = recordType(
+  "VideoRef",
+  { videoId: maybe(text), url: maybe(text) },
+  { order: ["url", "videoId"] },
+);
+
+/** `isFollow` is not written; `audio` and `video` always are, null when empty. */
+export interface Article extends v.InferOutput<typeof ArticleRecord.schema> {}
+const ArticleRecord = recordType(
+  "Article",
+  {
+    articleId: maybe(text),
+    type: maybe(int),
+    isFree: maybe(int),
+    isFav: maybe(int),
+    /** Never written back. */
+    isFollow: maybe(int),
+    contentType: maybe(int),
+    articleName: maybe(text),
+    subName: maybe(text),
+    summary: maybe(text),
+    author: maybe(text),
+    /** The article body as HTML. */
+    content: maybe(text),
+    issue: maybe(text),
+    duration: maybe(text),
+    pubDate: maybe(int),
+    coverImage: nestedRecord(() => CoverImageRecord),
+    audio: nestedRecord(() => AudioRefRecord),
+    video: nestedRecord(() => VideoRefRecord),
+    /** The issue the article belongs to. */
+    magazine: nestedRecord((): RecordType<Magazine> => MagazineRecord),
+    userRight: maybe(int),
+    userRightTime: maybe(text),
+  },
+  {
+    notKept: ["userRight", "userRightTime"],
+    nullWhenEmpty: ["audio", "video"],
+    order: [
+      "articleId",
+      "type",
+      "articleName",
+      "isFree",
+      "isFav",
+      "contentType",
+      "subName",
+      "summary",
+      "author",
+      "content",
+      "issue",
+      "audio",
+      "video",
+      "duration",
+      "pubDate",
+      "coverImage",
+      "magazine",
+    ],
+  },
+);
 
 /** One magazine issue. */
-export interface Magazine {
-  magazineId?: string;
-  magazineName?: string;
-  summary?: string;
-  author?: string;
-  year?: string;
-  issue?: string;
-  isFollow?: number;
-  isFav?: number;
-  coverImage?: CoverImage;
-  bigCoverImage?: CoverImage;
-  store?: StoreInfo;
-  catalog?: CatalogColumn[];
-}
+export interface Magazine extends v.InferOutput<typeof MagazineRecord.schema> {}
+const MagazineRecord = recordType(
+  "Magazine",
+  {
+    magazineId: maybe(text),
+    magazineName: maybe(text),
+    summary: maybe(text),
+    author: maybe(text),
+    year: maybe(text),
+    issue: maybe(text),
+    isFollow: maybe(int),
+    isFav: maybe(int),
+    coverImage: nestedRecord(() => CoverImageRecord),
+    bigCoverImage: nestedRecord(() => CoverImageRecord),
+    store: nestedRecord(() => StoreInfoRecord),
+    catalog: recordList(() => CatalogColumnRecord),
+  },
+  {
+    order: [
+      "magazineId",
+      "magazineName",
+      "summary",
+      "author",
+      "year",
+      "issue",
+      "isFav",
+      "isFollow",
+      "coverImage",
+      "bigCoverImage",
+      "catalog",
+      "store",
+    ],
+  },
+);
 
 /** One column of an issue's catalog. */
-export interface CatalogColumn {
-  column?: string;
-  articles?: Article[];
-}
+export interface CatalogColumn extends v.InferOutput<typeof CatalogColumnRecord.schema> {}
+const CatalogColumnRecord = recordType(
+  "CatalogColumn",
+  { column: maybe(text), articles: recordList(() => ArticleRecord) },
+  { order: ["column", "articles"] },
+);
 
-export interface AudioRef {
-  audioId?: string;
-  url?: string;
-}
+export const readUserInfo = UserInfoRecord.read;
+export const readDisplayImage = DisplayImageRecord.read;
+export const readCoverImage = CoverImageRecord.read;
+export const readModuleTemplate = ModuleTemplateRecord.read;
+export const readAppModule = AppModuleRecord.read;
+export const readAppModuleList = AppModuleRecord.readList;
+export const readResourceItem = ResourceItemRecord.read;
+export const readResourceItemList = ResourceItemRecord.readList;
+export const readStoreInfo = StoreInfoRecord.read;
+export const readStoreInfoList = StoreInfoRecord.readList;
+export const readSearchItem = SearchItemRecord.read;
+export const readSearchItemList = SearchItemRecord.readList;
+export const readArticle = ArticleRecord.read;
+export const readArticleList = ArticleRecord.readList;
+export const readMagazine = MagazineRecord.read;
+export const readCatalogColumn = CatalogColumnRecord.read;
+export const readCatalogColumnList = CatalogColumnRecord.readList;
+export const readAudioRef = AudioRefRecord.read;
+export const readVideoRef = VideoRefRecord.read;
 
-export interface VideoRef {
-  videoId?: string;
-  url?: string;
-}
+export const writeUserInfo = UserInfoRecord.write;
+export const writeDisplayImage = DisplayImageRecord.write;
+export const writeCoverImage = CoverImageRecord.write;
+export const writeModuleTemplate = ModuleTemplateRecord.write;
+export const writeAppModule = AppModuleRecord.write;
+export const writeResourceItem = ResourceItemRecord.write;
+export const writeStoreInfo = StoreInfoRecord.write;
+export const writeSearchItem = SearchItemRecord.write;
+export const writeArticle = ArticleRecord.write;
+export const writeMagazine = MagazineRecord.write;
+export const writeCatalogColumn = CatalogColumnRecord.write;
+export const writeAudioRef = AudioRefRecord.write;
+export const writeVideoRef = VideoRefRecord.write;

@@ -38,7 +38,7 @@ function PasswordDialog({ field }: { field: Field }) {
     const accepted = await verifyAccessCode(field.value);
     loading.close();
     setBusy(false);
-    if (!accepted) {
+    if (!accepted.ok) {
       void showLayerToast("密码错误，请重新输入");
       return;
     }

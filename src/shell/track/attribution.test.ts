@@ -176,7 +176,7 @@ describe("start-up reports", () => {
 
   it("the start event retries a failed attribution report first, then sends event_0 once", async () => {
     await backend.fault({ route: "/pay/v1/device/report_attribution", drop: true, times: 1 });
-    expect(await reportAttribution()).toBeUndefined();
+    expect(await reportAttribution()).toMatchObject({ ok: false, reason: "transport" });
     await reportStartEvent();
     await reportStartEvent();
     expect(await backend.requests("/pay/v1/device/report_attribution")).toHaveLength(2);

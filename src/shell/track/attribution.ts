@@ -6,7 +6,8 @@ import { devicePlatform } from "../../platform/deviceIdentity";
 import { findInstalledApp } from "../../platform/installedApps";
 import { currentNetworkType } from "../../platform/network";
 import { settings } from "../base/settings";
-import { BackendClient, type BackendReply } from "../net/backendClient";
+import { BackendClient } from "../net/backendClient";
+import { anything, failure, type Reply, readReply } from "../net/reply";
 import { packageInfoOnce, sendToLogService, trackEvent } from "./analytics";
 import { getIdentityAndroidId, getImei, getOaid, resolveDeviceId } from "./deviceId";
 
@@ -25,8 +26,9 @@ const NETWORK_CODES: Record<string, number> = {
 };
 
 let attributionReported = false;
-let attributionReply: BackendReply | undefined;
+let attributionReply: Reply<unknown> = failure("transport");
 let startEventSent = false;
+let startEventReply: Reply<unknown> = failure("transport");
 
 export function isAttributionReported(): boolean {
   return attributionReported;
@@ -90,25 +92,29 @@ export function mirrorToLogService(map: DeviceMap): void {
   sendToLogService(settings.deviceReportTopicId, map);
 }
 
-/** The attribution report; at most one successful report per run. */
-export async function reportAttribution(): Promise<BackendReply | undefined> {
+/** The attribution report, whatever its `code`; at most one report that got a reply per run. */
+export async function reportAttribution(): Promise<Reply<unknown>> {
   if (attributionReported) return attributionReply;
   try {
     const map = await collectDeviceMap();
     mirrorToLogService(map);
-    attributionReply = await BackendClient.post("/device/report_attribution", Object.fromEntries(map));
+    const reply = await BackendClient.post("/device/report_attribution", Object.fromEntries(map));
+    attributionReply = readReply(reply, anything, { anyCode: true });
     attributionReported = true;
     return attributionReply;
   } catch (error) {
     console.warn("attribution report failed", error);
     attributionReported = false;
-    return undefined;
+    return failure("transport");
   }
 }
 
-/** The start event "event_0", once per run; retries the attribution report first when it failed. */
-export async function reportStartEvent(): Promise<BackendReply | undefined> {
-  if (startEventSent) return undefined;
+/**
+ * The start event "event_0", whatever its `code`, once per run (a second call answers with the
+ * first one's reply); retries the attribution report first when it failed.
+ */
+export async function reportStartEvent(): Promise<Reply<unknown>> {
+  if (startEventSent) return startEventReply;
   try {
     if (!attributionReported) await reportAttribution();
     const body = await collectDeviceMap();
@@ -119,10 +125,13 @@ export async function reportStartEvent(): Promise<BackendReply | undefined> {
     body.set("event_name", "event_0");
     mirrorToLogService(body);
     startEventSent = true;
-    return await BackendClient.post("/set_event", Object.fromEntries(body));
+    const reply = await BackendClient.post("/set_event", Object.fromEntries(body));
+    startEventReply = readReply(reply, anything, { anyCode: true });
+    return startEventReply;
   } catch (error) {
     console.warn("start event failed", error);
-    return undefined;
+    startEventReply = failure("transport");
+    return startEventReply;
   }
 }
 
@@ -143,6 +152,7 @@ export async function initAnalyticsSdk(): Promise<void> {
 /** Test support. */
 export function resetAttributionForTests(): void {
   attributionReported = false;
-  attributionReply = undefined;
+  attributionReply = failure("transport");
   startEventSent = false;
+  startEventReply = failure("transport");
 }

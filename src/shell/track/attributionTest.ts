@@ -6,23 +6,24 @@ import { exitApp } from "../../platform/appExit";
 import { settings } from "../base/settings";
 import { BackendClient } from "../net/backendClient";
 import { logLine } from "../net/log";
+import { failure, ok, type Reply } from "../net/reply";
 import { remove } from "../store/preferences";
 import { KEY_APP_CONFIG_INFO, KEY_GUEST_VIP_EXPIRES, KEY_TEST_DEVICE_ID } from "../store/storedState";
 import { generateDeviceId, getTestDeviceId, saveTestDeviceId } from "./deviceId";
 
 const Accepted = v.object({ code: v.literal(0) });
 
-/** GET `/verify/` of the test server, without the app's headers: true when it answers code 0. */
-export async function verifyAccessCode(password: string): Promise<boolean> {
+/** GET `/verify/` of the test server, without the app's headers: succeeds when it answers code 0. */
+export async function verifyAccessCode(password: string): Promise<Reply<unknown>> {
   try {
     const reply = await ky
       .get(`${settings.testServerBase}/verify/`, { searchParams: { password }, retry: 0, timeout: 30_000 })
       .json();
-    return v.safeParse(Accepted, reply).success;
+    return v.safeParse(Accepted, reply).success ? ok(reply) : failure("refused");
   } catch (error) {
     // The address holds the code: only the kind of failure is logged.
     logLine("verify failed: ", error instanceof Error ? error.name : "error");
-    return false;
+    return failure("transport");
   }
 }
 

@@ -111,6 +111,11 @@ export function useLoad<T, P = undefined>(
   return { data: shown.data, state: shown.state, failure: shown.failure, reload };
 }
 
+/** Shows a refusal's message; the client has told of a transport failure itself. */
+export function toastRefusal(reply: Reply<unknown>): void {
+  if (!reply.ok && reply.reason === "refused") void showLayerToast(reply.message);
+}
+
 /**
  * Fetches one page (numbers start at 1), given the items shown and the load's check. A fetcher
  * that throws counts as a failed page.
@@ -261,7 +266,7 @@ export function useMemberAction(): (
     try {
       const reply = await send();
       if (!reply.ok) {
-        if (reply.reason === "refused" && reply.message !== "") void showLayerToast(reply.message);
+        toastRefusal(reply);
         return;
       }
       void showLayerToast(success);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openPage, registerPages } from "../../../shell/app/routes";
 import { navigator } from "../../../shell/base/navigator";
 import { readUserInfo } from "../../../shell/model";
+import { failure, ok } from "../../../shell/net/reply";
 import { resetOverlaysForTests } from "../../../shell/ui/dialogs";
 import { overlaySnapshot } from "../../../shell/ui/overlays";
 import { renderShell, resetNavigatorWithMarkers, stackNames } from "../../../test/shellHarness";
@@ -19,11 +20,11 @@ vi.mock("../sms/smsRequests", async (original) => ({
   ...(await original<typeof import("../sms/smsRequests")>()),
   requestSmsCode: async (mobile: string) => {
     requests.sms.push(mobile);
-    return requests.smsResult;
+    return requests.smsResult ? ok({}) : failure("refused");
   },
   bindMobile: async (code: string, mobile: string) => {
     requests.bind.push([code, mobile]);
-    return requests.bindResult;
+    return requests.bindResult ? ok({}) : failure("refused");
   },
 }));
 

@@ -10,6 +10,7 @@ import { PHONE_LENGTH, PhoneBox } from "../form/PhoneBox";
 import { bindMobile, isMainlandMobile, requestSmsCode } from "../sms/smsRequests";
 import styles from "./BindPhonePage.module.css";
 import { cx } from "../../../shell/ui/cx";
+import { toastRefusal } from "../../../shell/ui/useLoad";
 
 export const COUNTDOWN_SECONDS = 60;
 /** The page closes this long after "绑定成功". */
@@ -71,7 +72,9 @@ export function BindPhonePage({ user }: BindPhonePageProps) {
     try {
       const loading = showLoading("发送短信中...");
       try {
-        sent = await requestSmsCode(phone);
+        const reply = await requestSmsCode(phone);
+        toastRefusal(reply);
+        sent = reply.ok;
       } finally {
         loading.close();
         sending.current = false;
@@ -93,7 +96,9 @@ export function BindPhonePage({ user }: BindPhonePageProps) {
     try {
       const loading = showLoading("绑定中...");
       try {
-        bound = await bindMobile(code, phone);
+        const reply = await bindMobile(code, phone);
+        toastRefusal(reply);
+        bound = reply.ok;
       } finally {
         loading.close();
       }

@@ -10,6 +10,8 @@ import { PhoneBox } from "../form/PhoneBox";
 import styles from "./LoginPage.module.css";
 import { isMainlandMobile, requestSmsCode } from "./smsRequests";
 import { cx } from "../../../shell/ui/cx";
+import type { Reply } from "../../../shell/net/reply";
+import { toastRefusal } from "../../../shell/ui/useLoad";
 
 /** The code page opens this long after the "验证码已发送" toast has closed. */
 export const CODE_PAGE_DELAY_MS = 400;
@@ -36,13 +38,14 @@ export function LoginPage() {
     sending.current = true;
     try {
       const loading = showLoading("发送短信中...");
-      let sent: boolean;
+      let sent: Reply<unknown>;
       try {
         sent = await requestSmsCode(phone);
       } finally {
         loading.close();
       }
-      if (!sent) return;
+      toastRefusal(sent);
+      if (!sent.ok) return;
       await showLayerToast("验证码已发送");
       await new Promise((resolve) => setTimeout(resolve, CODE_PAGE_DELAY_MS));
       if (open.current) void openPage("smsCode", { phone: latestPhone.current });

@@ -38,7 +38,7 @@ afterEach(() => {
 });
 
 async function sentCode(mobile = NEW_NUMBER): Promise<string> {
-  expect(await requestSmsCode(mobile)).toBe(true);
+  expect((await requestSmsCode(mobile)).ok).toBe(true);
   return ((await backend.control(`/sms/last?mobile=${mobile}`, "GET")) as { code: string }).code;
 }
 

@@ -10,6 +10,7 @@ import { GradientButton } from "../form/GradientButton";
 import { completeLogin, finishLogin } from "./loginSteps";
 import styles from "./SmsCodePage.module.css";
 import { loginBySms } from "./smsRequests";
+import { toastRefusal } from "../../../shell/ui/useLoad";
 
 export interface SmsCodePageProps {
   /** The number the code was sent to. */
@@ -37,11 +38,12 @@ export function SmsCodePage({ phone }: SmsCodePageProps) {
       } finally {
         loading.close();
       }
-      if (!user) return;
+      toastRefusal(user);
+      if (!user.ok) return;
       loggedIn = true;
-      void completeLogin(notifier, user);
+      void completeLogin(notifier, user.value);
       void showLayerToast("登录成功");
-      void finishLogin(user);
+      void finishLogin(user.value);
     } catch (error) {
       console.warn("SMS login failed", error);
     } finally {

@@ -5,8 +5,9 @@ import type { LoginStateNotifier } from "../../../shell/base/loginState";
 import { maybe, orDefault, record, text } from "../../../shell/model/fields";
 import { readUserInfo, type UserInfo, writeUserInfo } from "../../../shell/model";
 import { BackendClient } from "../../../shell/net/backendClient";
-import { readReply } from "../../../shell/net/reply";
+import { type Reply, readReply, settled } from "../../../shell/net/reply";
 import { getString, putString } from "../../../shell/store/preferences";
+import { toastRefusal } from "../../../shell/ui/useLoad";
 import {
   getLoginUser,
   KEY_TEST_DEVICE_ID,
@@ -25,6 +26,13 @@ export const REPLACE_DELAY_MS = 500;
 /** The `/user/device` body: absent, or a record whose `device_id` may be missing. */
 const DeviceBody = maybe(record({ device_id: orDefault(text, "") }));
 
+/** GET `/user/device` for the number, whatever its `code`. */
+export async function fetchUserDevice(mobile: string): Promise<Reply<{ device_id: string } | undefined>> {
+  return readReply(await settled(BackendClient.get("/user/device", { phone_number: mobile })), DeviceBody, {
+    anyCode: true,
+  });
+}
+
 /**
  * Registers the logged-in user's device once per login (`user_device_id` is removed at logout).
  * The server's id becomes the device id; without one, the current id and the time are stored,
@@ -33,10 +41,9 @@ const DeviceBody = maybe(record({ device_id: orDefault(text, "") }));
 export async function registerUserDevice(): Promise<void> {
   const user = getLoginUser();
   if (!user || getString(KEY_USER_DEVICE_ID) !== "") return;
-  const reply = await BackendClient.get("/user/device", { phone_number: user.mobile ?? "" });
+  const body = await fetchUserDevice(user.mobile ?? "");
   const testDeviceId = getString(KEY_TEST_DEVICE_ID);
-  const body = readReply(reply, DeviceBody, { anyCode: true });
-  if (!body.ok) throw new Error("unreadable device reply");
+  if (!body.ok) throw new Error(`device reply ${body.reason}`);
   if (body.value) {
     const serverDeviceId = body.value.device_id;
     if (serverDeviceId !== "") {
@@ -59,7 +66,7 @@ export async function completeLogin(notifier: LoginStateNotifier, user: UserInfo
   try {
     await putLoginUser(user);
     await registerUserDevice();
-    await bindPayBackendPhone(user.mobile);
+    if (!(await bindPayBackendPhone(user.mobile)).ok) throw new Error("phone binding got no reply");
     checkNewMessages(true).catch((error: unknown) => console.warn("message check failed", error));
     notifier.notify();
   } catch (error) {
@@ -81,7 +88,9 @@ export async function finishLogin(
 ): Promise<void> {
   let fresh: UserInfo | undefined;
   try {
-    fresh = loginReply.userId ? await fetchUser(loginReply.userId) : undefined;
+    const reply = loginReply.userId ? await fetchUser(loginReply.userId) : undefined;
+    if (reply) toastRefusal(reply);
+    fresh = reply?.ok ? reply.value : undefined;
     if (fresh) {
       const json = writeUserInfo(fresh);
       json.accessKey = loginReply.accessKey;

@@ -12,6 +12,9 @@ export const CSP_HOST_SETTINGS = [
   "VITE_PAY_CDN_BASE",
   "VITE_PAY_LANDING_BASE",
   "VITE_VIP_PAGE_URL",
+  "VITE_REFUND_FORM_BASE",
+  "VITE_INVOICE_SAMPLE_IMAGE_URL",
+  "VITE_INVOICE_FILE_BASE",
 ] as const;
 
 function originOf(url: string | undefined): string | undefined {

@@ -72,5 +72,8 @@ export function backendEnv(port) {
     VITE_NOW_PLAYING_IMAGE_URL: `${base}/oss/vandrel/ic_now_playing.webp`,
     VITE_PLAYER_IMAGE_FOLDER_URL: `${base}/oss/player`,
     VITE_VIP_PAGE_URL: `${base}/h5/vip/index.html`,
+    VITE_REFUND_FORM_BASE: `${base}/after-sales`,
+    VITE_INVOICE_SAMPLE_IMAGE_URL: `${base}/oss/quillo/ic_invoice_sample.png`,
+    VITE_INVOICE_FILE_BASE: `${base}/oss/invoice`,
   };
 }

@@ -9,6 +9,7 @@ run("npx", ["vite", "build"], backendPort === 4180 ? {} : backendEnv(backendPort
 startBackground("npx", ["tsx", "server/main.ts"], {
   BACKEND_PORT: String(backendPort),
   QUILLO_SHOW_SMS: "1",
+  QUILLO_INVOICE_ISSUE_MS: "4000",
 });
 await waitFor(`http://127.0.0.1:${backendPort}/__control/health`);
 startBackground("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort"]);

@@ -9,6 +9,7 @@ import { mediaPages } from "./content/media";
 import { readerPages } from "./content/reader";
 import { searchPages } from "./content/search";
 import { renewalPages } from "./membership/renewal";
+import { invoicePages } from "./membership/invoice";
 import { vipPages } from "./membership/vip";
 import { AppRoot } from "./shell/app/AppRoot";
 import { registerPages } from "./shell/app/routes";
@@ -23,6 +24,7 @@ registerPages({
   ...academyPages,
   ...mediaPages,
   ...vipPages,
+  ...invoicePages,
   ...renewalPages,
   ...settingsPages,
   ...messagePages,

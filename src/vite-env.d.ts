@@ -28,6 +28,8 @@ interface ImportMetaEnv {
   readonly VITE_ABOUT_FOOTER: string;
   readonly VITE_PARTNER_APP_STORE_ID: string;
   readonly VITE_RIGHTS_NOTICE: string;
+  readonly VITE_REFUND_FORM_BASE: string;
+  readonly VITE_INVOICE_SAMPLE_IMAGE_URL: string;
   readonly VITE_TEST_HOOKS: string;
 }
 

@@ -10,6 +10,7 @@ export const ROUTE_MODULES = [
   import("./attributionTest"),
   import("./echo"),
   import("./home"),
+  import("./invoice"),
   import("./library"),
   import("./login"),
   import("./magazine"),

@@ -5,6 +5,7 @@ import { paramsOf, type ServerContext } from "../context";
 import { payOk, payRefuse } from "../envelope";
 import { grantCard as grantArticleCard } from "../fixtures/articles";
 import { ISSUES } from "../fixtures/catalog";
+import { recordPurchase } from "../fixtures/orders";
 import { addPaidOrder, localTimeText, signAgreement } from "../fixtures/renewals";
 import { userByMobile } from "../fixtures/users";
 import { extendVip, grantCard, grantResource, type Merchandise, merchandiseById } from "../fixtures/vip";
@@ -119,7 +120,10 @@ function deliver(order: StandInOrder): void {
 export function settleOrder(order: StandInOrder, status: number): void {
   if (order.status !== 1) return;
   order.status = status;
-  if (status === 2) deliver(order);
+  if (status === 2) {
+    deliver(order);
+    recordPurchase(order);
+  }
 }
 
 export function orderByNo(no: string): StandInOrder | undefined {

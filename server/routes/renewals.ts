@@ -3,6 +3,7 @@
 import type { Hono } from "hono";
 import { paramsOf, type ServerContext } from "../context";
 import { payOk, payRefuse } from "../envelope";
+import { refundOrder } from "../fixtures/orders";
 import {
   agreementReply,
   agreementsOf,
@@ -105,6 +106,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const order = latestRefundable(mobile);
     if (!order) return c.json(payRefuse(2004, "暂无可退款的订单"));
     order.refunded_at = localTimeText(new Date());
+    refundOrder(order.payment_no);
     endVip(mobile);
     return c.json(payOk({ payment_no: order.payment_no }));
   });

@@ -1,13 +1,15 @@
 // Page names of this feature.
-export {};
+import type { InvoiceOrder } from "./invoiceRecords";
 
 declare module "../../shell/app/routes" {
   interface RouteMap {
-    /** My orders; pops true when an order or invoice changed. */
-    orders: PageRoute<NoProps, boolean>;
-    invoiceApply: PageRoute<{ order: unknown }, boolean>;
-    invoiceRecords: PageRoute<NoProps, boolean>;
-    invoiceDetail: PageRoute<{ record: unknown }, boolean>;
+    /** My orders. */
+    orders: PageRoute<NoProps>;
+    /** The invoice application for one order; pops true when the backend accepted it. */
+    invoiceApply: PageRoute<{ order: InvoiceOrder }, boolean>;
+    invoiceRecords: PageRoute<NoProps>;
+    /** One issued invoice; pops true after it was voided. */
+    invoiceDetail: PageRoute<{ outTradeNo: string; scene: number }, boolean>;
     invoicePdf: PageRoute<{ url: string }>;
   }
 }

@@ -56,6 +56,10 @@ export const settings = {
   nowPlayingImageUrl: env.VITE_NOW_PLAYING_IMAGE_URL ?? "",
   /** Folder of the video player's control pictures. */
   playerImageFolderUrl: trimSlash(env.VITE_PLAYER_IMAGE_FOLDER_URL),
+  /** The after-sales refund form's site; the form lies under `/alipay-shouhou-h5-release/refund-form/`. */
+  refundFormBase: trimSlash(env.VITE_REFUND_FORM_BASE),
+  /** The sample invoice picture of the invoice detail page. */
+  invoiceSampleImageUrl: env.VITE_INVOICE_SAMPLE_IMAGE_URL ?? "",
   /** One line naming the content licensor's network dissemination right. */
   rightsNotice: env.VITE_RIGHTS_NOTICE ?? "",
   /** The application id sent as `pkg`. */

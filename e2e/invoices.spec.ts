@@ -1,0 +1,202 @@
+import type { Locator, Page } from "@playwright/test";
+import { control, expect, requestsTo, seedPreferences, test } from "./support";
+
+const NUMBER = "13712340017";
+const MEMBER = {
+  userId: "u1002",
+  nickName: "会员阿青",
+  accessKey: "user-access-key-1002",
+  mobile: "13900005678",
+  userRight: 1,
+};
+
+const mineTab = (page: Page) =>
+  page.locator('[data-page="main-tab"]').getByRole("navigation").getByText("个人", { exact: true }).click();
+
+async function logIn(page: Page) {
+  await page.goto("/");
+  await page.locator('[data-page="consent"]').getByRole("button", { name: "同意", exact: true }).click();
+  await mineTab(page);
+  const login = page.locator('[data-page="login"]');
+  await login.getByLabel("手机号").fill(NUMBER);
+  await login.getByRole("checkbox").click();
+  await login.getByRole("button", { name: "获取短信验证码" }).click();
+  const codePage = page.locator('[data-page="sms-code"]');
+  await expect(codePage.getByLabel("验证码")).toBeVisible({ timeout: 5000 });
+  const { code } = (await control(`/sms/last?mobile=${NUMBER}`)) as { code: string };
+  await codePage.getByLabel("验证码").pressSequentially(code);
+  await codePage.getByRole("button", { name: "登录" }).click();
+  await expect(page.getByText("登录成功")).toBeVisible();
+}
+
+async function openOrders(page: Page) {
+  await mineTab(page);
+  await page.locator('[data-page="mine"]').getByText("订单管理").click();
+  const orders = page.locator('[data-page="orders"]');
+  await expect(orders).toBeVisible();
+  return orders;
+}
+
+/** What the in-app browser view was asked to open (test builds only record it). */
+const openedInBrowser = (page: Page) =>
+  page.evaluate(() => (window.__quilloTest?.browser?.opened as (() => string[]) | undefined)?.() ?? []);
+
+const back = (page: Page) => page.locator("[data-page]").last().getByRole("button", { name: "返回" }).click();
+
+/** Whether the canvas holds anything but white. */
+async function hasInk(canvas: Locator): Promise<boolean> {
+  return canvas.evaluate((node) => {
+    const c = node as HTMLCanvasElement;
+    const data = c.getContext("2d")?.getImageData(0, 0, c.width, c.height).data ?? [];
+    for (let i = 0; i < data.length; i += 4) if (data[i] < 200 || data[i + 1] < 200) return true;
+    return false;
+  });
+}
+
+test("a new member applies for an invoice, sees it issued, opens its PDF, voids it and may apply again", async ({
+  page,
+}) => {
+  await logIn(page);
+  await mineTab(page);
+  await page.locator('[data-page="mine"]').getByLabel("开通会员").click();
+  const h5 = page.frameLocator('[data-testid="vip-web-view"] iframe');
+  await h5.getByRole("button", { name: "立即支付" }).click();
+  await expect(page.getByText("支付成功，您已成为尊贵的VIP会员")).toBeVisible();
+  await expect(page.locator('[data-page="vip"]')).toHaveCount(0);
+
+  let orders = await openOrders(page);
+  const paid = orders.getByRole("tabpanel", { name: "已支付" });
+  const card = paid.getByTestId("order-card");
+  await expect(card).toHaveCount(1);
+  await card.getByRole("button", { name: "申请开票" }).click();
+  await expect(page.getByText("一、开票项目说明")).toBeVisible();
+  await page.getByRole("button", { name: "我知道了" }).click();
+
+  const apply = page.locator('[data-page="invoice-apply"]');
+  await apply.getByPlaceholder("填写发票抬头（必填）").fill("样例科技有限公司");
+  await apply.getByPlaceholder("填写纳税人识别号（必填）").pressSequentially("91110108-mab1cd2e3f");
+  await expect(apply.getByPlaceholder("填写纳税人识别号（必填）")).toHaveValue("91110108mab1cd2e3f");
+  // Two quick taps file one application.
+  await apply.getByRole("button", { name: "提交电子发票" }).dblclick();
+  await expect(page.getByText("申请成功")).toBeVisible();
+  await expect(apply).toHaveCount(0);
+  await expect(card.getByRole("button", { name: "开票中" })).toBeVisible();
+  const applications = await requestsTo("/pay/v1/user_pay_invoice/user_apply");
+  expect(applications).toHaveLength(1);
+  expect(applications[0].body).toMatchObject({ rise_type: 1, tax_number: "91110108MAB1CD2E3F" });
+
+  await control("/invoice/issue", {});
+  await back(page);
+  orders = await openOrders(page);
+  await orders.getByRole("tabpanel", { name: "已支付" }).getByRole("button", { name: "查看发票" }).click();
+  const detail = page.locator('[data-page="invoice-detail"]');
+  await expect(detail.getByText("样例科技有限公司")).toBeVisible();
+  await expect(detail.getByText("91110108MAB1CD2E3F")).toBeVisible();
+
+  await detail.getByText("点击预览发票").click();
+  const pdf = page.locator('[data-page="invoice-pdf"]');
+  const sheet = pdf.getByTestId("pdf-page").first();
+  await expect(sheet).toBeVisible({ timeout: 15_000 });
+  expect(await hasInk(sheet)).toBe(true);
+  await back(page);
+
+  await detail.getByRole("button", { name: "作废" }).click();
+  await expect(page.getByText("发票作废仅支持 1 次，请谨慎操作")).toBeVisible();
+  await page.getByRole("button", { name: "确定" }).click();
+  await expect(page.getByText("作废发票成功")).toBeVisible();
+  await expect(detail).toHaveCount(0);
+  await expect(
+    orders.getByRole("tabpanel", { name: "已支付" }).getByRole("button", { name: "重新开票" }),
+  ).toBeVisible();
+  expect(await requestsTo("/pay/v1/user_pay_invoice/user_nullify")).toHaveLength(1);
+});
+
+test.describe("a member's orders and invoice records", () => {
+  /** The member logged in, the notes already read. */
+  const seedMember = (page: Page, more: Record<string, string> = {}) =>
+    seedPreferences(page, {
+      isAgree: "1",
+      loginUser: JSON.stringify(MEMBER),
+      show_invoice_tip: "true",
+      ...more,
+    });
+
+  test("lists paid and refunded orders; 申请退款 opens the refund form with the order number", async ({
+    page,
+  }) => {
+    await seedMember(page);
+    await page.goto("/");
+    const orders = await openOrders(page);
+    const paid = orders.getByRole("tabpanel", { name: "已支付" });
+    await expect(paid.getByTestId("order-card")).toHaveCount(2);
+    const noApp = paid.locator('[data-trade-no="P202604150002"]');
+    await expect(noApp.getByText("月度VIP会员")).toBeVisible();
+    await expect(noApp.getByText("订单价格：19.9元")).toBeVisible();
+    await expect(noApp.getByText("Quillo", { exact: true })).toBeVisible();
+    await noApp.getByRole("button", { name: "申请退款" }).click();
+    const opened = await openedInBrowser(page);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(
+      /\/after-sales\/alipay-shouhou-h5-release\/refund-form\/index\.html\?trade_no=P202604150002&timestamp=\d+$/,
+    );
+
+    await orders.getByRole("tab", { name: "已退款" }).click();
+    const refunded = orders.getByRole("tabpanel", { name: "已退款" });
+    await expect(refunded.getByRole("button", { name: "已退款" })).toBeInViewport();
+    const statuses = (await requestsTo("/pay/v1/user_pay_invoice/order_list")).map(
+      (r) => r.query.order_status,
+    );
+    expect(statuses.sort()).toEqual(["2", "4"]);
+  });
+
+  test("an invoice whose PDF answers 404 shows the failure with a retry; 下载发票 opens its address", async ({
+    page,
+  }) => {
+    await seedMember(page);
+    await page.goto("/");
+    const orders = await openOrders(page);
+    await orders
+      .getByRole("tabpanel", { name: "已支付" })
+      .locator('[data-trade-no="P202603010001"]')
+      .getByRole("button", { name: "申请开票" })
+      .click();
+    const apply = page.locator('[data-page="invoice-apply"]');
+    await apply.getByRole("radio", { name: "个人/非企业" }).click();
+    await expect(apply.getByPlaceholder("填写纳税人识别号（必填）")).toHaveCount(0);
+    await apply.getByPlaceholder("填写发票抬头（必填）").fill("林小青");
+    await apply.getByRole("button", { name: "提交电子发票" }).click();
+    await expect(page.getByText("申请成功")).toBeVisible();
+    await control("/invoice/issue", { file: "gone.pdf" });
+
+    await orders.getByRole("button", { name: "开票记录" }).click();
+    const records = page.locator('[data-page="invoice-records"]');
+    await expect(records.getByTestId("invoice-status")).toHaveText("开票成功");
+    await records.getByRole("button", { name: "查看发票" }).click();
+    const detail = page.locator('[data-page="invoice-detail"]');
+    await expect(detail.getByText("林小青")).toBeVisible();
+    await expect(detail.getByText("单位税号")).toHaveCount(0);
+    await detail.getByText("点击预览发票").click();
+    const pdf = page.locator('[data-page="invoice-pdf"]');
+    await expect(pdf.getByText("发票加载失败")).toBeVisible();
+    await pdf.getByRole("button", { name: "重新加载" }).click();
+    await expect(pdf.getByText("发票加载失败")).toBeVisible();
+    await expect(pdf.getByTestId("pdf-page")).toHaveCount(0);
+    await expect.poll(async () => (await requestsTo("/oss/invoice/gone.pdf")).length).toBe(2);
+    await back(page);
+    await detail.getByRole("button", { name: "下载发票" }).click();
+    const opened = await openedInBrowser(page);
+    expect(opened).toEqual([expect.stringMatching(/\/oss\/invoice\/gone\.pdf$/)]);
+  });
+
+  test("the dark look: black page, dimmed cards, light text and the accent action", async ({ page }) => {
+    await seedMember(page, { quillo_theme: "Dark" });
+    await page.goto("/");
+    const orders = await openOrders(page);
+    const card = orders.getByTestId("order-card").first();
+    await expect(orders).toHaveCSS("background-color", "rgb(0, 0, 0)");
+    await expect(card).toHaveCSS("background-color", "rgba(255, 255, 255, 0.12)");
+    await expect(card.getByText("订单价格：20.0元")).toHaveCSS("color", "rgb(255, 255, 255)");
+    await expect(card.getByRole("button", { name: "申请开票" })).toHaveCSS("color", "rgb(243, 93, 76)");
+    await expect(card.getByText("Quillo", { exact: true })).toHaveCSS("color", "rgb(255, 255, 255)");
+  });
+});

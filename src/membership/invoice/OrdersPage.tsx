@@ -1,0 +1,163 @@
+// "我的订单": the paid and refunded orders in two swipeable tabs, each card with its invoice action.
+import { type MutableRefObject, useEffect, useRef, useState } from "react";
+import { openInAppBrowser } from "../../platform/inAppBrowser";
+import { openPage } from "../../shell/app/routes";
+import { logLine } from "../../shell/net/log";
+import { readShowInvoiceTip, writeShowInvoiceTip } from "../../shell/store/storedState";
+import { cx } from "../../shell/ui/cx";
+import { AppImage } from "../../shell/ui/images";
+import { useLoad } from "../../shell/ui/useLoad";
+import { MarqueeText } from "../../shell/ui/views/MarqueeText";
+import { TitleBar } from "../../shell/ui/views/TitleBar";
+import {
+  type ActionTarget,
+  buildInvoiceAction,
+  cardTime,
+  formatAmount,
+  refundFormUrl,
+} from "./invoiceActions";
+import type { InvoiceOrder } from "./invoiceRecords";
+import { loadInvoiceOrders } from "./invoiceRequests";
+import { ActionButton, ListState, TitleAction, openActionTarget, showInvoiceNotes } from "./invoiceViews";
+import styles from "./invoice.module.css";
+
+const TABS = ["已支付", "已退款"];
+
+/** The after-sales refund form of the order, in the in-app browser view. */
+export async function openRefundForm(order: InvoiceOrder): Promise<void> {
+  try {
+    await openInAppBrowser(refundFormUrl(order));
+  } catch (error) {
+    logLine("refund form: ", String(error));
+  }
+}
+
+/** The notes come first until "我知道了" has been tapped once; then the page opens at once. */
+export async function onInvoiceAction(target: ActionTarget, reload: () => unknown): Promise<void> {
+  const open = async () => {
+    if ((await openActionTarget(target)) === true) await reload();
+  };
+  if (readShowInvoiceTip()) {
+    await open();
+    return;
+  }
+  await showInvoiceNotes(() => {
+    void open();
+    void writeShowInvoiceTip();
+  });
+}
+
+function OrderCard({ order, index, reload }: { order: InvoiceOrder; index: number; reload: () => unknown }) {
+  const action = buildInvoiceAction(order, index);
+  const button = (
+    <ActionButton action={action} onTap={() => action.opens && void onInvoiceAction(action.opens, reload)} />
+  );
+  const refundable = index === 0;
+  return (
+    <li className={styles.card} data-testid="order-card" data-trade-no={order.out_trade_no}>
+      <div className={styles.topRow}>
+        <span className={styles.tag}>{`${order.vip_name ?? "null"}会员`}</span>
+        <span>{`下单时间：${cardTime(order.order_time)}`}</span>
+      </div>
+      <div className={styles.logoRow}>
+        <AppImage
+          source="images/user/setting/ic_logo.png"
+          width="calc(54px * var(--u, 1))"
+          height="calc(54px * var(--u, 1))"
+        />
+        <div className={styles.orderInfo}>
+          <span>{`订单价格：${formatAmount(order.order_amount)}元`}</span>
+          <span className={styles.channel}>
+            购买渠道：
+            <MarqueeText text={order.app_info?.app_name ?? "Quillo"} width={refundable ? 160 : 70} />
+          </span>
+        </div>
+        {!refundable && button}
+      </div>
+      {refundable && (
+        <div className={styles.buttons}>
+          <button
+            type="button"
+            className={cx(styles.action, styles.plain)}
+            onClick={() => void openRefundForm(order)}
+          >
+            申请退款
+          </button>
+          {button}
+        </div>
+      )}
+    </li>
+  );
+}
+
+/** One tab's list; `reloadRef` lets the page reload it. */
+function OrderList({ index, reloadRef }: { index: number; reloadRef?: MutableRefObject<() => void> }) {
+  // The index is taken when the list opens.
+  const [tab] = useState(index);
+  const { data, reload } = useLoad(() => loadInvoiceOrders(tab), [tab]);
+  useEffect(() => {
+    if (reloadRef) reloadRef.current = () => void reload();
+  }, [reloadRef, reload]);
+  if (data === undefined || data.length === 0) return <ListState loading={data === undefined} />;
+  return (
+    <ul className={styles.list} data-testid={`orders-${tab}`}>
+      {data.map((order, at) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a reply replaces the whole list
+        <OrderCard key={at} order={order} index={tab} reload={reload} />
+      ))}
+    </ul>
+  );
+}
+
+export function OrdersPage() {
+  const [selected, setSelected] = useState(0);
+  const panes = useRef<HTMLDivElement>(null);
+  const reloadPaid = useRef<() => void>(() => {});
+
+  const select = (index: number) => {
+    setSelected(index);
+    const box = panes.current;
+    box?.scrollTo?.({ left: index * box.clientWidth, behavior: "smooth" });
+  };
+  const onScroll = () => {
+    const box = panes.current;
+    if (!box || box.clientWidth === 0) return;
+    const index = Math.round(box.scrollLeft / box.clientWidth);
+    if (index !== selected) setSelected(index);
+  };
+  const openRecords = async () => {
+    await openPage("invoiceRecords", {});
+    reloadPaid.current();
+  };
+
+  return (
+    <div className={styles.whitePage} data-page="orders">
+      <TitleBar
+        title="我的订单"
+        actions={<TitleAction label="开票记录" onTap={() => void openRecords()} />}
+      />
+      <div className={styles.tabs} role="tablist">
+        {TABS.map((title, index) => (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={index === selected}
+            className={cx(styles.tab, index === selected && styles.tabOn)}
+            onClick={() => select(index)}
+          >
+            {title}
+            {index === selected && <span className={styles.tabLine} />}
+          </button>
+        ))}
+      </div>
+      <div className={styles.panes} ref={panes} onScroll={onScroll}>
+        {TABS.map((title, index) => (
+          <div key={title} className={styles.pane} role="tabpanel" aria-label={title}>
+            <OrderList index={index} reloadRef={index === 0 ? reloadPaid : undefined} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { webBrowser } from "../../platform/inAppBrowser";
+import { navigator } from "../../shell/base/navigator";
+import { getString, putString } from "../../shell/store/preferences";
+import { overlaySnapshot } from "../../shell/ui/overlays";
+import { useTestBackend as withTestBackend } from "../../test/backend";
+import {
+  closeShell,
+  renderShell,
+  resetNavigatorWithMarkers,
+  stackNames,
+  topPage,
+} from "../../test/shellHarness";
+import { InvoiceApplyPage, invoiceFormProblem, taxFieldText } from "./InvoiceApplyPage";
+import { InvoiceDetailPage } from "./InvoiceDetailPage";
+import { OrdersPage } from "./OrdersPage";
+
+const backend = withTestBackend();
+const MEMBER = "13900005678";
+const PAID_NO = "P202603010001";
+const appToasts = () => overlaySnapshot().flatMap((e) => (e.kind === "appToast" ? [e.text] : []));
+
+/** Pushes the page; `popped.value` is what it closes with. */
+function open(element: React.ReactElement, name: string) {
+  const popped: { value?: unknown } = {};
+  act(() => {
+    void navigator.push(element, { name, props: {} }).then((result) => {
+      popped.value = result;
+    });
+  });
+  return popped;
+}
+
+/** An application of the member's first paid order, issued by the stand-in. */
+async function issuedInvoice(riseType: 1 | 2, file?: string) {
+  await fetch(`${backend.origin}/pay/v1/user_pay_invoice/user_apply`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({
+      phone_number: MEMBER,
+      rise_type: riseType,
+      invoice_rise: "样例科技",
+      tax_number: "91110108MAB1CD2E3F",
+      out_trade_no: PAID_NO,
+      order_type: "quillo_card",
+    }),
+  });
+  await backend.control("/invoice/issue", "POST", { out_trade_no: PAID_NO, file });
+}
+
+beforeEach(async () => {
+  resetNavigatorWithMarkers();
+  renderShell();
+  webBrowser.opened.length = 0;
+  webBrowser.record = true;
+  await putString(
+    "loginUser",
+    JSON.stringify({ userId: "u1002", accessKey: "user-access-key-1002", mobile: MEMBER }),
+  );
+});
+afterEach(() => closeShell());
+
+describe("the application form", () => {
+  it.each([
+    [{ title: "" }, "请输入发票抬头"],
+    [{ title: "A", taxNumber: "" }, "请输入税号"],
+    [{ title: "A", taxNumber: "1".repeat(16) }, "请输入正确的税号"],
+    [{ title: "A", taxNumber: "1".repeat(19) }, "请输入正确的税号"],
+    [{ title: "A", taxNumber: "91110108mab1cd2e3f" }, undefined],
+    [{ title: "   ", taxNumber: "1".repeat(15) }, undefined],
+    [{ title: "A", titleType: "个人/非企业" as const, taxNumber: "x" }, undefined],
+  ])("%o: %s", (change, problem) => {
+    expect(invoiceFormProblem({ titleType: "企业单位", taxNumber: "", remarks: "", ...change })).toBe(
+      problem,
+    );
+  });
+
+  it("drops every typed character of the tax field but letters and digits", () => {
+    expect(taxFieldText("9111-0108 mab/1cd，2e3f")).toBe("91110108mab1cd2e3f");
+  });
+
+  it("sends one application for two quick taps, then closes with true", async () => {
+    const popped = open(
+      <InvoiceApplyPage order={{ out_trade_no: PAID_NO, order_type: "quillo_card", order_amount: 2000 }} />,
+      "invoiceApply",
+    );
+    expect(screen.getByText("20.0")).toBeInTheDocument();
+    fireEvent.change(screen.getByPlaceholderText("填写发票抬头（必填）"), { target: { value: "样例科技" } });
+    fireEvent.change(screen.getByPlaceholderText("填写纳税人识别号（必填）"), {
+      target: { value: "91110108mab1cd2e3f" },
+    });
+    const submit = screen.getByRole("button", { name: "提交电子发票" });
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    await waitFor(() => expect(popped.value).toBe(true));
+    expect(appToasts()).toContain("申请成功");
+    expect(await backend.requests("/pay/v1/user_pay_invoice/user_apply")).toHaveLength(1);
+  });
+
+  it("shows the backend's refusal and stays open", async () => {
+    await issuedInvoice(1);
+    open(<InvoiceApplyPage order={{ out_trade_no: PAID_NO }} />, "invoiceApply");
+    fireEvent.change(screen.getByPlaceholderText("填写发票抬头（必填）"), { target: { value: "样例" } });
+    fireEvent.click(screen.getByRole("radio", { name: "个人/非企业" }));
+    fireEvent.click(screen.getByRole("button", { name: "提交电子发票" }));
+    await waitFor(() => expect(appToasts()).toEqual(["该订单已申请开票"]));
+    expect(stackNames().at(-1)).toBe("invoiceApply");
+  });
+});
+
+describe("the invoice detail", () => {
+  it("shows the company's tax number, voids once after confirmation and closes with true", async () => {
+    await issuedInvoice(1);
+    const popped = open(<InvoiceDetailPage outTradeNo={PAID_NO} scene={1} />, "invoiceDetail");
+    expect(await screen.findByText("91110108MAB1CD2E3F")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "作废" }));
+    const confirm = await screen.findByRole("button", { name: "确定" });
+    fireEvent.click(confirm);
+    await waitFor(() => expect(popped.value).toBe(true));
+    expect(appToasts()).toContain("作废发票成功");
+    expect(await backend.requests("/pay/v1/user_pay_invoice/user_nullify")).toHaveLength(1);
+  });
+
+  it("hides the tax row of a personal invoice and opens its PDF address for download", async () => {
+    await issuedInvoice(2);
+    open(<InvoiceDetailPage outTradeNo={PAID_NO} scene={1} />, "invoiceDetail");
+    expect(await screen.findByText("样例科技")).toBeInTheDocument();
+    expect(screen.queryByText("单位税号")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "下载发票" }));
+    await waitFor(() => expect(webBrowser.opened).toEqual([`${backend.origin}/oss/invoice/${PAID_NO}.pdf`]));
+    expect(appToasts()).toEqual([]);
+  });
+
+  it("refuses a second void with the toast alone, sending nothing", async () => {
+    await issuedInvoice(1);
+    await fetch(`${backend.origin}/pay/v1/user_pay_invoice/user_nullify`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ phone_number: MEMBER, out_trade_no: PAID_NO, order_type: "quillo_card" }),
+    });
+    await issuedInvoice(1);
+    open(<InvoiceDetailPage outTradeNo={PAID_NO} scene={1} />, "invoiceDetail");
+    expect(await screen.findByText("91110108MAB1CD2E3F")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "作废" }));
+    expect(appToasts()).toEqual(["您已作废1次发票，无法再次操作"]);
+    expect(screen.queryByText("发票作废仅支持 1 次，请谨慎操作")).toBeNull();
+    expect(await backend.requests("/pay/v1/user_pay_invoice/user_nullify")).toHaveLength(1);
+  });
+
+  it("says 下载失败 for an invoice without an address", async () => {
+    await backend.fault({ route: "/pay/v1/user_pay_invoice/get", code: 0 });
+    // A reply without a record: the buttons act on empty values.
+    open(<InvoiceDetailPage outTradeNo={PAID_NO} scene={1} />, "invoiceDetail");
+    fireEvent.click(screen.getByRole("button", { name: "下载发票" }));
+    await waitFor(() => expect(appToasts()).toEqual(["下载失败"]));
+    expect(webBrowser.opened).toEqual([]);
+  });
+});
+
+describe("the orders page", () => {
+  it("shows the notes before the first invoice page only, and stores that they were read", async () => {
+    open(<OrdersPage />, "orders");
+    const apply = await screen.findAllByRole("button", { name: "申请开票" });
+    expect(screen.getAllByText("Quillo").length).toBeGreaterThan(0);
+    fireEvent.click(apply[0]);
+    expect(await screen.findByText(/一、开票项目说明/)).toBeInTheDocument();
+    expect(stackNames().at(-1)).toBe("orders");
+    fireEvent.click(screen.getByRole("button", { name: "我知道了" }));
+    await waitFor(() => expect(stackNames().at(-1)).toBe("invoiceApply"));
+    expect(getString("show_invoice_tip")).toBe("true");
+    expect(topPage()?.props).toMatchObject({ order: { out_trade_no: PAID_NO } });
+
+    act(() => navigator.pop());
+    fireEvent.click(screen.getAllByRole("button", { name: "申请开票" })[1]);
+    await waitFor(() => expect(stackNames().at(-1)).toBe("invoiceApply"));
+    expect(screen.queryByText(/一、开票项目说明/)).toBeNull();
+  });
+
+  it("reloads the paid tab when an application page closes with true", async () => {
+    open(<OrdersPage />, "orders");
+    await screen.findAllByRole("button", { name: "申请开票" });
+    await putString("show_invoice_tip", "true");
+    fireEvent.click(screen.getAllByRole("button", { name: "申请开票" })[0]);
+    await waitFor(() => expect(stackNames().at(-1)).toBe("invoiceApply"));
+    await issuedInvoice(1);
+    act(() => navigator.pop(true));
+    expect(await screen.findByRole("button", { name: "查看发票" })).toBeInTheDocument();
+  });
+});

@@ -1,6 +1,7 @@
 import { execSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
-import { backendEnv } from "./scripts/lib.mjs";
+import { availableParallelism } from "node:os";
+import { e2eWorkers, lanePorts } from "./scripts/lib.mjs";
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -14,22 +15,27 @@ function chromiumPath(): string {
   throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
 }
 
-// E2E_BACKEND_PORT and E2E_APP_PORT let two checkouts run their browser tests side by side.
-const BACKEND_PORT = process.env.E2E_BACKEND_PORT ?? "4280";
-const APP_PORT = process.env.E2E_APP_PORT ?? "4273";
-const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
-const APP = `http://127.0.0.1:${APP_PORT}`;
-process.env.E2E_BACKEND = BACKEND;
+// E2E_BACKEND_PORT and E2E_APP_PORT let two checkouts run their browser tests side by side. Each
+// worker gets a lane of its own, a stand-in backend and an app server built to talk to it, on
+// ports derived from those two bases.
+const BACKEND_BASE = Number(process.env.E2E_BACKEND_PORT ?? 4280);
+const APP_BASE = Number(process.env.E2E_APP_PORT ?? 4273);
+const WORKERS = e2eWorkers(availableParallelism());
+const LANES = Array.from({ length: WORKERS }, (_, lane) => lanePorts(BACKEND_BASE, APP_BASE, lane));
+// Loaded again in every worker: its lane is the worker's slot.
+const LANE = LANES[Number(process.env.TEST_PARALLEL_INDEX ?? 0)] ?? LANES[0];
+const url = (port: number) => `http://127.0.0.1:${port}`;
+process.env.E2E_BACKEND = url(LANE.backend);
 
 export default defineConfig({
   testDir: "e2e",
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: WORKERS,
   retries: 0,
   timeout: 30_000,
   reporter: [["list"], ["json", { outputFile: ".reports/e2e.json" }]],
   use: {
-    baseURL: APP,
+    baseURL: url(LANE.app),
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
@@ -38,17 +44,21 @@ export default defineConfig({
     trace: "off",
   },
   webServer: [
-    {
+    ...LANES.map(({ backend }) => ({
       command: "npx tsx server/main.ts",
-      env: { BACKEND_PORT },
-      url: `${BACKEND}/__control/health`,
+      env: { BACKEND_PORT: String(backend) },
+      url: `${url(backend)}/__control/health`,
       reuseExistingServer: false,
       timeout: 60_000,
-    },
+    })),
     {
-      command: `npx vite build --mode test --outDir dist-test && npx vite preview --outDir dist-test --port ${APP_PORT} --strictPort`,
-      env: BACKEND_PORT === "4280" ? {} : backendEnv(Number(BACKEND_PORT)),
-      url: APP,
+      command: "node scripts/e2e-app.mjs",
+      env: {
+        E2E_BACKEND_PORT: String(BACKEND_BASE),
+        E2E_APP_PORT: String(APP_BASE),
+        E2E_LANES: String(WORKERS),
+      },
+      url: url(LANES[LANES.length - 1].app),
       reuseExistingServer: false,
       timeout: 120_000,
     },

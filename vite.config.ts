@@ -27,8 +27,8 @@ const STARTUP_WEB_PLUGINS = /\/@capacitor\/(device|network)\/dist\/esm\/web\.js$
 /**
  * Start-up loads the boot chunk right after the entry and waits for its stylesheet, then loads
  * the device and network web plugins in turn. Declaring them all in the page lets the browser
- * fetch them alongside the entry instead of one after another; the stylesheet, already in the
- * page, is not waited for again.
+ * fetch them alongside the entry instead of one after another, and the UI chunk with them; the
+ * stylesheets are only preloaded, so that they never hold up the page's rendering.
  */
 function preloadBootChunk(): Plugin {
   return {
@@ -42,6 +42,7 @@ function preloadBootChunk(): Plugin {
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
         const boot = chunks.find((c) => c.facadeModuleId?.endsWith("/src/boot.ts"));
+        const ui = chunks.find((c) => c.facadeModuleId?.endsWith("/src/app.tsx"));
         if (!boot) return html;
         const files = new Set<string>();
         const styles = new Set<string>();
@@ -53,11 +54,14 @@ function preloadBootChunk(): Plugin {
           for (const dep of chunk?.imports ?? []) visit(dep);
         };
         visit(boot.fileName);
+        // The UI is imported only after the start-up steps; its code need not wait for them.
+        if (ui) visit(ui.fileName);
         for (const c of chunks)
           if (c.facadeModuleId && STARTUP_WEB_PLUGINS.test(c.facadeModuleId)) visit(c.fileName);
         for (const c of chunks) if (c.isEntry) files.delete(c.fileName);
         const links = [
-          ...[...styles].map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
+          // Fetched early but not render-blocking: start-up applies it before the boot chunk runs.
+          ...[...styles].map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
           ...[...files].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
         ].join("\n    ");
         return html.replace("</head>", `    ${links}\n  </head>`);
@@ -66,15 +70,33 @@ function preloadBootChunk(): Plugin {
   };
 }
 
+/**
+ * The home page's largest picture, its first banner (a fixed file on object storage, named as in
+ * the banner row), asked for by the page itself, before any script.
+ */
+function preloadFirstBanner(env: Record<string, string>): Plugin {
+  return {
+    name: "quillo-preload-banner",
+    apply: "build",
+    transformIndexHtml(html) {
+      const oss = (env.VITE_OSS_BASE ?? "").replace(/\/+$/, "");
+      if (!oss) return html;
+      const link = `<link rel="preload" as="image" fetchpriority="high" href="${oss}/quillo/ic_magazine_banner_0.png">`;
+      return html.replace("</head>", `    ${link}\n  </head>`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [react(), contentSecurityPolicy(env), preloadBootChunk()],
+    plugins: [react(), contentSecurityPolicy(env), preloadBootChunk(), preloadFirstBanner(env)],
     define: {
       __APP_NAME__: JSON.stringify(pkg.name),
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
-    build: { target: "es2022", chunkSizeWarningLimit: 1200 },
+    // The web views the app runs in preload modules natively: no polyfill for it.
+    build: { target: "es2022", chunkSizeWarningLimit: 1200, modulePreload: { polyfill: false } },
     preview: { host: "127.0.0.1" },
     test: {
       environment: "jsdom",

@@ -61,6 +61,8 @@ test.describe("academies", () => {
     await more.scrollIntoViewIfNeeded();
     await more.click();
     await expect(page.locator('[data-page="academy"]')).toBeVisible();
+    // The page asks for the module's resources once it is shown.
+    await expect.poll(async () => (await requestsTo("/api/module/resources")).length).toBe(1);
     const [request] = await requestsTo("/api/module/resources");
     expect(request.query.appModuleId).toMatch(/^hm\d+$/);
   });

@@ -103,6 +103,8 @@ test.describe("search, store and library", () => {
     await page.goBack();
     await magazine.getByRole("button", { name: "收藏" }).click();
     await expect(toast(page, "收藏成功")).toBeVisible();
+    // The issue shows itself favoured (read again) before the person leaves it.
+    await expect(magazine.getByRole("button", { name: "收藏" })).toHaveAttribute("aria-pressed", "true");
     await page.goBack();
 
     const reading = await openReadingTab(page);

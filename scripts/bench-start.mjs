@@ -1,31 +1,43 @@
-// Start-up benchmark, over several runs in headless Chromium at 375 × 812:
-// - start-up: navigation to the first page being visible, minus the fixed one-second delay;
-// - first tap: a tap on the first cover of the home list to the magazine page being on screen;
-// - the gzip size of the initial JS.
-// Both moments are taken inside the page; nothing polls from outside while the app starts.
+// Start-up benchmark, over RUNS runs (default 7) in headless Chromium at 375 × 812, medians:
+// - startup_ms: navigation to the first paint of the first page, minus the fixed one-second delay;
+// - first_content_ms: navigation to the first cover card's picture painted, minus the same second;
+// - first_tap_ms: pointer-down on a cover to the issue's catalogue painted;
+// - initial_js_gzip_kb: the scripts loaded before the first page; total_gzip_kb: all JS (workers
+//   included) and CSS, with the five largest files beside it.
+// Then three runs scroll the home feed to its end at 4× CPU throttling and give the longest task.
+// Every moment is taken inside the page, from its own events; nothing polls while the app starts.
+// A paint is taken as the first task after the frame that showed the change. The scroll is a
+// gesture of the browser's own input pipeline (a wheel: headless touch gestures do not scroll),
+// not script on the page's main thread.
 // BENCH_APP_PORT / BENCH_BACKEND_PORT move the two servers off their default ports.
 import { execSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
-import { backendEnv, ensureInstalled, run, startBackground, waitFor } from "./lib.mjs";
+import { backendEnv, ensureInstalled, run, serveBuild, startBackground, waitFor } from "./lib.mjs";
 
 const RUNS = Number(process.env.RUNS ?? 7);
+const SCROLL_RUNS = 3;
 const PORT = Number(process.env.BENCH_APP_PORT ?? 4373);
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 4180);
-/** Start-up takes one second plus a little; the first look comes after that. */
-const FIRST_LOOK_MS = 1400;
+const DELAY_MS = 1000;
 
 ensureInstalled();
 run("npx", ["vite", "build"], BACKEND_PORT === 4180 ? {} : backendEnv(BACKEND_PORT));
 
 const gzipOf = (path) => gzipSync(readFileSync(`dist${path}`)).length;
-/** Every script the first run loaded before its first page was visible. */
+// Every script (workers included) and stylesheet of the build, the largest first.
+const assetSizes = readdirSync("dist/assets")
+  .filter((f) => /\.(js|mjs|css)$/.test(f))
+  .map((f) => [f, gzipOf(`/assets/${f}`)])
+  .sort((a, b) => b[1] - a[1]);
+const totalGzip = assetSizes.reduce((sum, [, size]) => sum + size, 0);
+/** Every script the first run loaded before its first page was painted. */
 let initialScripts = [];
 
 startBackground("npx", ["tsx", "server/main.ts"], { BACKEND_PORT: String(BACKEND_PORT) });
 await waitFor(`http://127.0.0.1:${BACKEND_PORT}/__control/health`);
-startBackground("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"]);
+await serveBuild({ port: PORT });
 await waitFor(`http://127.0.0.1:${PORT}/`);
 
 function chromiumPath() {
@@ -44,52 +56,85 @@ async function pageValue(page, read) {
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const phoneContext = () =>
   browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+
+/** Marks the page-side moments; runs before the app's own scripts. */
+function marks() {
+  localStorage.setItem("CapacitorStorage.isAgree", "1");
+  const channel = new MessageChannel();
+  const queue = [];
+  channel.port1.onmessage = () => queue.shift()?.(performance.now());
+  /** Calls `done` with the time of the first task after the next frame, once it is painted. */
+  const afterPaint = (done) =>
+    requestAnimationFrame(() => {
+      queue.push(done);
+      channel.port2.postMessage(0);
+    });
+  /** Calls `done` once `find()` gives an element that has a box, checking on each DOM change. */
+  const whenShown = (find, done) => {
+    const check = () => {
+      const el = find();
+      if (!el || el.getBoundingClientRect().height === 0) return false;
+      observer.disconnect();
+      done(el);
+      return true;
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  };
+  whenShown(
+    () => document.querySelector('[data-page="main-tab"]'),
+    () =>
+      afterPaint((at) => {
+        window.__firstPageAt = at;
+      }),
+  );
+  // The first cover's picture: loaded, then painted.
+  whenShown(
+    () => document.querySelector('[data-testid="cover-card"] img, [data-testid="cover-tile"] img'),
+    (img) => {
+      const painted = () =>
+        afterPaint((at) => {
+          window.__firstContentAt = at;
+        });
+      if (img.complete && img.naturalWidth > 0) painted();
+      else img.addEventListener("load", painted, { once: true });
+    },
+  );
+  addEventListener(
+    "pointerdown",
+    (event) => {
+      if (window.__tapAt !== undefined || !event.target.closest?.('[data-testid^="cover-"]')) return;
+      window.__tapAt = event.timeStamp;
+      // The issue's catalogue: its first article row in the magazine page.
+      whenShown(
+        () => document.querySelector('[data-page="magazine"] [data-testid="magazine-list"] section button'),
+        () =>
+          afterPaint((at) => {
+            window.__catalogueAt = at;
+          }),
+      );
+    },
+    true,
+  );
+}
+
 const startSamples = [];
+const contentSamples = [];
 const tapSamples = [];
 for (let i = 0; i < RUNS; i += 1) {
   const context = await phoneContext();
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    localStorage.setItem("CapacitorStorage.isAgree", "1");
-    /** Notes when `selector` first has a box, after `since()` is set. */
-    const watch = (selector, since, done) => {
-      const observer = new MutationObserver(() => {
-        if (since() === undefined) return;
-        const el = document.querySelector(selector);
-        if (el && el.getBoundingClientRect().height > 0) {
-          done(performance.now());
-          observer.disconnect();
-        }
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    };
-    watch(
-      '[data-page="main-tab"]',
-      () => 0,
-      (at) => {
-        window.__firstPageAt = at;
-      },
-    );
-    // The first tap on a cover, from its pointer-down to the magazine page on screen.
-    addEventListener(
-      "pointerdown",
-      (event) => {
-        if (window.__tapAt === undefined && event.target.closest?.('[data-testid^="cover-"]'))
-          window.__tapAt = event.timeStamp;
-      },
-      true,
-    );
-    watch(
-      '[data-page="magazine"]',
-      () => window.__tapAt,
-      (at) => {
-        window.__pageAt = at;
-      },
-    );
-  });
+  await page.addInitScript(marks);
   await page.goto(`http://127.0.0.1:${PORT}/`);
-  await sleep(FIRST_LOOK_MS);
-  const at = await pageValue(page, () => window.__firstPageAt);
+  await sleep(DELAY_MS + 600);
+  const { firstPage, firstContent } = await pageValue(
+    page,
+    () =>
+      window.__firstContentAt !== undefined && {
+        firstPage: window.__firstPageAt,
+        firstContent: window.__firstContentAt,
+      },
+  );
   if (i === 0) {
     initialScripts = await page.evaluate(
       (until) =>
@@ -97,25 +142,26 @@ for (let i = 0; i < RUNS; i += 1) {
           .getEntriesByType("resource")
           .filter((r) => new URL(r.name).pathname.endsWith(".js") && r.startTime <= until)
           .map((r) => new URL(r.name).pathname),
-      at,
+      firstPage,
     );
   }
-  startSamples.push(at - 1000);
+  startSamples.push(firstPage - DELAY_MS);
+  contentSamples.push(firstContent - DELAY_MS);
 
   // A person looks at the list for a moment before the first tap.
   const cover = page.locator('[data-testid="cover-card"], [data-testid="cover-tile"]').first();
   await cover.waitFor({ state: "visible", timeout: 20_000 });
   await sleep(1000);
   await cover.tap();
-  const { tapAt, pageAt } = await pageValue(
+  const { tapAt, catalogueAt } = await pageValue(
     page,
-    () => window.__pageAt !== undefined && { tapAt: window.__tapAt, pageAt: window.__pageAt },
+    () => window.__catalogueAt !== undefined && { tapAt: window.__tapAt, catalogueAt: window.__catalogueAt },
   );
-  tapSamples.push(pageAt - tapAt);
+  tapSamples.push(catalogueAt - tapAt);
   await context.close();
 }
 
-// Scrolling the feed to its end at 4× CPU throttling: the longest task while the list pages on.
+/** Scrolls the feed to its end at 4× CPU throttling, by touch gestures; the page's long tasks. */
 async function scrollFeed() {
   const context = await phoneContext();
   const page = await context.newPage();
@@ -130,39 +176,51 @@ async function scrollFeed() {
   const list = page.locator('[data-tab-page="0"] [data-testid="paged-list-scroll"]');
   await list.waitFor({ state: "visible", timeout: 20_000 });
   await page.locator('[data-testid="module-section"]').first().waitFor({ timeout: 20_000 });
+  await sleep(1500);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.evaluate(() => {
     window.__tasks = [];
   });
-  // A finger's pace: 40 px a frame until the list stops growing.
-  const result = await page.evaluate(async () => {
-    const scroller = document.querySelector('[data-tab-page="0"] [data-testid="paged-list-scroll"]');
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    // Until the list has not grown for four seconds: it has reached its last page. At the end a
-    // person flicks back a little and on again, which asks for the next page once more.
-    const count = () => document.querySelectorAll('[data-testid="module-section"]').length;
-    let grown = performance.now();
-    let seen = count();
-    while (performance.now() - grown < 4000) {
-      const before = scroller.scrollTop;
-      scroller.scrollTop += 40;
-      await frame();
-      if (scroller.scrollTop === before) scroller.scrollTop -= 400;
-      if (count() !== seen) {
-        seen = count();
-        grown = performance.now();
-      }
+  /** The module count, and whether the list stands at its end. */
+  const where = () =>
+    page.evaluate(() => {
+      const scroller = document.querySelector('[data-tab-page="0"] [data-testid="paged-list-scroll"]');
+      return {
+        modules: document.querySelectorAll('[data-testid="module-section"]').length,
+        atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 4,
+      };
+    });
+  const swipe = (distance) =>
+    cdp.send("Input.synthesizeScrollGesture", {
+      x: 187,
+      y: 600,
+      yDistance: -distance,
+      speed: 1500,
+      gestureSourceType: "mouse",
+      repeatCount: 1,
+    });
+  // A finger's pace, until the list has stood at its end for four seconds without growing: it has
+  // reached its last page. At the end a person flicks back a little and on again, which asks for
+  // the next page once more.
+  let seen = (await where()).modules;
+  let moving = Date.now();
+  while (Date.now() - moving < 4000) {
+    await swipe(600);
+    const now = await where();
+    if (now.modules !== seen || !now.atEnd) moving = Date.now();
+    seen = now.modules;
+    if (now.atEnd) {
+      await swipe(-300);
+      await swipe(300);
     }
-    return {
-      tasks: window.__tasks,
-      modules: count(),
-    };
-  });
+  }
+  const tasks = await page.evaluate(() => window.__tasks);
   await context.close();
-  return result;
+  return { tasks, modules: seen };
 }
-const scroll = await scrollFeed();
+const scrolls = [];
+for (let i = 0; i < SCROLL_RUNS; i += 1) scrolls.push(await scrollFeed());
 await browser.close();
 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
@@ -171,16 +229,26 @@ const show = (list) =>
     .sort((a, b) => a - b)
     .map((s) => Math.round(s))
     .join(",");
-console.log(`runs=${RUNS} samples_ms=${show(startSamples)}`);
+console.log(`runs=${RUNS} startup_samples_ms=${show(startSamples)}`);
+console.log(`runs=${RUNS} first_content_samples_ms=${show(contentSamples)}`);
 console.log(`runs=${RUNS} first_tap_samples_ms=${show(tapSamples)}`);
 const gzipBytes = initialScripts.reduce((sum, path) => sum + gzipOf(path), 0);
 console.log(`runs=${RUNS} initial_scripts=${initialScripts.length}`);
 console.log(
-  `startup_ms=${Math.round(median(startSamples))} first_tap_ms=${Math.round(median(tapSamples))} initial_js_gzip_kb=${Math.round(gzipBytes / 1024)}`,
+  `largest_gzip_kb=${assetSizes
+    .slice(0, 5)
+    .map(([f, size]) => `${f}:${Math.round(size / 1024)}`)
+    .join(",")}`,
 );
-const longest = Math.round(Math.max(0, ...scroll.tasks));
-const over50 = scroll.tasks.filter((t) => t > 50).length;
 console.log(
-  `scroll_4x_modules=${scroll.modules} scroll_4x_longest_task_ms=${longest} scroll_4x_tasks_over_50ms=${over50}`,
+  `startup_ms=${Math.round(median(startSamples))} first_content_ms=${Math.round(median(contentSamples))} first_tap_ms=${Math.round(median(tapSamples))} initial_js_gzip_kb=${Math.round(gzipBytes / 1024)} total_gzip_kb=${Math.round(totalGzip / 1024)}`,
+);
+const longest = scrolls.map((s) => Math.round(Math.max(0, ...s.tasks)));
+const over50 = scrolls.map((s) => s.tasks.filter((t) => t > 50).length);
+console.log(
+  `scroll_runs=${SCROLL_RUNS} scroll_4x_modules=${scrolls.map((s) => s.modules).join(",")} scroll_4x_longest_task_samples_ms=${longest.join(",")} scroll_4x_tasks_over_50ms_samples=${over50.join(",")}`,
+);
+console.log(
+  `scroll_4x_longest_task_ms=${median(longest)} scroll_4x_tasks_over_50ms=${median(over50)} scroll_4x_longest_task_max_ms=${Math.max(...longest)}`,
 );
 process.exit(0);

@@ -20,6 +20,31 @@ export function run(cmd, args, env = {}) {
   }
 }
 
+/**
+ * Runs commands side by side, each one's output printed whole once it ends; exits the process
+ * when any fails (after all have ended).
+ */
+export async function runTogether(commands) {
+  const results = await Promise.all(
+    commands.map(
+      ([cmd, args]) =>
+        new Promise((resolve) => {
+          const child = spawn(cmd, args, { env: { ...process.env, FORCE_COLOR: "1" } });
+          const chunks = [];
+          child.stdout.on("data", (d) => chunks.push(d));
+          child.stderr.on("data", (d) => chunks.push(d));
+          child.on("close", (code, signal) => {
+            console.log(`\n> ${cmd} ${args.join(" ")}\n${Buffer.concat(chunks).toString()}`);
+            resolve({ name: `${cmd} ${args.join(" ")}`, status: code ?? signal });
+          });
+        }),
+    ),
+  );
+  const failed = results.filter((r) => r.status !== 0);
+  for (const r of failed) console.error(`\n${r.name} failed (${r.status})`);
+  if (failed.length > 0) process.exit(1);
+}
+
 /** Starts a long-running command; the children end with this process. */
 export function startBackground(cmd, args, env = {}) {
   // Its own process group, so that stopping it also stops what npx started.
@@ -35,6 +60,20 @@ export function startBackground(cmd, args, env = {}) {
   process.on("SIGINT", () => process.exit(130));
   process.on("SIGTERM", () => process.exit(143));
   return child;
+}
+
+/**
+ * Serves a build with Vite's preview server inside this process. Unlike the `vite preview`
+ * command it takes no lock, so that it runs beside `npm start` in the same clone.
+ */
+export async function serveBuild({ outDir = "dist", port, mode = "production" }) {
+  const { preview } = await import("vite");
+  return preview({
+    mode,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port, strictPort: true },
+  });
 }
 
 /** Resolves when the URL answers, or rejects after the time-out. */
@@ -76,4 +115,22 @@ export function backendEnv(port) {
     VITE_INVOICE_SAMPLE_IMAGE_URL: `${base}/oss/quillo/ic_invoice_sample.png`,
     VITE_INVOICE_FILE_BASE: `${base}/oss/invoice`,
   };
+}
+
+/** How many browser-test workers run at once: E2E_WORKERS, or half the cores (at least two). */
+export function e2eWorkers(cores) {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(2, Math.floor(cores / 2));
+}
+
+/**
+ * The ports of one browser-test lane: a stand-in backend and an app server of its own. Lane 0
+ * takes the two base ports; the others take pairs from 20 above the higher base, so checkouts
+ * whose bases lie 100 apart never meet.
+ */
+export function lanePorts(backendBase, appBase, lane) {
+  if (lane === 0) return { backend: backendBase, app: appBase };
+  const first = Math.max(backendBase, appBase) + 20 + 2 * (lane - 1);
+  return { backend: first, app: first + 1 };
 }

@@ -1,15 +1,18 @@
-// npm test: install what is missing, type-check, lint, unit tests, then the browser tests.
+// npm test: install what is missing; type-check, lint, the import check and the unit tests side
+// by side; then the browser tests.
 import { mkdirSync, readFileSync } from "node:fs";
-import { ensureInstalled, run } from "./lib.mjs";
+import { ensureInstalled, run, runTogether } from "./lib.mjs";
 
 const REPORTS = ".reports";
 mkdirSync(REPORTS, { recursive: true });
 
 ensureInstalled();
-run("npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
-run("npx", ["biome", "check", "."]);
-run("node", ["scripts/check-imports.mjs"]);
-run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile=${REPORTS}/unit.json`]);
+await runTogether([
+  ["npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
+  ["npx", ["biome", "check", "."]],
+  ["node", ["scripts/check-imports.mjs"]],
+  ["npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile=${REPORTS}/unit.json`]],
+]);
 run("npx", ["playwright", "test"]);
 
 const unit = JSON.parse(readFileSync(`${REPORTS}/unit.json`, "utf8"));

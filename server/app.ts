@@ -1,6 +1,7 @@
 // The stand-in backend: the content API, the pay backend (under /pay/v1), object storage and
 // the analytics log service, with a request log and fault injection for tests.
 import { Hono } from "hono";
+import { compress } from "hono/compress";
 import { cors } from "hono/cors";
 import type { ServerContext } from "./context";
 import { recordRequests, registerControl } from "./control";
@@ -17,6 +18,8 @@ export async function createApp(): Promise<{ app: Hono; ctx: ServerContext }> {
   };
   const app = new Hono();
 
+  // Replies go out compressed, as a real backend's do.
+  app.use("*", compress());
   app.use(
     "*",
     cors({

@@ -39,3 +39,9 @@ interface ImportMeta {
 
 declare const __APP_NAME__: string;
 declare const __APP_VERSION__: string;
+
+// The light build of hls.js (no subtitles, alternate audio or DRM) has the full build's API.
+declare module "hls.js/light" {
+  export * from "hls.js";
+  export { default } from "hls.js";
+}

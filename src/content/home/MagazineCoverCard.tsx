@@ -63,6 +63,7 @@ export function MagazineCoverCard({ resource, showTitle, source, colour }: Magaz
     <div
       className={`${styles.card} ${showTitle ? styles.withTitle : ""}`}
       onClick={() => openCoverCard(resource, source)}
+      data-opens="magazine"
       data-testid="cover-card"
       data-resource-id={resource.resourceId}
     >
@@ -91,6 +92,7 @@ export function MagazineCoverTile({ resource, source, colour }: MagazineCoverTil
     <div
       className={`${styles.card} ${styles.tile}`}
       onClick={() => openCoverCard(resource, source)}
+      data-opens="magazine"
       data-testid="cover-tile"
       data-resource-id={resource.resourceId}
     >

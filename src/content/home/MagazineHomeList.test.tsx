@@ -6,6 +6,7 @@ import { fireAppEvent, PurchaseSucceededEvent, TabSwitchedEvent } from "../../sh
 import { setLogSink } from "../../shell/net/log";
 import { putString } from "../../shell/store/preferences";
 import { useTestBackend } from "../../test/backend";
+import { skipPause, withSkippableTimers } from "../../test/timers";
 import { MagazineHomeList } from "./MagazineHomeList";
 import { loadCardPriceMap } from "./priceMap";
 import { storeVipCards } from "../../test/vip";
@@ -96,7 +97,8 @@ function pullDown() {
   fireEvent.touchEnd(el, { touches: [] });
 }
 
-const pastTail = () => new Promise((r) => setTimeout(r, 1050));
+withSkippableTimers();
+const pastTail = () => skipPause(1050);
 
 describe("MagazineHomeList", () => {
   it("draws each module by its template under the banner, for a guest without 订阅更新", async () => {

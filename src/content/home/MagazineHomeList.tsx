@@ -1,6 +1,6 @@
 // The home list under the discover page's search box: the banner row, the followed magazines'
 // updates, then the home modules page by page, each drawn by its template as cover cards.
-import { memo, useCallback, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useState } from "react";
 import { fetchVipState } from "../../membership/vip";
 import { openPage } from "../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/base/events";
@@ -13,7 +13,7 @@ import { Icon } from "../../shell/ui/Icon";
 import { assetUrl } from "../../shell/ui/images";
 import { PagedListView, usePagedList } from "../../shell/ui/pagedList";
 import { useLoad } from "../../shell/ui/useLoad";
-import { BannerCarousel } from "./BannerCarousel";
+import { BannerCarousel, preloadFirstBanner } from "./BannerCarousel";
 import { fetchFollowedMagazines, fetchMagazinePageModules } from "./homeRequests";
 import { MagazineCoverCard } from "./MagazineCoverCard";
 import styles from "./MagazineHomeList.module.css";
@@ -28,6 +28,33 @@ const NO_MAGAZINES: ResourceItem[] = [];
 
 /** The home list asks the backend for the prices on every load. */
 const forcedPriceMap = () => loadCardPriceMap(true);
+
+/** Modules drawn at once when a page is appended; the rest follow over the next frames. */
+const MODULES_PER_FRAME = 2;
+
+const nextFrame = (run: () => void): (() => void) => {
+  if (typeof requestAnimationFrame === "function") {
+    const id = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(run, 16);
+  return () => clearTimeout(id);
+};
+
+/**
+ * How many of `count` rows to draw: a first page or a shorter list at once, rows appended to a
+ * drawn list a few per frame, so that no frame holds a whole page's work.
+ */
+function useRowsInSteps(count: number): number {
+  const [drawn, setDrawn] = useState(count);
+  const shown = drawn === 0 || count < drawn ? count : drawn;
+  useEffect(() => {
+    if (shown !== drawn) setDrawn(shown);
+    if (shown >= count) return;
+    return nextFrame(() => startTransition(() => setDrawn(Math.min(count, shown + MODULES_PER_FRAME))));
+  }, [count, shown, drawn]);
+  return shown;
+}
 
 function priceOf(priceMap: PriceMap, resource: ResourceItem): number {
   const price = priceMap[resource.resourceName ?? ""];
@@ -73,6 +100,7 @@ const ModuleSection = memo(function ModuleSection({
           <button
             type="button"
             className={styles.pill}
+            data-opens="academy"
             onClick={() =>
               void openPage("academy", {
                 title: module.appModuleName ?? "",
@@ -119,6 +147,7 @@ const SubscriptionUpdates = memo(function SubscriptionUpdates({
     <section className={styles.updates} data-testid="subscription-updates">
       <div
         className={styles.updatesHeader}
+        data-opens="magazineUpdates"
         onClick={() => void openPage("magazineUpdates", { title: "杂志更新", source: "renew_home" })}
       >
         <span>订阅更新</span>
@@ -157,8 +186,6 @@ export function MagazineHomeList() {
     modules: readonly AppModule[],
     isCurrent: () => boolean,
   ): Promise<Reply<AppModule[]>> => {
-    await fetchVipState();
-    await loadPrices();
     let startId: number;
     if (page === 1 || modules.length === 0) {
       startId = Math.floor(Date.now() / 1000);
@@ -167,8 +194,13 @@ export function MagazineHomeList() {
       if (last === undefined) return failure("malformed");
       startId = last;
     }
+    // The VIP state, the prices and the modules are asked for together; the modules are shown once
+    // the badges can be drawn, and the followed magazines are asked for after the badges' data.
+    const badges = Promise.all([fetchVipState(), loadPrices()]);
+    const modulesReply = fetchMagazinePageModules(startId);
+    await badges;
     if (page === 1) void loadHomeFollowedMagazines();
-    const fresh = await fetchMagazinePageModules(startId);
+    const fresh = await modulesReply;
     if (!fresh.ok) {
       // A refresh that got no reply keeps the modules on screen; otherwise it is an empty page.
       if (page === 1 && modules.length > 0) return fresh;
@@ -178,7 +210,9 @@ export function MagazineHomeList() {
     return fresh;
   };
 
+  useEffect(preloadFirstBanner, []);
   const list = usePagedList<AppModule>(loadHomeModules);
+  const rows = useRowsInSteps(list.items.length);
 
   // Badges and followed magazines only; the loaded modules stay.
   const refreshBadges = async () => {
@@ -207,7 +241,7 @@ export function MagazineHomeList() {
           <BannerCarousel />
           {/* The second row keeps a slot for a carousel of banner entries; no source fills it. */}
           {followed.length > 0 && <SubscriptionUpdates followed={followed} priceMap={priceMap} />}
-          {list.items.map((module, row) => (
+          {list.items.slice(0, rows).map((module, row) => (
             <ModuleSection
               // biome-ignore lint/suspicious/noArrayIndexKey: modules are only appended, or replaced as a whole
               key={row}

@@ -18,7 +18,7 @@ import { VideoPlayerPage } from "./VideoPlayerPage";
 import { VideoPlayerView } from "./VideoPlayerView";
 
 const hls = vi.hoisted(() => ({ instances: [] as Array<{ source?: string; media?: unknown }> }));
-vi.mock("hls.js", () => {
+vi.mock("hls.js/light", () => {
   class Hls {
     static Events = { ERROR: "hlsError" };
     static isSupported = () => true;

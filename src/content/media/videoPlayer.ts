@@ -134,7 +134,7 @@ export class VideoPlayer {
   }
 
   private async attachHls(source: string): Promise<void> {
-    const { default: Hls } = await import("hls.js");
+    const { default: Hls } = await import("hls.js/light");
     if (this._released) throw new Error("video released");
     if (!Hls.isSupported()) throw new Error("HLS is not supported here");
     const hls = new Hls();

@@ -1,14 +1,15 @@
 // The reading view of an article's HTML: sanitised markup rendered with the reader's tag styles,
 // our own paragraph and figure views, and a full-screen preview for figure pictures.
-import parse, {
-  type DOMNode,
-  domToReact,
-  Element,
-  type HTMLReactParserOptions,
-  Text,
-} from "html-react-parser";
 import { type ReactElement, type ReactNode, useMemo, useState } from "react";
 import articleBodyStyles from "./ArticleBody.module.css";
+import {
+  type HtmlElement,
+  type HtmlNode,
+  htmlToReact,
+  nodesToReact,
+  type ReplaceNode,
+  textOf,
+} from "../../shell/ui/htmlNodes";
 import { decodeCharacterReferences, sanitizeArticleHtml } from "../../shell/ui/sanitizeHtml";
 import { showImagePreview } from "../../shell/ui/ImagePreview";
 
@@ -32,28 +33,22 @@ function isBlank(text: string): boolean {
   return text.trim() === "";
 }
 
-function textOf(node: DOMNode): string {
-  if (node instanceof Text) return node.data;
-  if (node instanceof Element) return (node.children as DOMNode[]).map(textOf).join("");
-  return "";
-}
-
 /** A paragraph: a column of its children; text becomes selectable blocks, pictures full width. */
-function renderParagraph(element: Element): ReactElement {
-  const children = element.children as DOMNode[];
+function renderParagraph(element: HtmlElement): ReactElement {
+  const children = element.children;
   if (children.length === 0) return <div className={articleBodyStyles.p} data-tag="p" />;
   return (
     <div className={articleBodyStyles.p} data-tag="p">
       {children.map((child, i) => {
         const key = `${i}`;
-        if (child instanceof Element && child.name === "img") {
+        if (child.kind === "element" && child.name === "img") {
           return (
             <span key={key} className={articleBodyStyles.paragraphImage}>
               <BodyImage src={child.attribs.src} />
             </span>
           );
         }
-        if (child instanceof Text) {
+        if (child.kind === "text") {
           if (isBlank(child.data)) return null;
           return (
             <span key={key} className={articleBodyStyles.text}>
@@ -61,22 +56,19 @@ function renderParagraph(element: Element): ReactElement {
             </span>
           );
         }
-        if (child instanceof Element) {
-          return (
-            <span key={key} className={articleBodyStyles.nested}>
-              {domToReact([child])}
-            </span>
-          );
-        }
-        return null;
+        return (
+          <span key={key} className={articleBodyStyles.nested}>
+            {nodesToReact([child])}
+          </span>
+        );
       })}
     </div>
   );
 }
 
 /** A figure: its pictures (a tap opens the preview) and non-empty captions; nothing else. */
-function renderFigure(element: Element): ReactElement {
-  const children = (element.children as DOMNode[]).filter((c): c is Element => c instanceof Element);
+function renderFigure(element: HtmlElement): ReactElement {
+  const children = element.children.filter((c): c is HtmlElement => c.kind === "element");
   return (
     <div className={articleBodyStyles.figure} data-tag="figure">
       {children.map((child, i) => {
@@ -111,18 +103,16 @@ function renderFigure(element: Element): ReactElement {
   );
 }
 
-const options: HTMLReactParserOptions = {
-  replace(node) {
-    if (!(node instanceof Element)) return undefined;
-    if (node.name === "p") return renderParagraph(node);
-    if (node.name === "figure") return renderFigure(node);
-    return undefined;
-  },
+const replace: ReplaceNode = (node: HtmlNode) => {
+  if (node.kind !== "element") return undefined;
+  if (node.name === "p") return renderParagraph(node);
+  if (node.name === "figure") return renderFigure(node);
+  return undefined;
 };
 
 /** The article's HTML as React nodes; the markup is sanitised before it is parsed. */
 export function renderArticleBody(content: string): ReactNode {
-  return parse(sanitizeArticleHtml(content), options);
+  return htmlToReact(sanitizeArticleHtml(content), replace);
 }
 
 /** The body of an article; headings and table cells follow the theme's text colour. */

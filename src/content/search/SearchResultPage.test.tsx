@@ -5,6 +5,7 @@ import type { SearchItem } from "../../shell/model";
 import { trackEvent } from "../../shell/track/analytics";
 import { LIST_FAILED } from "../../shell/ui/pagedList";
 import { useTestBackend as withTestBackend } from "../../test/backend";
+import { skipPause, withSkippableTimers } from "../../test/timers";
 import { stubListViewport } from "../../test/layout";
 import { registerMarkerPages, topPage, topPageName } from "../../test/shellHarness";
 import { navigator } from "../../shell/base/navigator";
@@ -21,6 +22,7 @@ vi.mock("../../shell/track/analytics", () => ({
 }));
 
 const backend = withTestBackend();
+withSkippableTimers();
 const STORES = "/api/search/stores";
 const ARTICLES = "/api/search/articles";
 
@@ -71,7 +73,7 @@ describe("search results", () => {
     render(<SearchResultPage keyword="现场记录" />);
     fireEvent.click(screen.getByRole("tab", { name: "文章" }));
     await waitFor(() => expect(screen.getAllByTestId("article-result")).toHaveLength(10));
-    await new Promise((r) => setTimeout(r, 1050));
+    await skipPause(1050);
     scrollNearEnd(panels()[1]);
     await waitFor(async () =>
       expect((await bodies(ARTICLES)).map((b) => (b as { start: string }).start)).toEqual(["0", "10"]),

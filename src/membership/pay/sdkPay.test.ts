@@ -42,9 +42,11 @@ function order(overrides: Partial<PaymentOrder> = {}): PaymentOrder & { results:
 
 const toasts = (kind: "appToast" | "layerToast") =>
   overlaySnapshot().flatMap((e) => (e.kind === kind ? [e.text] : []));
-const settle = () => new Promise((r) => setTimeout(r, 400));
+/** Lets the SDK stand-ins answer: their delays run on fake timers. */
+const settle = () => vi.advanceTimersByTimeAsync(400);
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   resetOverlaysForTests();
   resetPaymentSessionForTests();
   resetSdkPayForTests();

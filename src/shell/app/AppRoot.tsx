@@ -11,12 +11,15 @@ import { updateDesignUnits } from "../base/designSize";
 import { LoginStateContext, loginStateNotifier } from "../base/loginState";
 import { NavigatorHost, navigator } from "../base/navigator";
 import { useObservable } from "../base/observable";
-import { preloadPagesWhenIdle, replaceAllWith } from "./routes";
+import { type PageName, preloadPagesOnIntent, preloadPagesWhenIdle, replaceAllWith } from "./routes";
 import { installSystemBack } from "../base/systemBack";
 import { isDarkMode, onPlatformBrightnessChange, ThemeContext, themeModel } from "../base/theme";
 
 /** The one component above every page. */
 setTransportFailureNotifier(showTransportFailure);
+
+/** The pages a first tap on the first page opens; every other page loads when a tap is coming. */
+const FIRST_TAP_PAGES: readonly PageName[] = ["magazine", "article", "login"];
 
 export function AppRoot() {
   useObservable(themeModel);
@@ -45,8 +48,10 @@ export function AppRoot() {
     installSystemBack();
     startRootTracking(readIsAgree() === 1);
     document.title = "Quillo";
-    preloadPagesWhenIdle();
+    preloadPagesWhenIdle(FIRST_TAP_PAGES);
+    const stopIntent = preloadPagesOnIntent();
     return () => {
+      stopIntent();
       window.removeEventListener("resize", updateDesignUnits);
       stopBrightness();
     };

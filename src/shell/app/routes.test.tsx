@@ -1,10 +1,12 @@
-import { act, cleanup, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator, useRoute } from "../base/navigator";
 import { renderShell, stackNames } from "../../test/shellHarness";
 import {
   openPage,
   preloadPage,
+  preloadPagesOnIntent,
+  preloadPagesWhenIdle,
   registerPages,
   replaceAllWith,
   replaceTopWith,
@@ -81,5 +83,41 @@ describe("pages by name", () => {
       expect(await openPage("vip", {})).toBeUndefined();
     });
     expect(stackNames()).toEqual(["mainTabs"]);
+  });
+});
+
+describe("page code loaded ahead", () => {
+  const counted = () => {
+    const loads: string[] = [];
+    const page = (name: string) => ({
+      load: async () => {
+        loads.push(name);
+        return () => <div>{name}</div>;
+      },
+    });
+    registerPages({ vip: page("vip"), webPage: page("webPage") });
+    return loads;
+  };
+
+  it("loads only the named pages when idle", async () => {
+    const loads = counted();
+    vi.useFakeTimers();
+    preloadPagesWhenIdle(["vip"]);
+    await vi.advanceTimersByTimeAsync(3000);
+    vi.useRealTimers();
+    expect(loads).toEqual(["vip"]);
+  });
+
+  it("loads a page once a finger rests on an element that opens it, and nothing for other elements", async () => {
+    const loads = counted();
+    const stop = preloadPagesOnIntent();
+    document.body.innerHTML = '<div data-opens="vip"><span id="inner">x</span></div><p id="plain">y</p>';
+    fireEvent.pointerOver(document.getElementById("plain") as HTMLElement);
+    fireEvent.pointerDown(document.getElementById("inner") as HTMLElement);
+    fireEvent.pointerDown(document.getElementById("inner") as HTMLElement);
+    stop();
+    fireEvent.pointerOver(document.getElementById("plain") as HTMLElement);
+    await Promise.resolve();
+    expect(loads).toEqual(["vip"]);
   });
 });

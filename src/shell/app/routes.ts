@@ -86,13 +86,35 @@ export function preloadPage(name: PageName): void {
   void pageComponent(name);
 }
 
-/** Loads every registered page's chunk, when the browser is idle. */
-export function preloadPagesWhenIdle(): void {
+/** Loads the named pages' chunks when the browser is idle. */
+export function preloadPagesWhenIdle(names: readonly PageName[]): void {
   const run = () => {
-    for (const name of pages.keys()) void pageComponent(name);
+    for (const name of names) void pageComponent(name);
   };
   if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 3000 });
   else setTimeout(run, 500);
+}
+
+/** The attribute that names the page a tap on an element opens: `data-opens="vip"`. */
+export const OPENS_ATTRIBUTE = "data-opens";
+
+/**
+ * Loads a page's chunk as soon as a finger or the pointer rests on an element that opens it, so
+ * that the tap that follows finds the code there.
+ */
+export function preloadPagesOnIntent(target: Document = document): () => void {
+  const onIntent = (event: Event) => {
+    const element = event.target instanceof Element ? event.target.closest(`[${OPENS_ATTRIBUTE}]`) : null;
+    const name = element?.getAttribute(OPENS_ATTRIBUTE);
+    if (name && pages.has(name)) void pageComponent(name);
+  };
+  const options = { capture: true, passive: true };
+  target.addEventListener("pointerdown", onIntent, options);
+  target.addEventListener("pointerover", onIntent, options);
+  return () => {
+    target.removeEventListener("pointerdown", onIntent, options);
+    target.removeEventListener("pointerover", onIntent, options);
+  };
 }
 
 type Placement = "push" | "replaceTop" | "replaceAll";

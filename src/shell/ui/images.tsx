@@ -103,7 +103,10 @@ interface NetworkImageProps {
   eager?: boolean;
 }
 
-/** A web picture that fades in over its placeholder; the browser's HTTP cache keeps it. */
+/**
+ * A web picture that fades in over its placeholder (an eager one appears at once); the browser's
+ * HTTP cache keeps it.
+ */
 function NetworkImage({ url, width, height, radius, fit, placeholder, error, eager }: NetworkImageProps) {
   // An empty address cannot load: show the failure look at once instead of requesting "".
   const [status, setStatus] = useState<"loading" | "loaded" | "failed">(url === "" ? "failed" : "loading");
@@ -114,7 +117,14 @@ function NetworkImage({ url, width, height, radius, fit, placeholder, error, eag
         error
       ) : (
         <img
-          className={`${styles.fading} ${status === "loaded" ? styles.shown : styles.over}`}
+          // A picture wanted at once (the first page's largest) shows as it arrives, without the fade.
+          className={
+            eager
+              ? status === "loaded"
+                ? undefined
+                : styles.over
+              : `${styles.fading} ${status === "loaded" ? styles.shown : styles.over}`
+          }
           src={url}
           alt=""
           {...loadingOf(eager)}

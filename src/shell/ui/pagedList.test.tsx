@@ -101,6 +101,91 @@ describe("PagedListState", () => {
     expect(list.items).toEqual(range(0, 14));
   });
 
+  it("with an end marker, a scroll reads the marker's reports and no layout", async () => {
+    const observers: { report(entry: Partial<IntersectionObserverEntry>): void }[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          observers.push({
+            report: (entry) => callback([entry as IntersectionObserverEntry], this as never),
+          });
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { calls, fetchPage } = scriptedFetch();
+    const list = new PagedListState<number>(fetchPage);
+    const el = document.createElement("div");
+    const measured = vi.fn(() => 2000);
+    Object.defineProperty(el, "scrollHeight", { get: measured });
+    list.scrollController.ref(el);
+    list.scrollController.endRef(document.createElement("div"));
+    list.start();
+    calls[0].resolve(range(0, 10));
+    await vi.advanceTimersByTimeAsync(1000);
+    // An 800 px viewport and the 300 px margin below it.
+    const rootBounds = { top: 0, height: 1100 } as DOMRectReadOnly;
+    const report = (isIntersecting: boolean, markerTop: number) =>
+      observers[observers.length - 1].report({
+        isIntersecting,
+        rootBounds,
+        boundingClientRect: { top: markerTop } as DOMRectReadOnly,
+      });
+
+    report(false, 1200);
+    el.dispatchEvent(new Event("scroll"));
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    report(false, 1200);
+    // Without a scroll since, a report of the end near asks for nothing.
+    report(true, 1000);
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    report(false, 1200);
+    // A scroll seen before the report that it brought the end near: the report asks.
+    el.dispatchEvent(new Event("scroll"));
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    report(true, 1000);
+    expect(calls[1].page).toBe(2);
+    expect(measured).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
+  it("with an end marker, rows that fit the viewport load no further page", async () => {
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          queueMicrotask(() =>
+            callback(
+              [
+                {
+                  isIntersecting: true,
+                  rootBounds: { top: 0, height: 1100 },
+                  boundingClientRect: { top: 500 },
+                } as IntersectionObserverEntry,
+              ],
+              this as never,
+            ),
+          );
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { calls, fetchPage } = scriptedFetch();
+    const list = new PagedListState<number>(fetchPage);
+    const el = document.createElement("div");
+    list.scrollController.ref(el);
+    list.scrollController.endRef(document.createElement("div"));
+    list.start();
+    calls[0].resolve(range(0, 3));
+    await vi.advanceTimersByTimeAsync(1000);
+    el.dispatchEvent(new Event("scroll"));
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
+
   it.each([
     ["the content fits the viewport", 600, 3],
     ["the first page is empty", 2000, 0],

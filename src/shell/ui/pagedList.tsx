@@ -21,12 +21,30 @@ function debugLog(text: string): void {
   logLine("", text);
 }
 
-/** The scroll container of a list; the near-end trigger listens to its scroll events. */
+/**
+ * The scroll container of a list; the near-end trigger listens to its scroll events. Where the
+ * browser has an intersection observer, a marker after the rows tells how near the end is, so
+ * that a scroll event reads no layout; until the marker's first report, or without an observer, the
+ * scroll event measures the container.
+ */
 export class ScrollController {
   element: HTMLElement | null = null;
   onScroll: (() => void) | undefined;
+  /** From the end marker: the end is within NEAR_END_PX of the viewport's bottom. */
+  private nearEnd = false;
+  /** From the end marker: the rows are taller than the viewport. */
+  private scrollable = false;
+  private marker: HTMLElement | null = null;
+  private observer: IntersectionObserver | undefined;
+  /** The observer has reported since it began watching the marker. */
+  private reported = false;
+  /** A scroll came after the observer's last report. */
+  private scrolled = false;
 
-  private readonly handle = () => this.onScroll?.();
+  private readonly handle = () => {
+    this.scrolled = true;
+    this.onScroll?.();
+  };
 
   /** Ref callback for the scrolling element. */
   readonly ref = (element: HTMLElement | null): void => {
@@ -34,7 +52,50 @@ export class ScrollController {
     this.element?.removeEventListener("scroll", this.handle);
     this.element = element;
     element?.addEventListener("scroll", this.handle, { passive: true });
+    this.observe();
   };
+
+  /** Ref callback for the marker after the rows. */
+  readonly endRef = (marker: HTMLElement | null): void => {
+    if (this.marker === marker) return;
+    this.marker = marker;
+    this.observe();
+  };
+
+  private observe(): void {
+    this.observer?.disconnect();
+    this.observer = undefined;
+    this.nearEnd = false;
+    this.reported = false;
+    const { element, marker } = this;
+    if (!element || !marker || typeof IntersectionObserver !== "function") return;
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        const root = entry.rootBounds;
+        this.nearEnd = entry.isIntersecting;
+        this.reported = true;
+        // Layout is fresh while the observer reports, so reading the offset here costs nothing.
+        // The root's bounds take in the margin below the viewport.
+        if (root)
+          this.scrollable =
+            entry.boundingClientRect.top - root.top + element.scrollTop > root.height - NEAR_END_PX;
+        // The scroll that brought the end near came before this report: it counts now.
+        const scrolled = this.scrolled;
+        this.scrolled = false;
+        if (scrolled && this.nearEnd) this.onScroll?.();
+      },
+      { root: element, rootMargin: `0px 0px ${NEAR_END_PX}px 0px` },
+    );
+    this.observer.observe(marker);
+  }
+
+  /** Whether the next page is due: the end is near and the rows scroll at all. */
+  get endIsNear(): boolean {
+    if (this.reported) return this.nearEnd && this.scrollable;
+    const max = this.maxExtent;
+    return max !== 0 && max - this.offset < NEAR_END_PX;
+  }
 
   /** How far the content can scroll (0 when it fits the viewport). */
   get maxExtent(): number {
@@ -110,9 +171,7 @@ export class PagedListState<T> extends PagedLoad<T> {
   private onScroll(): void {
     // The empty view scrolls only for the pull; it has no end to load from.
     if (this.currentPage === 1 && this.items.length === 0) return;
-    const max = this.scrollController.maxExtent;
-    const remaining = max - this.scrollController.offset;
-    if (remaining < NEAR_END_PX && !this.loading && max !== 0) {
+    if (!this.loading && this.scrollController.endIsNear) {
       debugLog("-------loadData-------");
       void this.loadData({ loadMore: true });
     }
@@ -160,6 +219,7 @@ export function PagedListView<T>({ list, children, className }: PagedListViewPro
     body = (
       <div className={styles.scroll} ref={controller.ref} data-testid="paged-list-scroll">
         {children()}
+        <div ref={controller.endRef} className={styles.end} aria-hidden="true" />
       </div>
     );
   }

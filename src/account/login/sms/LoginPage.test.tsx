@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openPage, registerPages } from "../../../shell/app/routes";
 import { navigator } from "../../../shell/base/navigator";
 import { resetOverlaysForTests } from "../../../shell/ui/dialogs";
@@ -19,6 +19,7 @@ beforeEach(async () => {
   await act(async () => void openPage("login", {}));
 });
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   resetOverlaysForTests();
   navigator.resetForTests();
@@ -27,6 +28,17 @@ afterEach(() => {
 const phoneInput = () => screen.getByLabelText("手机号") as HTMLInputElement;
 const type = (text: string) => fireEvent.change(phoneInput(), { target: { value: text } });
 const tick = () => fireEvent.click(screen.getByRole("checkbox"));
+const realSetTimeout = setTimeout;
+/**
+ * Runs fake time on in 20 ms steps until `done()` (4 s at most), with a real moment between steps
+ * for the in-process backend's sockets.
+ */
+async function fakeTimeUntil(done: () => boolean) {
+  for (let ms = 0; ms < 4000 && !done(); ms += 20) {
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    await new Promise((resolve) => realSetTimeout(resolve, 1));
+  }
+}
 const send = () => act(async () => fireEvent.click(screen.getByRole("button", { name: "获取短信验证码" })));
 
 describe("获取短信验证码", () => {
@@ -59,14 +71,17 @@ describe("获取短信验证码", () => {
     await backend.fault({ route: "/api/user/sms", latencyMs: 150 });
     type("13712345678");
     tick();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     const before = Date.now();
     await send();
     await send();
     expect(screen.getByText("发送短信中...")).toBeVisible();
-    await waitFor(() => expect(toasts()).toEqual(["验证码已发送"]));
+    await fakeTimeUntil(() => toasts().length > 0);
+    expect(toasts()).toEqual(["验证码已发送"]);
     expect(screen.queryByText("发送短信中...")).toBeNull();
-    await waitFor(() => expect(topPageName()).toBe("smsCode"), { timeout: 4000 });
+    await fakeTimeUntil(() => topPageName() === "smsCode");
     const elapsed = Date.now() - before;
+    vi.useRealTimers();
     expect(elapsed).toBeGreaterThanOrEqual(2400);
     expect(elapsed).toBeLessThan(3200);
     expect(topPage()?.props).toEqual({ phone: "13712345678" });

@@ -9,6 +9,7 @@ import { ApiClient } from "../../../shell/net/apiClient";
 import { putString } from "../../../shell/store/preferences";
 import { LIST_FAILED } from "../../../shell/ui/pagedList";
 import { useTestBackend as withTestBackend } from "../../../test/backend";
+import { skipPause, withSkippableTimers } from "../../../test/timers";
 import { stubListViewport } from "../../../test/layout";
 import { closeShell, openShellOverPage, topPage, topPageName } from "../../../test/shellHarness";
 import { FavoritesPage } from "./FavoritesPage";
@@ -28,6 +29,7 @@ vi.mock("../../../shell/track/analytics", () => ({
 }));
 
 const backend = withTestBackend();
+withSkippableTimers();
 const KEY = "user-access-key-1001";
 
 async function post(path: string, body: Record<string, string>) {
@@ -49,7 +51,7 @@ function open(page: ReactElement) {
 
 /** Scrolls the visible list to 100 px before its end, after the one-second pause of its last load. */
 async function scrollNearEnd() {
-  await new Promise((r) => setTimeout(r, 1050));
+  await skipPause(1050);
   const el = screen.getAllByTestId("paged-list-scroll").find((e) => !e.closest('[aria-hidden="true"]'));
   if (!el) throw new Error("no list");
   Object.defineProperty(el, "scrollHeight", { value: 3000, configurable: true });

@@ -1,7 +1,7 @@
 // The "简介" tab of a store: its introduction HTML, sanitised as article bodies are, with the
 // store's tag styles; an introduction without markup is shown as plain text.
-import parse from "html-react-parser";
 import { useMemo } from "react";
+import { htmlToReact } from "../../../shell/ui/htmlNodes";
 import { sanitizeArticleHtml } from "../../../shell/ui/sanitizeHtml";
 import styles from "./StoreIntro.module.css";
 
@@ -12,7 +12,10 @@ export function looksLikeHtml(text: string): boolean {
 
 export function StoreIntro({ note }: { note: string | undefined }) {
   const text = note ?? "";
-  const body = useMemo(() => (looksLikeHtml(text) ? parse(sanitizeArticleHtml(text)) : undefined), [text]);
+  const body = useMemo(
+    () => (looksLikeHtml(text) ? htmlToReact(sanitizeArticleHtml(text)) : undefined),
+    [text],
+  );
   return (
     <div className={styles.intro} data-testid="store-intro">
       {body === undefined ? text !== "" && <p>{text}</p> : body}

@@ -197,7 +197,7 @@ test.describe("search, store and library", () => {
     await seedPreferences(page, { isAgree: "1" });
     await page.goto("/");
     const results = await search(page, "城市");
-    await results.getByRole("button", { name: "城市周末" }).click();
+    await results.getByRole("button", { name: "城市周末", exact: true }).click();
     const store = top(page, "store");
     await expect(store.getByTestId("cover-tile")).toHaveCount(4);
     await expect(store.getByText("没有了，不要拖了")).toBeVisible();
@@ -211,7 +211,7 @@ test.describe("search, store and library", () => {
     await seedPreferences(page, { isAgree: "1", quillo_theme: "Dark" });
     await page.goto("/");
     const results = await search(page, "山川");
-    await results.getByRole("button", { name: "山川地理" }).click();
+    await results.getByRole("button", { name: "山川地理", exact: true }).click();
     const store = top(page, "store");
     const follow = store.getByRole("button", { name: "订阅", exact: true });
     await expect(follow).toHaveCSS("background-color", "rgba(0, 0, 0, 0)");

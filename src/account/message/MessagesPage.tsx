@@ -45,7 +45,7 @@ export function MessagesPage() {
       <div className={styles.body}>
         {state === "loading" ? (
           <div className={styles.center}>
-            <Spinner size={30} stroke={4} colour="var(--colour-primary, #ff2e34)" />
+            <Spinner size={30} stroke={4} colour="var(--accent)" />
           </div>
         ) : state === "failed" ? (
           <button

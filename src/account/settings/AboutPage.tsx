@@ -64,7 +64,11 @@ export function AboutPage() {
             {version}
           </span>
         </div>
-        <button type="button" className={styles.row} onClick={() => void showModalDialog(() => <QrDialog />)}>
+        <button
+          type="button"
+          className={styles.row}
+          onClick={() => void showModalDialog(() => <QrDialog />, "公众号二维码")}
+        >
           <span className={styles.label}>微信公众号</span>
           <span className={styles.value}>Quillo</span>
         </button>

@@ -16,7 +16,7 @@ export function PersonalInfoListPage() {
           onClick={() => void openPage("phoneCollection", {})}
         >
           <span>手机号</span>
-          <Icon name="arrow_forward_ios" variant="round" size={15} colour={0xffd8d8d8} mirrorInRtl />
+          <Icon name="arrow_forward_ios" variant="round" size={15} colour="var(--grey-d8)" mirrorInRtl />
         </button>
       </div>
     </div>

@@ -24,7 +24,7 @@ export interface AcademyPageProps {
 
 export const ACADEMY_TABS = ["全部", "已购买"] as const;
 const MODULE_START = -100;
-const SUBTITLE_GREY = 0xff7d7d7d;
+const SUBTITLE_GREY = "var(--grey-7d)";
 
 interface AcademyContent {
   all: ResourceItem[];

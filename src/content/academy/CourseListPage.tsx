@@ -78,7 +78,7 @@ export function CourseListPage() {
     <div className={styles.page} data-page="course-list">
       <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
-          <Icon name="arrow_back_ios_new" size={24} colour={0xff34323c} mirrorInRtl />
+          <Icon name="arrow_back_ios_new" size={24} colour="var(--tone-34323c)" mirrorInRtl />
         </button>
       </header>
       <PullToRefresh

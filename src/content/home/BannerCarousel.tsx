@@ -5,6 +5,7 @@ import { useEffect, useState } from "react";
 import { openPage } from "../../shell/app/routes";
 import { settings } from "../../shell/base/settings";
 import { AppImage } from "../../shell/ui/images";
+import { Tappable } from "../../shell/ui/views/TapGuard";
 import styles from "./BannerCarousel.module.css";
 
 const BANNER_NAMES = ["ic_magazine_banner_0.png", "ic_magazine_banner_1.png", "ic_magazine_banner_2.png"];
@@ -58,10 +59,11 @@ export function BannerCarousel() {
       <div className={styles.viewport} ref={viewportRef}>
         <div className={styles.container}>
           {urls.map((url, index) => (
-            <div
+            <Tappable
               key={url}
               className={styles.slide}
-              onClick={() => openBanner(index)}
+              onTap={() => openBanner(index)}
+              label={`横幅广告 ${index + 1}`}
               data-opens={index === 0 ? "courseList" : undefined}
               data-testid="banner-slide"
             >
@@ -73,7 +75,7 @@ export function BannerCarousel() {
                 fit="cover"
                 eager={index === 0}
               />
-            </div>
+            </Tappable>
           ))}
         </div>
         <div className={styles.dots}>

@@ -5,6 +5,7 @@ import { trackEvent } from "../../shell/track/analytics";
 import { showToast } from "../../shell/ui/dialogs";
 import { Icon } from "../../shell/ui/Icon";
 import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
+import { STATUS_BAR_CLEAR } from "../../shell/ui/views/statusBarColours";
 import styles from "./DiscoverPage.module.css";
 import { MagazineHomeList } from "./MagazineHomeList";
 import { checkRenewalReminder } from "../../membership/renewal";
@@ -61,7 +62,7 @@ export function DiscoverPage() {
 
   return (
     <div className={styles.page} data-page="discover">
-      <StatusBarAppBar style="DARK_CONTENT" colour={0x00000000} height={118}>
+      <StatusBarAppBar style="DARK_CONTENT" colour={STATUS_BAR_CLEAR} height={118}>
         <div className={styles.header}>
           <div className={styles.title}>发现</div>
           <div className={styles.searchRow}>

@@ -1,9 +1,10 @@
 // A magazine issue as a cover with its price badge; a tap opens the magazine page.
 import { useSyncExternalStore } from "react";
 import type { ResourceItem } from "../../shell/model";
-import { argb } from "../../shell/ui/colours";
+import type { CssColour } from "../../shell/ui/colours";
 import { networkImage } from "../../shell/ui/images";
 import { formatCentsPrice } from "../../shell/ui/formatCentsPrice";
+import { Tappable } from "../../shell/ui/views/TapGuard";
 import {
   brandHidesBadge,
   coverCardSubtitle,
@@ -16,35 +17,47 @@ import {
 import styles from "./MagazineCoverCard.module.css";
 
 /** A caller's subtitle colour; the stylesheet's grey when absent. */
-function subtitleStyle(colour: number | undefined) {
-  return colour === undefined ? undefined : { color: argb(colour) };
+function subtitleStyle(colour: CssColour | undefined) {
+  return colour === undefined ? undefined : { color: colour };
 }
 
 function useDeviceBrand(): string | undefined {
   return useSyncExternalStore(subscribeBrand, currentBrand, currentBrand);
 }
 
-/** "已购买" in green, or the reading card's price in red; nothing when not needed. */
-function PriceBadge({ resource }: { resource: ResourceItem }) {
-  const brand = useDeviceBrand();
-  // Read afresh on every render: the stored VIP state and academy map may have changed.
-  if (!needsPurchase(resource) || brandHidesBadge(brand)) return null;
-  const purchased = isPurchasedResource(resource);
-  return (
-    <span
-      className={`${styles.badge} ${purchased ? styles.purchased : styles.price}`}
-      data-testid="price-badge"
-    >
-      {purchased ? "已购买" : `¥${formatCentsPrice(resource.price)}`}
-    </span>
-  );
+interface Badge {
+  text: string;
+  purchased: boolean;
 }
 
-function Cover({ resource }: { resource: ResourceItem }) {
+/** "已购买" in green, or the reading card's price in red; nothing when not needed. */
+function useBadge(resource: ResourceItem): Badge | undefined {
+  const brand = useDeviceBrand();
+  // Read afresh on every render: the stored VIP state and academy map may have changed.
+  if (!needsPurchase(resource) || brandHidesBadge(brand)) return undefined;
+  const purchased = isPurchasedResource(resource);
+  return { purchased, text: purchased ? "已购买" : `¥${formatCentsPrice(resource.price)}` };
+}
+
+/** What a cover is called: the magazine, its issue line and its badge, in the order they are read. */
+function coverName(resource: ResourceItem, badge: Badge | undefined): string {
+  return [resource.resourceName ?? "", coverCardSubtitle(resource), badge?.text ?? ""]
+    .filter(Boolean)
+    .join(" ");
+}
+
+function Cover({ resource, badge }: { resource: ResourceItem; badge: Badge | undefined }) {
   return (
     <div className={styles.cover}>
       {networkImage(resource.coverImage?.url ?? "", "100%", "100%")}
-      <PriceBadge resource={resource} />
+      {badge && (
+        <span
+          className={`${styles.badge} ${badge.purchased ? styles.purchased : styles.price}`}
+          data-testid="price-badge"
+        >
+          {badge.text}
+        </span>
+      )}
     </div>
   );
 }
@@ -55,19 +68,20 @@ export interface MagazineCoverCardProps {
   showTitle: boolean;
   /** Sent as `magazine_source` on a tap. */
   source: string;
-  colour?: number;
+  colour?: CssColour;
 }
 
 export function MagazineCoverCard({ resource, showTitle, source, colour }: MagazineCoverCardProps) {
+  const badge = useBadge(resource);
   return (
-    <div
+    <Tappable
       className={`${styles.card} ${showTitle ? styles.withTitle : ""}`}
-      onClick={() => openCoverCard(resource, source)}
+      onTap={() => openCoverCard(resource, source)}
+      label={coverName(resource, badge)}
       data-opens="magazine"
       data-testid="cover-card"
       data-resource-id={resource.resourceId}
     >
-      <Cover resource={resource} />
       {showTitle && (
         <div className={styles.titleBlock}>
           <div className={styles.name}>{resource.resourceName ?? ""}</div>
@@ -76,30 +90,33 @@ export function MagazineCoverCard({ resource, showTitle, source, colour }: Magaz
           </div>
         </div>
       )}
-    </div>
+      <Cover resource={resource} badge={badge} />
+    </Tappable>
   );
 }
 
 export interface MagazineCoverTileProps {
   resource: ResourceItem;
   source: string;
-  colour?: number;
+  colour?: CssColour;
 }
 
 /** The cover with its subtitle line under it, never the title. */
 export function MagazineCoverTile({ resource, source, colour }: MagazineCoverTileProps) {
+  const badge = useBadge(resource);
   return (
-    <div
+    <Tappable
       className={`${styles.card} ${styles.tile}`}
-      onClick={() => openCoverCard(resource, source)}
+      onTap={() => openCoverCard(resource, source)}
+      label={coverName(resource, badge)}
       data-opens="magazine"
       data-testid="cover-tile"
       data-resource-id={resource.resourceId}
     >
-      <Cover resource={resource} />
       <div className={styles.tileSubtitle} style={subtitleStyle(colour)}>
         {coverCardSubtitle(resource)}
       </div>
-    </div>
+      <Cover resource={resource} badge={badge} />
+    </Tappable>
   );
 }

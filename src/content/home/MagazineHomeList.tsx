@@ -11,6 +11,7 @@ import { failure, ok, type Reply } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
 import { Icon } from "../../shell/ui/Icon";
 import { assetUrl } from "../../shell/ui/images";
+import { Tappable } from "../../shell/ui/views/TapGuard";
 import { PagedListView, usePagedList } from "../../shell/ui/pagedList";
 import { useLoad } from "../../shell/ui/useLoad";
 import { BannerCarousel, preloadFirstBanner } from "./BannerCarousel";
@@ -145,14 +146,14 @@ const SubscriptionUpdates = memo(function SubscriptionUpdates({
 }) {
   return (
     <section className={styles.updates} data-testid="subscription-updates">
-      <div
+      <Tappable
         className={styles.updatesHeader}
+        onTap={() => void openPage("magazineUpdates", { title: "杂志更新", source: "renew_home" })}
         data-opens="magazineUpdates"
-        onClick={() => void openPage("magazineUpdates", { title: "杂志更新", source: "renew_home" })}
       >
         <span>订阅更新</span>
         <Icon name="chevron_right" variant="outlined" size={25} mirrorInRtl />
-      </div>
+      </Tappable>
       <div className={styles.cards}>
         {followed.map((resource, index) => (
           <MagazineCoverCard

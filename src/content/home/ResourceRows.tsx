@@ -3,6 +3,7 @@
 import { openPage } from "../../shell/app/routes";
 import type { ResourceItem, StoreInfo } from "../../shell/model";
 import { networkImage } from "../../shell/ui/images";
+import { Tappable } from "../../shell/ui/views/TapGuard";
 import { trackEvent } from "../../shell/track/analytics";
 import { resourceIdText } from "./coverCardRules";
 import styles from "./ResourceRows.module.css";
@@ -38,13 +39,18 @@ function openArticle(resource: ResourceItem): void {
 export function ResourceRow({ resource }: { resource: ResourceItem }) {
   const cover = resource.coverImage?.url ?? "";
   return (
-    <div className={styles.row} onClick={() => openArticle(resource)} data-testid="resource-row">
+    <Tappable
+      className={styles.row}
+      onTap={() => openArticle(resource)}
+      label={resource.resourceName ?? ""}
+      data-testid="resource-row"
+    >
       <div className={styles.rowText}>
         <div className={styles.rowName}>{resource.resourceName ?? ""}</div>
         <div className={styles.rowAuthor}>{resource.author ?? ""}</div>
       </div>
       {cover !== "" && <div className={styles.rowCover}>{networkImage(cover, "100%", "100%")}</div>}
-    </div>
+    </Tappable>
   );
 }
 
@@ -68,13 +74,18 @@ function openIssueCard(resource: ResourceItem): void {
 export function IssueCard({ resource }: { resource: ResourceItem }) {
   const cover = resource.coverImage?.url ?? "";
   return (
-    <div className={styles.issueCard} onClick={() => openIssueCard(resource)} data-testid="issue-card">
+    <Tappable
+      className={styles.issueCard}
+      onTap={() => openIssueCard(resource)}
+      label={issueCardTitle(resource)}
+      data-testid="issue-card"
+    >
       <div className={styles.issueText}>
         <div className={styles.issueTitle}>{issueCardTitle(resource)}</div>
         <div className={styles.issueAuthor}>{issueCardAuthorLine(resource)}</div>
       </div>
       {cover !== "" && <div className={styles.issueCover}>{networkImage(cover, "100%", "100%")}</div>}
-    </div>
+    </Tappable>
   );
 }
 
@@ -83,16 +94,17 @@ export function DailyResourceList({ store }: { store: StoreInfo }) {
   const cover = store.coverImage?.url ?? "";
   return (
     <div className={styles.daily}>
-      <div
+      <Tappable
         className={styles.dailyHeader}
-        onClick={() => store.storeId && void openPage("store", { storeId: store.storeId })}
+        onTap={() => store.storeId && void openPage("store", { storeId: store.storeId })}
+        label={store.storeName ?? ""}
       >
         {cover !== "" && <div className={styles.storeCover}>{networkImage(cover, "100%", "100%")}</div>}
         <div className={styles.storeText}>
           <div className={styles.storeName}>{store.storeName ?? ""}</div>
           <div className={styles.storeDate}>{formatMonthDay(store.pubDate)}</div>
         </div>
-      </div>
+      </Tappable>
       <div className={styles.divider} />
       {(store.resources ?? []).map((resource, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: an update may list an article twice

@@ -163,7 +163,7 @@ export function showCatalogSheet({
         onFollowChange={onFollowChange}
       />
     ),
-    { align: "centerRight", animation: "slideLeft", backCloses: true },
+    { align: "centerRight", animation: "slideLeft", backCloses: true, label: "杂志目录" },
   );
   const isOpen = () => overlaySnapshot().some((e) => e.kind === "layer" && e.handle === handle);
   const stop = subscribeOverlays(() => {

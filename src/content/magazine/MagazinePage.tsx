@@ -13,6 +13,7 @@ import { Icon } from "../../shell/ui/Icon";
 import { networkImage } from "../../shell/ui/images";
 import { useLoad, useMemberAction } from "../../shell/ui/useLoad";
 import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
+import { appStatusBarColour } from "../../shell/ui/views/statusBarColours";
 import { showImagePreview } from "../../shell/ui/ImagePreview";
 import {
   favoriteResource,
@@ -22,7 +23,7 @@ import {
   unfollowResource,
 } from "../shared";
 import styles from "./MagazinePage.module.css";
-import { fetchMagazineDetail, parseHexColor } from "./magazineRequests";
+import { fetchMagazineDetail, NO_STORE_COLOUR, parseHexColor } from "./magazineRequests";
 import { SubscribeButton } from "./SubscribeButton";
 
 export interface MagazinePageProps {
@@ -32,7 +33,6 @@ export interface MagazinePageProps {
 }
 
 /** Store colour used when a store gives none. */
-const NO_STORE_COLOUR = 0xff666666;
 const NEAR_END = 300;
 const LOAD_FAILED = "杂志加载失败，请稍后再试";
 
@@ -53,7 +53,7 @@ export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
     () => () => {
       // Back to the app's own status bar.
       const appDark = isDarkMode(themeModel);
-      void setStatusBarColour(appDark ? 0xff000000 : 0x00000000).then(() =>
+      void setStatusBarColour(appStatusBarColour(appDark)).then(() =>
         setStatusBarStyle(appDark ? "light" : "dark"),
       );
     },
@@ -137,7 +137,7 @@ export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
         <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
           <Icon name="arrow_back" size={24} mirrorInRtl />
         </button>
-        <div className={styles.title}>
+        <div className={styles.title} role="heading" aria-level={1} tabIndex={-1} data-page-title="">
           <TitleContent resource={resource} magazine={magazine} />
         </div>
         <div className={styles.action}>

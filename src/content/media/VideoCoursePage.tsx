@@ -102,7 +102,7 @@ export function VideoCoursePage({ course: json }: { course: Record<string, unkno
     <div className={styles.page} data-page="video-course">
       <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
-          <Icon name="arrow_back_ios_new" size={24} colour={0xff34323c} mirrorInRtl />
+          <Icon name="arrow_back_ios_new" size={24} colour="var(--tone-34323c)" mirrorInRtl />
         </button>
         <div className={styles.barTitle}>{course.title}</div>
       </header>

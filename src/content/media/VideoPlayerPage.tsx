@@ -121,14 +121,14 @@ export function VideoPlayerPage({ url, title, isLiveNotFinished, player: reused 
         <div className={styles.video} ref={box} />
         {url !== "" && !initialized && (
           <div className={styles.progress} data-testid="video-progress">
-            <Spinner size={36} stroke={4} colour="rgb(255 255 255 / 0.7)" />
+            <Spinner size={36} stroke={4} colour="var(--white-70)" />
           </div>
         )}
       </div>
       {controlsVisible && (
         <header className={styles.appBar} data-testid="video-page-bar">
           <button type="button" className={styles.back} aria-label="返回" onClick={back}>
-            <Icon name="arrow_back_ios_new" size={20} colour={0xffd9d9d9} mirrorInRtl />
+            <Icon name="arrow_back_ios_new" size={20} colour="var(--grey-d9)" mirrorInRtl />
           </button>
           <div className={styles.title}>{title}</div>
           <button
@@ -137,7 +137,7 @@ export function VideoPlayerPage({ url, title, isLiveNotFinished, player: reused 
             aria-label={fullScreen ? "退出全屏" : "全屏"}
             onClick={toggleFullScreen}
           >
-            <Icon name={fullScreen ? "fullscreen_exit" : "fullscreen"} size={22} colour={0xffffffff} />
+            <Icon name={fullScreen ? "fullscreen_exit" : "fullscreen"} size={22} colour="var(--white)" />
           </button>
         </header>
       )}
@@ -151,7 +151,7 @@ export function VideoPlayerPage({ url, title, isLiveNotFinished, player: reused 
               aria-label={playing ? "暂停" : "播放"}
               onClick={() => (playing ? player.pause() : player.play())}
             >
-              <Icon name={playing ? "pause" : "play_arrow"} size={30} colour={0xffffffff} />
+              <Icon name={playing ? "pause" : "play_arrow"} size={30} colour="var(--white)" />
             </button>
             <span className={styles.time}>{formatPlayerTime(player.duration)}</span>
           </div>

@@ -130,7 +130,7 @@ export function VideoPlayerView({
         {ready && <div className={styles.shade} />}
         {!ready && (
           <div className={styles.spinner} data-testid="video-spinner">
-            <Spinner size={30} stroke={2} colour="#ffffff" />
+            <Spinner size={30} stroke={2} colour="var(--white)" />
           </div>
         )}
         {ready && !session?.playing && (

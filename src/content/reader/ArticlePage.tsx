@@ -12,6 +12,7 @@ import { showLayerToast } from "../../shell/ui/dialogs";
 import { Icon } from "../../shell/ui/Icon";
 import { useLoad, useMemberAction } from "../../shell/ui/useLoad";
 import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
+import { STATUS_BAR_CLEAR } from "../../shell/ui/views/statusBarColours";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
 import { showCatalogSheet } from "../magazine";
 import { favoriteResource, RESOURCE_ARTICLE, unfavoriteResource } from "../shared";
@@ -136,7 +137,7 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
       {article && (
         <>
           <div className={styles.statusBar}>
-            <StatusBarAppBar style="DARK_CONTENT" colour={0x00000000} height={0} />
+            <StatusBarAppBar style="DARK_CONTENT" colour={STATUS_BAR_CLEAR} height={0} />
           </div>
           <div className={styles.scroll}>
             <TitleBlock article={article} />

@@ -7,6 +7,7 @@ import { logLine } from "../../shell/net/log";
 import type { Reply } from "../../shell/net/reply";
 import { formatYearMonth } from "../../shell/ui/dates";
 import { networkImage } from "../../shell/ui/images";
+import { Tappable } from "../../shell/ui/views/TapGuard";
 import { PagedListView, usePagedList } from "../../shell/ui/pagedList";
 import { VirtualRows } from "../../shell/ui/VirtualRows";
 import { SEARCH_PAGE_SIZE, searchArticles, searchStores } from "./searchRequests";
@@ -91,7 +92,12 @@ export function ArticleResult({ item }: { item: SearchItem }) {
     if (item.resourceId) void openPage("article", { articleId: item.resourceId });
   };
   return (
-    <div className={styles.articleBlock} onClick={open} data-testid="article-result">
+    <Tappable
+      className={styles.articleBlock}
+      onTap={open}
+      label={item.resourceName ?? ""}
+      data-testid="article-result"
+    >
       <div className={styles.articleName}>{item.resourceName ?? ""}</div>
       <div className={styles.summary}>{item.summary ?? ""}</div>
       <div className={styles.meta}>
@@ -103,7 +109,7 @@ export function ArticleResult({ item }: { item: SearchItem }) {
       <div className={styles.dividerBand}>
         <div className={styles.divider} />
       </div>
-    </div>
+    </Tappable>
   );
 }
 

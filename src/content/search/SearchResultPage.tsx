@@ -3,6 +3,7 @@
 import { useState } from "react";
 import { AppTabBar } from "../../shell/ui/views/AppTabBar";
 import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
+import { STATUS_BAR_WHITE } from "../../shell/ui/views/statusBarColours";
 import { SearchResultList, type SearchType } from "./SearchResultList";
 import styles from "./SearchResultPage.module.css";
 
@@ -21,14 +22,14 @@ export function SearchResultPage({ keyword }: { keyword: string }) {
   return (
     <div className={styles.page} data-page="search">
       <div className={styles.band}>
-        <StatusBarAppBar style="DARK_CONTENT" colour={0xffffffff} height={46}>
+        <StatusBarAppBar style="DARK_CONTENT" colour={STATUS_BAR_WHITE} height={46}>
           <div className={styles.tabs}>
             <AppTabBar
               tabs={SEARCH_TABS.map((tab) => tab.name)}
               selected={selected}
               onSelect={select}
               indicatorWidth={0}
-              unselectedColour={0xff000000}
+              unselectedColour="var(--black)"
             />
           </div>
         </StatusBarAppBar>

@@ -50,7 +50,7 @@ export function startPaymentPolling(
   let querying = false;
   let count = 0;
   pollStarted();
-  const loading = showLoading("正在查询支付结果...", 0x42000000);
+  const loading = showLoading("正在查询支付结果...", "var(--black-26)");
   const stop = () => {
     if (stopped) return;
     stopped = true;

@@ -176,7 +176,7 @@ export function requestStorePurchase(product: StoreProduct): Promise<void> {
 }
 
 export async function payWithInAppPurchase(order: PaymentOrder): Promise<void> {
-  const loading = showLoading("正在连接...", 0x42000000);
+  const loading = showLoading("正在连接...", "var(--black-26)");
   try {
     const id = order.price?.channel_price_id ?? "";
     const products = await queryStoreProducts([id]);

@@ -36,7 +36,7 @@ export function isRenewalWithinOneDay(renewalTime: string, now: Date = new Date(
 export function RenewalTipDialog() {
   const route = useDialogRoute();
   return (
-    <DialogFrame background={0x00000000}>
+    <DialogFrame background="transparent">
       <button type="button" className={styles.column} aria-label="续费提醒" onClick={() => route.close()}>
         <AppImage
           source="images/user/vip/ic_renewal_tip.png"

@@ -65,7 +65,7 @@ describe("VipPage", () => {
     expect(new URL(frame.src).searchParams.get("card_id")).toBe("card-all");
     expect(overlaySnapshot().find((e) => e.kind === "loading")).toMatchObject({
       message: "加载中...",
-      mask: 0xffffffff,
+      mask: "var(--white)",
     });
     act(() => {
       frame.dispatchEvent(new Event("load"));

@@ -115,7 +115,7 @@ export function VipPage(props: VipPageProps) {
     const lifecycle = listenPaymentLifecycle();
     setPayUrl("");
     if (target) {
-      loading.current = showLoading("加载中...", 0xffffffff);
+      loading.current = showLoading("加载中...", "var(--white)");
       setPageUrl(target.url);
       logLine("payurl ========= ", redactUrl(target.url));
     } else {
@@ -232,7 +232,7 @@ export function VipPage(props: VipPageProps) {
         </>
       ) : pageUrl === "" ? (
         <div className={styles.spinner}>
-          <Spinner size={25} stroke={3} colour="#29282a" />
+          <Spinner size={25} stroke={3} colour="var(--tone-29282a)" />
         </div>
       ) : (
         <div ref={host} className={styles.view} data-testid="vip-web-view" />

@@ -15,6 +15,14 @@ const read = (pattern: RegExp) =>
 const stylesheets = read(/\.css$/);
 const sources = read(/(?<!\.test)\.tsx$/);
 const appCss = readFileSync(join(HERE, "app.css"), "utf8");
+const modules = Object.fromEntries(
+  Object.entries(stylesheets).filter(([file]) => file.endsWith(".module.css")),
+);
+
+/** A colour written out: hex, a colour function or a colour keyword. */
+const RAW_COLOUR =
+  /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\(|:\s*(?:[^;]*\s)?(?:white|black|red|green|blue|grey|gray|silver|orange|yellow)\b/gi;
+const withoutComments = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/^\s*\/\/.*$/gm, "");
 
 /** Variables the theme sets only in the dark look; every use of them carries a fallback. */
 const DARK_ONLY = ["--tab-unselected"];
@@ -63,5 +71,44 @@ describe("the theme's colours", () => {
     );
     expect(uses.length).toBeGreaterThan(0);
     expect(uses.every((comma) => comma === ",")).toBe(true);
+  });
+});
+
+describe("the one palette", () => {
+  it("leaves stylesheets no colour of their own and no look of their own", () => {
+    const raw = Object.entries(modules).flatMap(([file, css]) =>
+      [...withoutComments(css).matchAll(RAW_COLOUR)].map((m) => `${file}: ${m[0]}`),
+    );
+    const looks = Object.keys(modules).filter((file) => modules[file].includes("data-theme"));
+    expect({ raw, looks }).toEqual({ raw: [], looks: [] });
+  });
+
+  it("writes no colour in components: no 0xAARRGGBB literal and no CSS colour", () => {
+    const raw = Object.entries(sources).flatMap(([file, tsx]) =>
+      [...withoutComments(tsx).matchAll(/\b0x[0-9a-f]{8}\b|["'`](?:#[0-9a-f]{3,8}|rgba?\(|hsla?\()/gi)].map(
+        (m) => `${file}: ${m[0]}`,
+      ),
+    );
+    expect(raw).toEqual([]);
+  });
+
+  it("picks no colour by the look in components; only the system status bar, which takes numbers, asks", () => {
+    const asking = Object.keys(sources).filter((file) =>
+      /\b(?:useIsDarkMode|isDarkMode)\(/.test(sources[file]),
+    );
+    expect(asking.map((file) => file.split(/[\\/]/).pop()).sort()).toEqual([
+      "AppRoot.tsx",
+      "MagazinePage.tsx",
+      "StatusBarAppBar.tsx",
+    ]);
+  });
+
+  it("defines every variable outside the looks once, for both", () => {
+    const shared = definedIn(
+      appCss.replace(/:root(?:,\s*:root)?\[data-theme="(?:light|dark)"\]\s*\{[^}]*\}/g, ""),
+    );
+    const twice = [...shared].filter((name) => light.has(name) || dark.has(name));
+    expect(twice).toEqual([]);
+    expect(shared.has("--accent")).toBe(true);
   });
 });

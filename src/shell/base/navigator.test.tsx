@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { addBackInterceptor } from "./back";
@@ -40,6 +40,32 @@ describe("navigator", () => {
     await expect(pushed).resolves.toBe("detail result");
     expect(screen.getByText("home count 1")).toBeInTheDocument();
     expect(log).toEqual(["home covered", "home uncovered"]);
+  });
+
+  it("shows each page as the main content; a pushed page takes the focus to its title, a pop gives it back", () => {
+    const { container } = render(<NavigatorHost nav={nav} />);
+    act(() => nav.replaceAll(<Page name="home" />));
+    const opener = screen.getByRole("button", { name: "home count 0" });
+    opener.focus();
+    act(() => {
+      void nav.push(
+        <div data-page-title="" tabIndex={-1}>
+          杂志
+        </div>,
+      );
+    });
+    expect(screen.getByText("杂志")).toHaveFocus();
+    expect(screen.getByText("杂志").closest("main")).toHaveAttribute("data-route");
+    act(() => {
+      void nav.push(<Page name="untitled" />);
+    });
+    expect(screen.getByText("untitled").closest("main")).toHaveFocus();
+    act(() => {
+      nav.pop();
+      nav.pop();
+    });
+    expect(opener).toHaveFocus();
+    expect(within(container).getAllByRole("main")).toHaveLength(1);
   });
 
   it("pop on the first page does nothing; replaceAll resolves the old pages with undefined", async () => {

@@ -190,22 +190,66 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
   const stack = useSyncExternalStore(nav.subscribe, nav.getStack, nav.getStack);
   return (
     <div className={styles.stack}>
-      {stack.map((entry, index) => {
-        const top = index === stack.length - 1;
-        return (
-          <div
-            key={entry.id}
-            className={`${styles.page} ${top ? styles.top : styles.covered} ${index > 0 ? styles.pushed : ""}`}
-            aria-hidden={!top}
-            inert={!top}
-            data-route={entry.id}
-          >
-            <RouteContext.Provider value={{ id: entry.id, navigator: nav }}>
-              {entry.element}
-            </RouteContext.Provider>
-          </div>
-        );
-      })}
+      {stack.map((entry, index) => (
+        <PageView
+          key={entry.id}
+          entry={entry}
+          nav={nav}
+          top={index === stack.length - 1}
+          pushed={index > 0}
+        />
+      ))}
     </div>
+  );
+}
+
+/**
+ * One page of the stack, the document's main content while it is on top. A pushed page takes
+ * the focus to its title (the element marked `data-page-title`, else the page itself) unless
+ * the page has already put it somewhere; a page uncovered again gets back the focus it had.
+ */
+function PageView({
+  entry,
+  nav,
+  top,
+  pushed,
+}: {
+  entry: RouteEntry;
+  nav: Navigator;
+  top: boolean;
+  pushed: boolean;
+}) {
+  const box = useRef<HTMLElement>(null);
+  const covered = useRef(false);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const page = box.current;
+    if (!page) return;
+    if (!top) {
+      covered.current = true;
+      return;
+    }
+    if (covered.current) {
+      covered.current = false;
+      if (lastFocus.current?.isConnected) lastFocus.current.focus({ preventScroll: true });
+      return;
+    }
+    if (!pushed || page.contains(document.activeElement)) return;
+    (page.querySelector<HTMLElement>("[data-page-title]") ?? page).focus({ preventScroll: true });
+  }, [top, pushed]);
+  return (
+    <main
+      ref={box}
+      className={`${styles.page} ${top ? styles.top : styles.covered} ${pushed ? styles.pushed : ""}`}
+      aria-hidden={!top}
+      inert={!top}
+      tabIndex={-1}
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement) lastFocus.current = event.target;
+      }}
+      data-route={entry.id}
+    >
+      <RouteContext.Provider value={{ id: entry.id, navigator: nav }}>{entry.element}</RouteContext.Provider>
+    </main>
   );
 }

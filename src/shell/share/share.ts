@@ -69,6 +69,7 @@ export function showShareSheet(): void {
       align: "bottomCenter",
       animation: "slideUp",
       backCloses: false,
+      label: "分享",
     },
   );
 }

@@ -48,7 +48,9 @@ function PasswordDialog({ field }: { field: Field }) {
   };
   return (
     <div className={styles.alert} role="alertdialog" aria-label="请输入密码!">
-      <div className={styles.title}>{"请输入密码!\n "}</div>
+      <div className={styles.title} data-dialog-title="">
+        {"请输入密码!\n "}
+      </div>
       <div className={styles.field}>
         <input
           className={styles.input}

@@ -39,10 +39,10 @@ describe("Icon", () => {
   });
 
   it("draws nothing for an icon the app does not carry, and takes an explicit colour", () => {
-    const { container } = render(<Icon name="star" variant="round" colour={0xffff2e34} />);
+    const { container } = render(<Icon name="star" variant="round" colour="var(--accent)" />);
     const icon = container.firstElementChild as HTMLElement;
     expect(icon.querySelector("svg")).toBeNull();
-    expect(icon).toHaveStyle({ color: "rgb(255, 46, 52)" });
+    expect(icon.style.color).toBe("var(--accent)");
   });
 });
 

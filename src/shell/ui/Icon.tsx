@@ -1,4 +1,4 @@
-import { argb } from "./colours";
+import type { CssColour } from "./colours";
 import styles from "./Icon.module.css";
 import { glyphOf } from "./iconGlyphs";
 
@@ -10,8 +10,8 @@ export interface IconProps {
   variant?: IconVariant;
   /** Glyph size in design units. */
   size?: number;
-  /** 0xAARRGGBB; the surrounding text colour when absent. */
-  colour?: number;
+  /** The surrounding text colour when absent. */
+  colour?: CssColour;
   /** Flips the glyph in a right-to-left layout. */
   mirrorInRtl?: boolean;
   className?: string;
@@ -33,7 +33,7 @@ export function Icon({
       className={classes.filter(Boolean).join(" ")}
       style={{
         fontSize: `calc(${size}px * var(--u, 1))`,
-        color: colour === undefined ? undefined : argb(colour),
+        color: colour,
       }}
       data-icon={name}
       aria-hidden="true"

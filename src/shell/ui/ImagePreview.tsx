@@ -10,6 +10,6 @@ export function showImagePreview(url: string): OverlayHandle {
         <AppImage source={url} width="100%" />
       </div>
     ),
-    { align: "center", animation: "scale", backCloses: true, maskColour: 0xcc000000 },
+    { align: "center", animation: "scale", backCloses: true, maskColour: "var(--black-80)", label: "图片" },
   );
 }

@@ -9,7 +9,7 @@ export const REFRESH_DISPLACEMENT = 50;
 const MAX_PULL = 80;
 /** The finger travels twice as far as the indicator. */
 const RESISTANCE = 0.5;
-const ACCENT = "#ff2e34";
+const ACCENT = "var(--accent)";
 const STROKE = 2.5;
 const SIZE = 22;
 

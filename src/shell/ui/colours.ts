@@ -1,3 +1,9 @@
+/**
+ * A colour for a style: the app's own colours are variables of the palette (`var(--accent)`);
+ * only colours that arrive as data become values here (through `argb`).
+ */
+export type CssColour = string;
+
 /** A 0xAARRGGBB colour as a CSS `rgba(...)` value. */
 export function argb(value: number): string {
   const v = value >>> 0;

@@ -83,7 +83,7 @@ describe("loading overlays and layer views", () => {
   it("shows 'loading...' on a 46 % black mask by default", () => {
     act(() => void showLoading());
     expect(screen.getByText("loading...")).toBeInTheDocument();
-    expect(screen.getByTestId("loading-mask")).toHaveStyle({ background: "rgba(0, 0, 0, 0.459)" });
+    expect(screen.getByTestId("loading-mask")).toHaveStyle({ background: "var(--black-46)" });
   });
 
   it("closes through a handle exactly its own overlay, once", () => {
@@ -218,5 +218,75 @@ describe("CustomDialog", () => {
     const result = run(() => showModalDialog<string>(() => <Picker />));
     fireEvent.click(screen.getByRole("button", { name: "选" }));
     await expect(result).resolves.toBe("b");
+  });
+});
+
+describe("a dialog and the focus", () => {
+  function opener() {
+    const { getByRole } = render(<button type="button">打开</button>);
+    const button = getByRole("button", { name: "打开" });
+    button.focus();
+    return button;
+  }
+  const confirm = (title: string) =>
+    act(() => {
+      void showModalDialog(() => (
+        <CustomDialog
+          title={title}
+          content="确定要退出登录吗？"
+          actions={[
+            { text: "取消", type: "normal" },
+            { text: "确定", type: "destructive" },
+          ]}
+        />
+      ));
+    });
+
+  it("is named by its title, takes the focus, keeps Tab inside and gives the focus back", () => {
+    const before = opener();
+    confirm("温馨提示");
+    const dialog = screen.getByRole("dialog", { name: "温馨提示" });
+    expect(dialog).toHaveFocus();
+    const [cancel, ok] = [
+      screen.getByRole("button", { name: "取消" }),
+      screen.getByRole("button", { name: "确定" }),
+    ];
+    const tab = (shiftKey = false) =>
+      fireEvent.keyDown(document.activeElement as Element, { key: "Tab", shiftKey });
+    tab();
+    expect(cancel).toHaveFocus();
+    ok.focus();
+    tab();
+    expect(cancel).toHaveFocus();
+    tab(true);
+    expect(ok).toHaveFocus();
+    fireEvent.click(ok);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(before).toHaveFocus();
+  });
+
+  it("takes its name from the content without a title, or from the caller's label", () => {
+    act(() => {
+      void showModalDialog(() => <CustomDialog title="" content="已复制" actions={[]} />);
+      showLayerView(() => <p>二维码</p>, {
+        align: "center",
+        animation: "scale",
+        backCloses: true,
+        label: "公众号二维码",
+      });
+    });
+    expect(screen.getByRole("dialog", { name: "已复制" })).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { name: "公众号二维码" })).toHaveFocus();
+  });
+
+  it("leaves the focus with the view that put it inside", () => {
+    act(() => {
+      showLayerView(() => <input aria-label="密码" autoFocus />, {
+        align: "center",
+        animation: "scale",
+        backCloses: true,
+      });
+    });
+    expect(screen.getByRole("textbox", { name: "密码" })).toHaveFocus();
   });
 });

@@ -3,18 +3,22 @@
 import { cx } from "./cx";
 import {
   createContext,
+  type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useLayoutEffect,
+  useRef,
   useSyncExternalStore,
 } from "react";
 import { addBackInterceptor } from "../base/back";
-import { argb } from "./colours";
+import type { CssColour } from "./colours";
 import styles from "./dialogs.module.css";
 import { Icon } from "./Icon";
 import {
+  DEFAULT_MASK,
   handleOverlayBack,
   type OverlayEntry,
   overlaySnapshot,
@@ -87,12 +91,12 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       return (
         <div
           className={styles.loading}
-          style={{ background: argb(entry.mask) }}
+          style={{ background: entry.mask }}
           data-testid="loading-mask"
           aria-busy="true"
         >
           <div className={styles.loadingBox}>
-            <Spinner size={36} stroke={4} colour="#fff" />
+            <Spinner size={36} stroke={4} colour="var(--white)" />
             <span>{entry.message}</span>
           </div>
         </div>
@@ -117,17 +121,84 @@ export function ToastBox({ text }: { text: string }) {
   );
 }
 
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusables(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest("[inert]"));
+}
+
+let titleIds = 0;
+
+/**
+ * A dialog's focus: named by the element its view marks `data-dialog-title`, it takes the focus
+ * when it opens (unless its view has already put it inside), keeps Tab inside, and gives the
+ * focus back to where it was when it closes.
+ */
+function useDialogFocus(ref: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (!box) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const title = box.querySelector<HTMLElement>("[data-dialog-title]");
+    if (title) {
+      title.id ||= `dialog-title-${++titleIds}`;
+      box.setAttribute("aria-labelledby", title.id);
+    }
+    if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
+    return () => {
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || box.contains(now);
+      if (lost && before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [ref]);
+}
+
+/** Tab and Shift+Tab go round the dialog's own controls; Escape acts as the system back. */
+function keepTabInside(event: KeyboardEvent<HTMLDivElement>) {
+  if (event.key === "Escape") {
+    event.preventDefault();
+    handleOverlayBack();
+    return;
+  }
+  if (event.key !== "Tab") return;
+  const list = focusables(event.currentTarget);
+  if (list.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = list[0];
+  const last = list[list.length - 1];
+  const at = document.activeElement;
+  const outside = !list.includes(at as HTMLElement);
+  if (event.shiftKey && (at === first || outside)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (at === last || outside)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 function LayerView({ entry }: { entry: OverlayEntry & { kind: "layer" } }) {
   const { options, handle } = entry;
+  const box = useRef<HTMLDivElement>(null);
+  useDialogFocus(box);
   const onMaskClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as HTMLElement;
     if (target === event.currentTarget || target.dataset.layerSlot !== undefined) handle.close();
   };
   return (
     <div
+      ref={box}
       className={cx(styles.mask, styles[options.align])}
-      style={{ background: argb(options.maskColour ?? 0x75000000) }}
+      style={{ background: options.maskColour ?? DEFAULT_MASK }}
       onClick={onMaskClick}
+      onKeyDown={keepTabInside}
+      role="dialog"
+      aria-modal="true"
+      aria-label={options.label}
+      tabIndex={-1}
       data-testid="layer-mask"
     >
       <div className={cx(styles.slot, styles[options.animation])} data-layer-slot="">
@@ -138,15 +209,21 @@ function LayerView({ entry }: { entry: OverlayEntry & { kind: "layer" } }) {
 }
 
 function ModalView({ entry }: { entry: OverlayEntry & { kind: "modal" } }) {
+  const box = useRef<HTMLDivElement>(null);
+  useDialogFocus(box);
   const onBarrierClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) tapModalBarrier(entry.id);
   };
   return (
     <div
+      ref={box}
       className={styles.barrier}
       onClick={onBarrierClick}
+      onKeyDown={keepTabInside}
       role="dialog"
       aria-modal="true"
+      aria-label={entry.label}
+      tabIndex={-1}
       data-testid="modal-barrier"
     >
       <RouteContext.Provider value={{ close: entry.close, modalId: entry.id }}>
@@ -159,10 +236,10 @@ function ModalView({ entry }: { entry: OverlayEntry & { kind: "modal" } }) {
 export interface DialogFrameProps {
   children?: ReactNode;
   showClose?: boolean;
-  /** 0xAARRGGBB, white when absent. */
-  background?: number;
-  /** 0xAARRGGBB, 0xFFDDDDDD when absent. */
-  closeColour?: number;
+  /** White when absent. */
+  background?: CssColour;
+  /** Light grey (#dddddd) when absent. */
+  closeColour?: CssColour;
 }
 
 /**
@@ -172,14 +249,14 @@ export interface DialogFrameProps {
 export function DialogFrame({
   children,
   showClose = false,
-  background = 0xffffffff,
-  closeColour = 0xffdddddd,
+  background = "var(--white)",
+  closeColour = "var(--grey-dd)",
 }: DialogFrameProps) {
   const route = useContext(RouteContext);
   const { modalId } = route;
   useLayoutEffect(() => (modalId === undefined ? undefined : refuseModalDismiss(modalId)), [modalId]);
   return (
-    <div className={styles.frame} style={{ background: argb(background) }}>
+    <div className={styles.frame} style={{ background }}>
       {children}
       {showClose && (
         <button type="button" className={styles.close} aria-label="关闭" onClick={() => route.close()}>
@@ -224,9 +301,18 @@ export function CustomDialog({
   return (
     <DialogFrame showClose={showClose}>
       <div className={styles.dialog}>
-        {title !== "" && <div className={styles.title}>{title}</div>}
+        {title !== "" && (
+          <div className={styles.title} data-dialog-title="">
+            {title}
+          </div>
+        )}
         {content !== "" && (
-          <div className={cx(styles.content, contentAlign === "left" && styles.contentLeft)}>{content}</div>
+          <div
+            className={cx(styles.content, contentAlign === "left" && styles.contentLeft)}
+            data-dialog-title={title === "" ? "" : undefined}
+          >
+            {content}
+          </div>
         )}
         {actions.length === 0 ? (
           <div />

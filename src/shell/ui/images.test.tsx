@@ -11,7 +11,7 @@ afterEach(() => {
   vi.mocked(isNativePlatform).mockReturnValue(false);
 });
 
-const WHITE = "rgb(255, 255, 255)";
+const WHITE = "var(--white)";
 
 function view(node: React.ReactNode) {
   const { container } = render(node);
@@ -85,7 +85,7 @@ describe("networkImage", () => {
     fireEvent.error(picture);
     expect(container.querySelector("img")).toBeNull();
     expect(container.querySelector('[data-testid="image-box"]')).toHaveStyle({
-      background: "rgb(238, 238, 238)",
+      background: "var(--grey-ee)",
     });
   });
 
@@ -93,7 +93,7 @@ describe("networkImage", () => {
     const { container } = render(networkImage(url, 100, 140));
     expect(container.querySelector("img")).toBeNull();
     expect(container.querySelector('[data-testid="image-box"]')).toHaveStyle({
-      background: "rgb(238, 238, 238)",
+      background: "var(--grey-ee)",
     });
   });
 });

@@ -2,7 +2,7 @@
 import { Capacitor } from "@capacitor/core";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { isNativePlatform } from "../../platform/runtime";
-import { argb } from "./colours";
+import type { CssColour } from "./colours";
 import styles from "./images.module.css";
 
 export type ImageFit = "fill" | "contain" | "cover" | "none" | "scale-down";
@@ -27,8 +27,8 @@ function loadingOf(eager: boolean | undefined) {
 
 const PNG_DATA_PREFIX = "data:image/png;base64,";
 const PLACEHOLDER = "images/common/ic_image_palceholder.png";
-const WHITE = 0xffffffff;
-const LIGHT_GREY = 0xffeeeeee;
+const WHITE = "var(--white)";
+const LIGHT_GREY = "var(--grey-ee)";
 
 /** URL of a file of the public folder. */
 export function assetUrl(path: string): string {
@@ -49,7 +49,7 @@ function Box({
   width?: ImageSize;
   height?: ImageSize;
   radius?: number;
-  fill?: number;
+  fill?: CssColour;
 }) {
   return (
     <span
@@ -58,7 +58,7 @@ function Box({
         width: width ?? "100%",
         height: height ?? "100%",
         borderRadius: radius,
-        background: fill === undefined ? undefined : argb(fill),
+        background: fill,
       }}
       data-testid="image-box"
     />

@@ -2,6 +2,7 @@
 // dialogs in one list, oldest first (so the newest is drawn on top). Callable from any module;
 // `OverlayHost` draws the list.
 import type { ReactNode } from "react";
+import type { CssColour } from "./colours";
 
 export interface OverlayHandle {
   /** Closes exactly this overlay; later calls do nothing. */
@@ -16,18 +17,21 @@ export interface LayerViewOptions {
   animation: LayerAnimation;
   /** True: the system back action closes the view; false: back is swallowed while it is open. */
   backCloses: boolean;
-  /** Mask colour 0xAARRGGBB; 0x75000000 when absent. */
-  maskColour?: number;
+  /** Mask colour; `DEFAULT_MASK` when absent. */
+  maskColour?: CssColour;
+  /** The view's name for screen readers when it marks no title of its own (`data-dialog-title`). */
+  label?: string;
 }
 
 export const APP_TOAST_MS = 2500;
 export const LAYER_TOAST_MS = 2000;
-export const DEFAULT_MASK = 0x75000000;
+/** Black at 46 %. */
+export const DEFAULT_MASK: CssColour = "var(--black-46)";
 
 export type OverlayEntry =
   | { kind: "appToast"; id: number; text: string }
   | { kind: "layerToast"; id: number; text: string }
-  | { kind: "loading"; id: number; message: string; mask: number }
+  | { kind: "loading"; id: number; message: string; mask: CssColour }
   | {
       kind: "layer";
       id: number;
@@ -39,6 +43,8 @@ export type OverlayEntry =
       kind: "modal";
       id: number;
       builder: () => ReactNode;
+      /** The dialog's name when its view marks no title of its own. */
+      label?: string;
       close: (result?: unknown) => void;
       /** Number of views (a `DialogFrame`) that refuse the barrier tap and the back action. */
       refusals: number;
@@ -114,7 +120,7 @@ export function showLayerToast(text: string): Promise<void> {
 }
 
 /** A blocking mask that swallows touches, with a spinner and the message. */
-export function showLoading(message = "loading...", maskColour = DEFAULT_MASK): OverlayHandle {
+export function showLoading(message = "loading...", maskColour: CssColour = DEFAULT_MASK): OverlayHandle {
   const id = nextId++;
   commit([...entries, { kind: "loading", id, message, mask: maskColour }]);
   return { close: () => void remove(id) };
@@ -142,8 +148,11 @@ export function dismissOverlay(): void {
   }
 }
 
-/** A modal dialog over a dimmed barrier; resolves with the result its view closes with. */
-export function showModalDialog<T = void>(builder: () => ReactNode): Promise<T | undefined> {
+/**
+ * A modal dialog over a dimmed barrier; resolves with the result its view closes with. `label`
+ * names a dialog whose view marks no title (`data-dialog-title`).
+ */
+export function showModalDialog<T = void>(builder: () => ReactNode, label?: string): Promise<T | undefined> {
   const id = nextId++;
   return new Promise<T | undefined>((resolve) => {
     modalResolvers.set(id, resolve as (result: unknown) => void);
@@ -154,7 +163,7 @@ export function showModalDialog<T = void>(builder: () => ReactNode): Promise<T |
       remove(id);
       done(result);
     };
-    commit([...entries, { kind: "modal", id, builder, close, refusals: 0 }]);
+    commit([...entries, { kind: "modal", id, builder, label, close, refusals: 0 }]);
   });
 }
 

@@ -1,7 +1,7 @@
 // The six-cell SMS code entry: a real, transparent input (so the phone's SMS autofill and paste
 // work) over painted cells that show the digits and where the next one goes.
 import { type ClipboardEvent, type CSSProperties, useLayoutEffect, useRef, useState } from "react";
-import { argb } from "../../../shell/ui/colours";
+import type { CssColour } from "../../../shell/ui/colours";
 import { cx } from "../../../shell/ui/cx";
 import {
   acceptCodeText,
@@ -23,8 +23,8 @@ export interface CodeInputFieldProps {
   mode?: CodeMode;
   codeStyle?: CodeStyle;
   lineWidth?: number;
-  normalColour?: number;
-  highlightColour?: number;
+  normalColour?: CssColour;
+  highlightColour?: CssColour;
   radius?: number;
   cellWidth?: number;
   gap?: number;
@@ -54,8 +54,8 @@ export function CodeInputField({
   mode = CodeMode.text,
   codeStyle = CodeStyle.line,
   lineWidth = 1,
-  normalColour = 0xffcacaca,
-  highlightColour = 0xffff2e34,
+  normalColour = "var(--grey-ca)",
+  highlightColour = "var(--accent)",
   radius = 3,
   cellWidth: presetWidth = SMS_CODE_CELLS.presetWidth,
   gap = SMS_CODE_CELLS.gap,
@@ -84,8 +84,8 @@ export function CodeInputField({
   const vars = {
     "--code-height": `${height}px`,
     "--code-line": `${lineWidth}px`,
-    "--code-normal": argb(normalColour),
-    "--code-highlight": argb(highlightColour),
+    "--code-normal": normalColour,
+    "--code-highlight": highlightColour,
     "--code-radius": `${radius}px`,
   } as CSSProperties;
 

@@ -38,7 +38,7 @@ export function PhoneBox({ value, onChange, className }: PhoneBoxProps) {
       />
       {value !== "" && (
         <button type="button" className={styles.clear} aria-label="清除" onClick={() => onChange("")}>
-          <Icon name="clear" size={16} colour={0xffd8d8d8} />
+          <Icon name="clear" size={16} colour="var(--grey-d8)" />
         </button>
       )}
     </div>

@@ -46,7 +46,7 @@ export function FavoritesPage(_props: { title: string }) {
           selected={selected}
           onSelect={select}
           indicatorWidth={0}
-          unselectedColour={0xff000000}
+          unselectedColour="var(--black)"
         />
       </div>
       <div className={styles.views}>

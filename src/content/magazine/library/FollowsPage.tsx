@@ -3,6 +3,7 @@ import { openPage } from "../../../shell/app/routes";
 import type { ResourceItem } from "../../../shell/model";
 import { networkImage } from "../../../shell/ui/images";
 import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
+import { Tappable } from "../../../shell/ui/views/TapGuard";
 import { LibraryFrame } from "./LibraryFrame";
 import styles from "./library.module.css";
 import { fetchFollows, LIBRARY_PAGE_SIZE } from "./libraryRequests";
@@ -13,10 +14,15 @@ function FollowRow({ store }: { store: ResourceItem }) {
     if (store.resourceId) void openPage("store", { storeId: store.resourceId });
   };
   return (
-    <div className={styles.followRow} onClick={open} data-testid="follow-row">
+    <Tappable
+      className={styles.followRow}
+      onTap={open}
+      label={store.resourceName ?? ""}
+      data-testid="follow-row"
+    >
       {cover !== "" && <div className={styles.followCover}>{networkImage(cover, "100%", "100%")}</div>}
       <div className={styles.followName}>{store.resourceName ?? ""}</div>
-    </div>
+    </Tappable>
   );
 }
 

@@ -20,6 +20,7 @@ import { assetUrl } from "../../../shell/ui/images";
 import { PullToRefresh } from "../../../shell/ui/PullToRefresh";
 import { useLoad } from "../../../shell/ui/useLoad";
 import { StatusBarAppBar } from "../../../shell/ui/views/StatusBarAppBar";
+import { STATUS_BAR_CLEAR } from "../../../shell/ui/views/statusBarColours";
 import { fetchFollowedMagazineUpdates, nowInSeconds } from "./readingRequests";
 import styles from "./ReadingTab.module.css";
 
@@ -96,7 +97,7 @@ export function ReadingTab() {
 
   return (
     <div className={styles.page} data-page="reading-tab">
-      <StatusBarAppBar style="DARK_CONTENT" colour={0x00000000} height={56}>
+      <StatusBarAppBar style="DARK_CONTENT" colour={STATUS_BAR_CLEAR} height={56}>
         <div className={styles.titleRow}>
           <div className={styles.title}>阅读</div>
         </div>

@@ -10,6 +10,7 @@ import { networkImage } from "../../../shell/ui/images";
 import { useLoad, useMemberAction } from "../../../shell/ui/useLoad";
 import { AppTabBar } from "../../../shell/ui/views/AppTabBar";
 import { StatusBarAppBar } from "../../../shell/ui/views/StatusBarAppBar";
+import { STATUS_BAR_CLEAR } from "../../../shell/ui/views/statusBarColours";
 import { StoreIntro } from "./StoreIntro";
 import styles from "./StorePage.module.css";
 import { StoreResourceGrid } from "./StoreResourceGrid";
@@ -83,7 +84,7 @@ export function StorePage({ storeId }: { storeId: string }) {
 
   return (
     <div className={styles.page} data-page="store">
-      <StatusBarAppBar style="DARK_CONTENT" colour={0x00000000} height={56}>
+      <StatusBarAppBar style="DARK_CONTENT" colour={STATUS_BAR_CLEAR} height={56}>
         <div className={styles.bar}>
           <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
             <Icon name="arrow_back" size={25} mirrorInRtl />
@@ -102,7 +103,7 @@ export function StorePage({ storeId }: { storeId: string }) {
               selected={tab}
               onSelect={selectTab}
               indicatorWidth={2}
-              unselectedColour={0xff000000}
+              unselectedColour="var(--black)"
             />
           </div>
           <div className={tab === 0 ? "" : styles.hidden} role="tabpanel" aria-hidden={tab !== 0}>

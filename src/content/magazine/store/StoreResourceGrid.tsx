@@ -10,7 +10,7 @@ import { Spinner } from "../../../shell/ui/views/Spinner";
 import { type GridStatus, ResourceListRepository } from "./resourceListRepository";
 import styles from "./StoreResourceGrid.module.css";
 
-const RED = "#ff2e34";
+const RED = "var(--accent)";
 export const GRID_EMPTY = "这里只有空";
 export const GRID_FAILED = "加载失败，点击重试";
 
@@ -138,7 +138,7 @@ export function StoreResourceGrid({ storeId, scroller, active }: StoreResourceGr
             >
               <MagazineCoverTile
                 resource={{ ...item, price: priceMap[item.resourceName ?? ""] ?? 0 }}
-                colour={0xff7d7d7d}
+                colour="var(--grey-7d)"
                 source="home"
               />
             </div>

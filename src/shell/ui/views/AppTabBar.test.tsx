@@ -17,12 +17,12 @@ describe("AppTabBar", () => {
         selected={1}
         onSelect={onSelect}
         indicatorWidth={indicatorWidth}
-        unselectedColour={0xff999999}
+        unselectedColour="var(--grey-99)"
       />,
     );
     const [first, second] = screen.getAllByRole("tab");
     expect(second).toHaveAttribute("aria-selected", "true");
-    expect(screen.getByRole("tablist").style.getPropertyValue("--tab-light")).toBe("rgba(153, 153, 153, 1)");
+    expect(screen.getByRole("tablist").style.getPropertyValue("--tab-light")).toBe("var(--grey-99)");
     expect(within(first).queryByTestId("tab-indicator")).toBeNull();
     expect(within(second).getByTestId("tab-indicator")).toHaveStyle({ height, left: inset, right: inset });
     fireEvent.click(first);

@@ -1,9 +1,9 @@
 import { type CSSProperties, useEffect, useRef } from "react";
-import { argb } from "../colours";
+import type { CssColour } from "../colours";
 import styles from "./AppTabBar.module.css";
 import { UnderlineTabIndicator } from "./RoundUnderlineTabIndicator";
 
-export const ACCENT_RED = 0xffff2e34;
+export const ACCENT_RED: CssColour = "var(--accent)";
 
 export interface AppTabBarProps {
   tabs: string[];
@@ -11,8 +11,8 @@ export interface AppTabBarProps {
   onSelect(index: number): void;
   /** Thickness of a custom underline inset 10 on both sides; 0 keeps the default 2-thick underline. */
   indicatorWidth: number;
-  /** Unselected label colour in the light look (0xAARRGGBB). */
-  unselectedColour: number;
+  /** Unselected label colour in the light look. */
+  unselectedColour: CssColour;
 }
 
 /**
@@ -35,7 +35,7 @@ export function AppTabBar({ tabs, selected, onSelect, indicatorWidth, unselected
       className={styles.bar}
       ref={bar}
       role="tablist"
-      style={{ "--tab-light": argb(unselectedColour) } as CSSProperties}
+      style={{ "--tab-light": unselectedColour } as CSSProperties}
     >
       {tabs.map((label, i) => {
         const on = i === selected;

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import styles from "./ImageTextButton.module.css";
-import { TapGuard } from "./TapGuard";
+import { Tappable, TapGuard } from "./TapGuard";
 
 export type ImageTextButtonType = "imageLeft" | "imageRight" | "imageTop" | "imageBottom";
 
@@ -22,15 +22,15 @@ export function ImageTextButton({ type, image, label, gap = 2, onPressed }: Imag
   const space = { gap: `calc(${gap}px * var(--u, 1))` };
   if (type === "imageTop" || type === "imageBottom") {
     return (
-      <div className={styles.column} style={space} role="button" onClick={() => onPressed?.()}>
+      <Tappable className={styles.column} style={space} onTap={() => onPressed?.()}>
         {type === "imageTop" ? image : label}
         {type === "imageTop" ? label : image}
-      </div>
+      </Tappable>
     );
   }
   const right = type === "imageRight";
   return (
-    <TapGuard className={styles.row} style={space} role="button" onTap={onPressed}>
+    <TapGuard className={styles.row} style={space} onTap={onPressed}>
       {right ? label : image}
       {right ? image : label}
     </TapGuard>

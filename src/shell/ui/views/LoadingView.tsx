@@ -5,7 +5,7 @@ import { Spinner } from "./Spinner";
 export function LoadingView() {
   return (
     <div className={styles.loading}>
-      <Spinner size={25} stroke={4} colour="var(--colour-primary, #ff2e34)" />
+      <Spinner size={25} stroke={4} colour="var(--accent)" />
     </div>
   );
 }

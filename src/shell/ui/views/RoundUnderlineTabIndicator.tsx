@@ -1,9 +1,8 @@
-import { argb } from "../colours";
+import type { CssColour } from "../colours";
 import styles from "./RoundUnderlineTabIndicator.module.css";
 
 export interface TabUnderlineProps {
-  /** 0xAARRGGBB. */
-  colour: number;
+  colour: CssColour;
   /** Line thickness in design units. */
   width: number;
   /** Insets from the tab's box in design units. */
@@ -32,7 +31,7 @@ function TabLine({
         right: unit(insetRight),
         height: unit(width),
         borderRadius: round ? unit(width / 2) : undefined,
-        backgroundColor: argb(colour),
+        backgroundColor: colour,
       }}
       data-testid="tab-indicator"
     />

@@ -3,6 +3,7 @@ import { setStatusBarColour, setStatusBarStyle } from "../../../platform/statusB
 import { useIsDarkMode } from "../../base/theme";
 import { argb } from "../colours";
 import styles from "./StatusBarAppBar.module.css";
+import { statusBarColourForLook } from "./statusBarColours";
 
 export type StatusStyle = "LIGHT_CONTENT" | "DARK_CONTENT";
 
@@ -16,9 +17,6 @@ export interface StatusBarAppBarProps {
   children?: ReactNode;
 }
 
-const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
-
 /**
  * A top bar that also colours the system status bar on every render. Dark look: `colour` with
  * light icons, white turned black (light icons on white could not be read). Light look: `colour`
@@ -26,7 +24,7 @@ const BLACK = 0xff000000;
  */
 export function StatusBarAppBar({ colour, height, children }: StatusBarAppBarProps) {
   const dark = useIsDarkMode();
-  const applied = dark && colour >>> 0 === WHITE ? BLACK : colour;
+  const applied = statusBarColourForLook(colour, dark);
   const style: StatusStyle = dark ? "LIGHT_CONTENT" : "DARK_CONTENT";
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ImageTextButton, type ImageTextButtonType } from "./ImageTextButton";
-import { createTapGuard, TapGuard } from "./TapGuard";
+import { createTapGuard, Tappable, TapGuard } from "./TapGuard";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -66,5 +66,31 @@ describe("ImageTextButton", () => {
     expect(button.textContent).toBe(order);
     tapAt([0, 300], () => fireEvent.click(button));
     expect(onPressed).toHaveBeenCalledTimes(runs);
+  });
+});
+
+describe("Tappable", () => {
+  it.each(["Enter", " "])("is a button named by its label that %j taps, like a tap", (key) => {
+    const onTap = vi.fn();
+    render(
+      <Tappable className="card" label="山川地理 2026年第11期" onTap={onTap}>
+        <img src="cover.png" alt="" />
+      </Tappable>,
+    );
+    const card = screen.getByRole("button", { name: "山川地理 2026年第11期" });
+    expect(card).toHaveAttribute("tabindex", "0");
+    fireEvent.keyDown(card, { key });
+    fireEvent.click(card);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    fireEvent.keyDown(card, { key: "a" });
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it("as a guard's own box, drops a key tap during the pause as it drops a tap", () => {
+    const onTap = vi.fn();
+    render(<TapGuard className="row" label="订阅" onTap={onTap} />);
+    const box = screen.getByRole("button", { name: "订阅" });
+    tapAt([0, 300, 700], () => fireEvent.keyDown(box, { key: "Enter" }));
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });

@@ -25,7 +25,12 @@ export function TitleBar({ title, actions, onBack }: TitleBarProps) {
         >
           <Icon name="arrow_back" size={24} mirrorInRtl />
         </button>
-        <div className={styles.title}>{title}</div>
+        <div
+          className={styles.title}
+          {...(title === "" ? {} : { role: "heading", "aria-level": 1, tabIndex: -1, "data-page-title": "" })}
+        >
+          {title}
+        </div>
         <div className={styles.actions}>{actions}</div>
       </div>
     </header>

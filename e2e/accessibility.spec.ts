@@ -1,0 +1,144 @@
+import { AxeBuilder } from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { expect, homeCover, SAMPLE_USER, seedPreferences, test } from "./support";
+
+// Colour contrast is the look's own (the palette follows the design); every other rule holds.
+async function expectAccessible(page: Page, screen: string) {
+  const result = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
+  const found = result.violations.map(
+    (v) => `${screen}: ${v.id} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
+  );
+  expect(found).toEqual([]);
+}
+
+const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+
+test.describe("the screens read without sight", () => {
+  test("a member's main screens, pages and dialogs pass the scan", async ({ page }) => {
+    await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
+    await page.goto("/");
+    const nav = page.locator("nav");
+    await expect(page.getByTestId("cover-card").first()).toBeVisible();
+    await expectAccessible(page, "home");
+
+    await nav.getByRole("button", { name: "Quillo书院" }).click();
+    await expect(onTop(page, "academy-tab").getByTestId("academy-tile").first()).toBeVisible();
+    await expectAccessible(page, "academy tab");
+    await onTop(page, "academy-tab").getByTestId("academy-tile").first().click();
+    await expect(onTop(page, "academy").getByTestId("cover-card").first()).toBeVisible();
+    await expectAccessible(page, "academy page");
+    await onTop(page, "academy").getByRole("button", { name: "返回" }).click();
+
+    await nav.getByRole("button", { name: "阅读" }).click();
+    await expect(onTop(page, "reading-tab").getByRole("button", { name: "我的收藏" })).toBeVisible();
+    await expectAccessible(page, "reading tab");
+
+    await nav.getByRole("button", { name: "个人" }).click();
+    const mine = onTop(page, "mine");
+    await expect(mine.getByRole("button", { name: "设置" })).toBeVisible();
+    await expectAccessible(page, "mine tab");
+    await mine.getByRole("button", { name: "设置" }).click();
+    const settings = onTop(page, "settings");
+    await settings.getByRole("button", { name: "注销账户" }).click();
+    const confirm = page.getByRole("dialog", { name: "温馨提示" });
+    await expect(confirm).toBeFocused();
+    await expectAccessible(page, "confirmation dialog");
+    // "取消" beside "注销", or "我知道了" alone while an auto-renewal is signed: the first closes it.
+    await confirm.getByRole("button").first().click();
+    await expect(confirm).toHaveCount(0);
+    await expectAccessible(page, "settings");
+    await settings.getByRole("button", { name: "返回" }).click();
+    await mine.getByRole("button", { name: "关于Quillo" }).click();
+    await expect(onTop(page, "about")).toBeVisible();
+    await expectAccessible(page, "about");
+    await onTop(page, "about").getByRole("button", { name: "返回" }).click();
+
+    await nav.getByRole("button", { name: "发现" }).click();
+    await (await homeCover(page, "m11")).click();
+    const magazine = onTop(page, "magazine");
+    await expect(magazine.getByRole("button", { name: "横断山的秋天" })).toBeVisible();
+    await expectAccessible(page, "magazine");
+    await magazine.getByRole("button", { name: "横断山的秋天" }).click();
+    const article = onTop(page, "article");
+    await expect(article.getByRole("button", { name: "杂志目录" })).toBeVisible();
+    await expectAccessible(page, "article");
+    await article.getByRole("button", { name: "杂志目录" }).click();
+    await expect(page.getByRole("dialog", { name: "杂志目录" })).toBeVisible();
+    await expectAccessible(page, "catalogue sheet");
+  });
+
+  test("a guest's first screens, login and search results pass the scan", async ({ page }) => {
+    await page.goto("/");
+    await expect(onTop(page, "consent")).toBeVisible();
+    await expectAccessible(page, "consent");
+
+    await seedPreferences(page, { isAgree: "1" });
+    await page.goto("/");
+    await page.locator("nav").getByRole("button", { name: "阅读" }).click();
+    await expect(onTop(page, "login")).toBeVisible();
+    await expectAccessible(page, "login");
+    await onTop(page, "login").getByRole("button", { name: "返回" }).click();
+
+    await page.getByPlaceholder("近200精选好杂志").fill("山川");
+    await page.getByPlaceholder("近200精选好杂志").press("Enter");
+    await expect(onTop(page, "search").getByTestId("cover-card").first()).toBeVisible();
+    await expectAccessible(page, "search results");
+  });
+});
+
+test.describe("the keyboard alone", () => {
+  /** Presses Tab until the focus is on an element the locator finds, at most `limit` times. */
+  async function tabTo(page: Page, target: ReturnType<Page["locator"]>, limit = 80) {
+    for (let i = 0; i < limit; i += 1) {
+      await page.keyboard.press("Tab");
+      if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    }
+    throw new Error("the focus never reached the element");
+  }
+
+  test("opens a magazine from the home feed and a dialog, and closes it, with Tab and Enter", async ({
+    page,
+  }) => {
+    await seedPreferences(page, { isAgree: "1" });
+    await page.goto("/");
+    const cover = page.locator('[data-testid="cover-card"][data-resource-id="m11"]').first();
+    await expect(cover).toBeVisible();
+    await expect(cover).toHaveAccessibleName(/^山川地理 2026年11期/);
+
+    await tabTo(page, cover);
+    await page.keyboard.press("Enter");
+    const magazine = onTop(page, "magazine");
+    await expect(magazine.getByRole("heading", { level: 1 })).toBeFocused();
+
+    const entry = magazine.getByRole("button", { name: "横断山的秋天" });
+    await tabTo(page, entry);
+    await page.keyboard.press("Enter");
+    const article = onTop(page, "article");
+    const catalogue = article.getByRole("button", { name: "杂志目录" });
+    await tabTo(page, catalogue);
+    await page.keyboard.press("Enter");
+
+    const dialog = page.getByRole("dialog", { name: "杂志目录" });
+    await expect(dialog).toBeFocused();
+    // Tab stays inside the dialog: round its controls and back to the first.
+    const controls = await dialog.locator("button").count();
+    for (let i = 0; i <= controls; i += 1) {
+      await page.keyboard.press("Tab");
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    const current = dialog.locator('button[aria-current="true"]');
+    await tabTo(page, current);
+    await page.keyboard.press("Enter");
+    await expect(dialog).toHaveCount(0);
+
+    await tabTo(page, onTop(page, "article").getByRole("button", { name: "返回" }));
+    await page.keyboard.press("Enter");
+    await expect(onTop(page, "article")).toHaveCount(0);
+    // The magazine page gets back the focus it had.
+    await expect(entry).toBeFocused();
+    await tabTo(page, magazine.getByRole("button", { name: "返回" }));
+    await page.keyboard.press("Enter");
+    await expect(magazine).toHaveCount(0);
+    await expect(cover).toBeFocused();
+  });
+});

@@ -1,6 +1,16 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, homeCover, SAMPLE_USER, seedPreferences, test } from "./support";
+import {
+  BACKEND,
+  control,
+  expect,
+  homeCover,
+  localText,
+  SAMPLE_MEMBER,
+  SAMPLE_USER,
+  seedPreferences,
+  test,
+} from "./support";
 
 // Colour contrast is the look's own (the palette follows the design); every other rule holds.
 async function expectAccessible(page: Page, screen: string) {
@@ -83,6 +93,141 @@ test.describe("the screens read without sight", () => {
     await page.getByPlaceholder("近200精选好杂志").press("Enter");
     await expect(onTop(page, "search").getByTestId("cover-card").first()).toBeVisible();
     await expectAccessible(page, "search results");
+  });
+});
+
+test.describe("the orders, invoices, help centre, renewals and splash read without sight", () => {
+  const openFromMine = async (page: Page, row: string) => {
+    await page.locator("nav").getByRole("button", { name: "个人" }).click();
+    await onTop(page, "mine").getByRole("button", { name: row }).click();
+  };
+
+  test("the orders' tabs and the invoice pages pass the scan", async ({ page }) => {
+    await seedPreferences(page, {
+      isAgree: "1",
+      loginUser: JSON.stringify(SAMPLE_MEMBER),
+      show_invoice_tip: "true",
+    });
+    await page.goto("/");
+    await openFromMine(page, "订单管理");
+    const orders = onTop(page, "orders");
+    const paid = orders.getByRole("tabpanel", { name: "已支付" });
+    await expect(paid.getByTestId("order-card")).toHaveCount(2);
+    await expect(orders.getByRole("heading", { name: "我的订单" })).toBeFocused();
+    await expectAccessible(page, "orders, paid");
+    await orders.getByRole("tab", { name: "已退款" }).click();
+    const refunded = orders.getByRole("tabpanel", { name: "已退款" });
+    await expect(refunded.getByRole("button", { name: "已退款" })).toBeInViewport();
+    await expectAccessible(page, "orders, refunded");
+
+    await orders.getByRole("tab", { name: "已支付" }).click();
+    await paid.locator('[data-trade-no="P202603010001"]').getByRole("button", { name: "申请开票" }).click();
+    const apply = onTop(page, "invoice-apply");
+    await expect(apply.getByRole("heading", { name: "开具发票" })).toBeFocused();
+    await expectAccessible(page, "invoice apply");
+    await apply.getByRole("textbox", { name: "发票抬头" }).fill("样例科技有限公司");
+    await apply.getByRole("textbox", { name: "税号" }).fill("91110108MAB1CD2E3F");
+    await apply.getByRole("button", { name: "提交电子发票" }).click();
+    await expect(apply).toHaveCount(0);
+    await control("/invoice/issue", {});
+
+    await orders.getByRole("button", { name: "开票记录" }).click();
+    const records = onTop(page, "invoice-records");
+    await expect(records.getByTestId("invoice-status")).toHaveText("开票成功");
+    await expectAccessible(page, "invoice records");
+    await records.getByRole("button", { name: "查看发票" }).click();
+    const detail = onTop(page, "invoice-detail");
+    await expect(detail.getByText("样例科技有限公司")).toBeVisible();
+    await expectAccessible(page, "invoice detail");
+    await detail.getByRole("button", { name: "点击预览发票" }).click();
+    const pdf = onTop(page, "invoice-pdf");
+    await expect(pdf.getByTestId("pdf-page").first()).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, "invoice pdf");
+  });
+
+  test("the help centre, its dialog, the agreements and the unsign dialog pass the scan", async ({
+    page,
+  }) => {
+    await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
+    await page.goto("/");
+    await openFromMine(page, "帮助中心");
+    const help = onTop(page, "help-center");
+    // The bar shows no title over the header picture; the page is still named for its reader.
+    await expect(help.getByRole("heading", { level: 1, name: "帮助中心" })).toBeFocused();
+    const question = help.getByTestId("faq-question").first();
+    await question.getByRole("button").click();
+    await expect(question.getByTestId("faq-answer")).toBeVisible();
+    await expectAccessible(page, "help centre");
+    await help.getByRole("button", { name: "一键退款" }).click();
+    const refund = page.getByRole("dialog", { name: "一键退款" });
+    await expect(refund).toBeFocused();
+    await expectAccessible(page, "refund dialog");
+    await refund.getByRole("button", { name: "取消" }).click();
+    await expect(refund).toHaveCount(0);
+    await help.getByRole("button", { name: "返回" }).click();
+
+    await openFromMine(page, "自动续费管理");
+    const renewals = onTop(page, "renew-agreements");
+    await expect(renewals.getByTestId("agreement-card")).toHaveCount(2);
+    await expectAccessible(page, "renew agreements");
+    await renewals.getByRole("button", { name: "一键解约" }).click();
+    const unsign = page.getByRole("dialog", { name: "取消订阅" });
+    await expect(unsign).toBeFocused();
+    await expectAccessible(page, "unsign dialog");
+  });
+
+  test("the renewal reminder and the splash overlay pass the scan", async ({ page }) => {
+    await control(
+      "/account/sign",
+      {
+        mobile: SAMPLE_USER.mobile,
+        signing: true,
+        next_renewal_time: localText(Date.now() + 60 * 60_000),
+      },
+      "PUT",
+    );
+    await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
+    await page.goto("/");
+    const reminder = page.getByRole("dialog", { name: "续费提醒" });
+    await expect(reminder).toBeFocused();
+    await expectAccessible(page, "renewal reminder");
+    await reminder.getByRole("button", { name: "续费提醒" }).click();
+    await expect(reminder).toHaveCount(0);
+
+    await control(
+      "/apps/ad_config",
+      [
+        { display_type: "banner", config_list: [] },
+        {
+          display_type: "splash",
+          config_list: [
+            {
+              countdown: 8,
+              can_skip: true,
+              image_url: `${BACKEND}/oss/img/splash.svg?w=375&h=812&t=AD`,
+              target_link: `${BACKEND}/help/tccc/quillo.html`,
+            },
+          ],
+        },
+      ],
+      "PUT",
+    );
+    // No reminder over it this time.
+    await control(
+      "/account/sign",
+      { mobile: SAMPLE_USER.mobile, signing: false, next_renewal_time: "" },
+      "PUT",
+    );
+    await page.goto("/");
+    const splash = page.getByRole("dialog", { name: "广告" });
+    await expect(splash).toBeFocused();
+    await expect(splash.getByRole("button", { name: /^跳过 \d 秒$/ })).toBeVisible();
+    await expectAccessible(page, "splash");
+    // Tab goes round its two buttons, never to the feed beneath.
+    for (const name of ["广告", /^跳过/, "广告"]) {
+      await page.keyboard.press("Tab");
+      await expect(splash.getByRole("button", { name })).toBeFocused();
+    }
   });
 });
 

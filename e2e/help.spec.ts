@@ -1,12 +1,14 @@
 import type { Page } from "@playwright/test";
-import { BACKEND, control, expect, requestsTo, SAMPLE_USER, seedPreferences, test } from "./support";
-
-/** Local "yyyy-MM-dd HH:mm:ss" of an instant. */
-function localText(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+import {
+  BACKEND,
+  control,
+  expect,
+  localText,
+  requestsTo,
+  SAMPLE_USER,
+  seedPreferences,
+  test,
+} from "./support";
 
 async function logInWithSms(page: Page, mobile: string) {
   await page.goto("/");

@@ -1,14 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
-import { control, expect, requestsTo, seedPreferences, test } from "./support";
+import { control, expect, requestsTo, SAMPLE_MEMBER, seedPreferences, test } from "./support";
 
 const NUMBER = "13712340017";
-const MEMBER = {
-  userId: "u1002",
-  nickName: "会员阿青",
-  accessKey: "user-access-key-1002",
-  mobile: "13900005678",
-  userRight: 1,
-};
+const MEMBER = SAMPLE_MEMBER;
 
 const mineTab = (page: Page) =>
   page.locator('[data-page="main-tab"]').getByRole("navigation").getByText("个人", { exact: true }).click();

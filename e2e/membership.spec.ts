@@ -1,50 +1,5 @@
-import type { Page } from "@playwright/test";
-import {
-  control,
-  expect,
-  openIssueFromHome,
-  requestsTo,
-  SAMPLE_USER,
-  seedPreferences,
-  test,
-} from "./support";
-
-interface PayHooks {
-  pay: {
-    alipay(values: Record<string, unknown>): void;
-    alipayOrders(): string[];
-    wechat(values: Record<string, unknown>): void;
-    launcher(values: Record<string, unknown>): void;
-    launched(): string[];
-  };
-}
-
-async function payHook<T>(page: Page, call: (hooks: PayHooks) => T): Promise<T> {
-  return page.evaluate(
-    (source) => new Function("hooks", `return (${source})(hooks)`)(window.__quilloTest) as T,
-    call.toString(),
-  );
-}
-
-/** A logged-in reader at the gate of a members-only article. */
-async function gateOfMembersArticle(page: Page) {
-  await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
-  const magazine = await openIssueFromHome(page);
-  await magazine.getByRole("button", { name: "追踪雪豹的三十天" }).click();
-  const article = page.locator('[data-page="article"]');
-  await expect(article.getByText("会员专享，阅读全文请先解锁会员")).toBeVisible();
-  return article;
-}
-
-/** Taps the all-academy offer; the VIP H5 page shows in the VIP page's web view. */
-async function openVipPage(page: Page, article: ReturnType<Page["locator"]>) {
-  await article.getByTestId("card-offer").nth(2).click();
-  const vip = page.locator('[data-page="vip"]');
-  await expect(vip).toBeVisible();
-  const h5 = page.frameLocator('[data-testid="vip-web-view"] iframe');
-  await expect(h5.getByRole("heading", { name: "开通会员" })).toBeVisible();
-  return { vip, h5 };
-}
+import { choosePayMethod, gateOfMembersArticle, openVipPage, payHook } from "./paySupport";
+import { control, expect, requestsTo, SAMPLE_USER, test } from "./support";
 
 test.describe("buying a membership", () => {
   test("a reader buys the all-academy card with Alipay and the gate is gone", async ({ page }) => {
@@ -107,7 +62,7 @@ test.describe("buying a membership", () => {
   test("a bank-gateway payment goes through the stand-in gateway pages", async ({ page }) => {
     const article = await gateOfMembersArticle(page);
     const { h5 } = await openVipPage(page, article);
-    await h5.getByLabel("银行网关支付").check();
+    await choosePayMethod(h5, "银行网关支付");
     await h5.getByRole("button", { name: "立即支付" }).click();
 
     const gateway = page.frameLocator('[data-page="vip"] >> nth=1 >> [data-testid="vip-web-view"] iframe');
@@ -133,7 +88,7 @@ test.describe("buying a membership", () => {
     const article = await gateOfMembersArticle(page);
     const { vip, h5 } = await openVipPage(page, article);
     await payHook(page, (hooks) => hooks.pay.wechat({ installed: true }));
-    await h5.getByLabel("微信H5支付").check();
+    await choosePayMethod(h5, "微信H5支付");
     await h5.getByRole("button", { name: "立即支付" }).click();
 
     // The invisible pay view loads the cashier, whose link goes to the (played) WeChat app;

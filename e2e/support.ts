@@ -48,6 +48,22 @@ export const SAMPLE_USER = {
   updatedAt: "",
 };
 
+/** A member with paid orders: two paid, one refunded. */
+export const SAMPLE_MEMBER = {
+  userId: "u1002",
+  nickName: "会员阿青",
+  accessKey: "user-access-key-1002",
+  mobile: "13900005678",
+  userRight: 1,
+};
+
+/** Local "yyyy-MM-dd HH:mm:ss" of an instant. */
+export function localText(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
 export const test = base.extend<{ resetBackend: undefined }>({
   resetBackend: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's parameter list

@@ -20,6 +20,8 @@ export interface Fault {
   code?: number;
   message?: string;
   drop?: boolean;
+  /** Drop the connection after the route has handled the request (its reply never arrives). */
+  dropAfter?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }

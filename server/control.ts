@@ -193,6 +193,11 @@ export function recordRequests(app: Hono, ctx: ServerContext): void {
       dropConnection(c);
       return new Response(null, { status: 500 });
     }
+    if (fault.dropAfter) {
+      await next();
+      dropConnection(c);
+      return new Response(null, { status: 500 });
+    }
     if (fault.status) return c.text("Internal Server Error", fault.status as 500);
     if (fault.nonJson) return c.text("<html>not json</html>", 200);
     if (fault.code !== undefined) {

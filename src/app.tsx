@@ -10,7 +10,7 @@ import { readerPages } from "./content/reader";
 import { searchPages } from "./content/search";
 import { renewalPages } from "./membership/renewal";
 import { invoicePages } from "./membership/invoice";
-import { vipPages } from "./membership/vip";
+import { fetchVipState, vipPages } from "./membership/vip";
 import { AppRoot } from "./shell/app/AppRoot";
 import { registerPages } from "./shell/app/routes";
 import { tabPages } from "./tabs";
@@ -29,6 +29,10 @@ registerPages({
   ...settingsPages,
   ...messagePages,
 });
+
+// Orders left unsettled (also by an earlier run of the app) are asked about on each return to
+// the foreground; the payments chunk loads beside the first page.
+void import("./membership/pay").then((pay) => pay.watchPendingOrders(fetchVipState));
 
 export function mountRoot(container: HTMLElement): void {
   createRoot(container).render(<AppRoot />);

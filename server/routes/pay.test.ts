@@ -82,4 +82,23 @@ describe("the stand-in order service", () => {
       wechat_app_id: "wx0000000000000000",
     });
   });
+
+  it("gives the same order for the same client order key, a new one for another key or buyer", async () => {
+    const first = await buy({ vip_id: "vip_month", client_order_key: "k1" });
+    const again = await buy({ vip_id: "vip_month", client_order_key: "k1" });
+    const other = await buy({ vip_id: "vip_month", client_order_key: "k2" });
+    expect(again.body).toEqual(first.body);
+    expect(other.body.payment_no).not.toBe(first.body.payment_no);
+    const orders = await call("/__control/pay/orders");
+    expect(orders).toHaveLength(2);
+  });
+
+  it("drops the connection after handling a request when asked: the order exists, its reply never arrives", async () => {
+    await call("/__control/faults", { route: "POST /pay/v1/vips/buy", dropAfter: true, times: 1 });
+    await expect(buy({ vip_id: "vip_month", client_order_key: "k1" })).rejects.toThrow();
+    expect(await call("/__control/pay/orders")).toHaveLength(1);
+    const retried = await buy({ vip_id: "vip_month", client_order_key: "k1" });
+    expect(await call("/__control/pay/orders")).toHaveLength(1);
+    expect(retried.body.payment_no).toMatch(/^P\d+$/);
+  });
 });

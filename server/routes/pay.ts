@@ -21,6 +21,10 @@ export interface StandInOrder {
   status: number;
   body: Record<string, unknown>;
   merchandise: Merchandise;
+  /** The client order key it was created for ("" when the request carried none). */
+  key: string;
+  /** The reply it was created with: a request with the same key gets it again. */
+  reply: Record<string, unknown>;
 }
 
 const orders: StandInOrder[] = [];
@@ -179,11 +183,18 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (phone === "" || !userByMobile(phone)) return c.json(payRefuse(1001, "请先登录并绑定手机号"));
     const merchandise = merchandiseById(text(params.vip_id), issuePrice);
     if (!merchandise) return c.json(payRefuse(1002, "商品不存在或已下架"));
+    // One order per client order key and buyer: a request sent again gets the same order.
+    const key = text(params.client_order_key);
+    const same = key === "" ? undefined : orders.find((o) => o.key === key && o.phone === phone);
+    if (same) return c.json(payOk(same.reply));
     const scene = typeof params.payment_scene === "number" ? params.payment_scene : 1;
     sequence += 1;
     const no = `P${Date.now().toString().slice(-8)}${String(sequence).padStart(4, "0")}`;
     const data = payDataFor(originOf(c), no, scene, text(params.pay_type));
+    const reply = { payment_no: no, ...data };
     orders.push({
+      key,
+      reply,
       payment_no: no,
       vip_id: merchandise.id,
       phone,
@@ -193,7 +204,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       body: params,
       merchandise,
     });
-    return c.json(payOk({ payment_no: no, ...data }));
+    return c.json(payOk(reply));
   });
 
   app.get("/pay/v1/vips/buy/result", (c) => {

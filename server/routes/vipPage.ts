@@ -40,18 +40,39 @@ function page(title: string, body: string, script = ""): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
-  body { margin: 0; font-family: sans-serif; background: #fff8f0; color: #29282a; }
-  header { display: flex; align-items: center; justify-content: space-between; padding: 14px 16px; background: #2b2118; color: #f3d9a4; }
-  header h1 { margin: 0; font-size: 18px; }
-  header button { background: none; border: 0; color: #f3d9a4; font-size: 20px; }
-  main { padding: 12px 16px 90px; }
-  .offer { display: block; width: 100%; margin: 0 0 10px; padding: 12px; border: 2px solid #eadbc8; border-radius: 10px; background: #fff; text-align: left; font-size: 15px; }
+  * { box-sizing: border-box; }
+  body { margin: 0; font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; background: #f6f1ea; color: #29282a; }
+  header { position: fixed; top: 0; left: 0; right: 0; z-index: 2; display: flex; align-items: center; height: 48px; padding: 0 8px; background: #2b2118; color: #f3d9a4; }
+  header h1 { flex: 1; margin: 0; font-size: 17px; font-weight: 600; text-align: center; }
+  header .side { width: 40px; height: 40px; }
+  header button { width: 40px; height: 40px; border: 0; background: none; color: #f3d9a4; font-size: 24px; line-height: 40px; }
+  main { padding: 60px 14px 96px; }
+  .hero { margin: 0 0 14px; padding: 16px; border-radius: 14px; background: linear-gradient(135deg, #3a2c1f, #5b4330); color: #f3d9a4; }
+  .hero strong { display: block; font-size: 18px; margin-bottom: 4px; }
+  .hero span { font-size: 12px; opacity: 0.85; }
+  h2 { margin: 18px 2px 10px; font-size: 15px; }
+  .offers { display: flex; gap: 10px; overflow-x: auto; padding-bottom: 4px; }
+  .offer { flex: 0 0 31%; min-width: 104px; padding: 14px 8px 12px; border: 2px solid #eadbc8; border-radius: 12px; background: #fff; color: #29282a; text-align: center; font-size: 13px; }
   .offer[aria-pressed="true"] { border-color: #b4782e; background: #fdf4e8; }
-  .offer .price { float: right; color: #b4782e; font-weight: bold; }
-  .offer small { display: block; color: #7a7a7a; margin-top: 4px; }
-  fieldset { border: 1px solid #eadbc8; border-radius: 10px; padding: 8px 12px; margin: 12px 0; background: #fff; }
-  label { display: block; padding: 5px 0; font-size: 14px; }
-  .pay { position: fixed; left: 16px; right: 16px; bottom: 16px; padding: 12px; border: 0; border-radius: 22px; background: #b4782e; color: #fff; font-size: 16px; }
+  .offer .name { display: block; min-height: 34px; font-weight: 600; }
+  .offer .price { display: block; margin: 6px 0 4px; color: #b4782e; font-size: 22px; font-weight: 700; }
+  .offer .price small { font-size: 13px; }
+  .offer .desc { display: block; color: #8a8177; font-size: 11px; }
+  .methods { margin: 0; padding: 0 12px; border: 0; border-radius: 12px; background: #fff; }
+  .methods legend { display: none; }
+  .method { display: flex; align-items: center; gap: 10px; padding: 13px 0; border-bottom: 1px solid #f0e8de; font-size: 14px; }
+  .method:last-of-type { border-bottom: 0; }
+  .method .badge { width: 24px; height: 24px; border-radius: 6px; color: #fff; font-size: 13px; line-height: 24px; text-align: center; }
+  .method .label { flex: 1; }
+  .method input { width: 18px; height: 18px; accent-color: #b4782e; }
+  .method[hidden] { display: none; }
+  .more { display: block; width: 100%; padding: 12px 0; border: 0; border-top: 1px solid #f0e8de; background: none; color: #8a8177; font-size: 13px; }
+  .terms { margin: 14px 2px; color: #8a8177; font-size: 12px; }
+  .bar { position: fixed; left: 0; right: 0; bottom: 0; display: flex; align-items: center; gap: 12px; padding: 10px 14px; background: #fff; box-shadow: 0 -2px 8px rgba(0, 0, 0, 0.06); }
+  .bar .total { flex: 1; font-size: 13px; }
+  .bar .total b { color: #b4782e; font-size: 20px; }
+  .pay { padding: 12px 28px; border: 0; border-radius: 22px; background: #b4782e; color: #fff; font-size: 16px; }
+  main .pay { position: fixed; left: 16px; right: 16px; bottom: 16px; }
   a { color: #b4782e; }
 </style></head>
 <body>${body}<script>${BRIDGE}${script}</script></body></html>`;
@@ -106,23 +127,27 @@ function offersFor(cardId: string, articleId: string): Offer[] {
   return offers;
 }
 
-/** Every channel of the app: a pay method number, and for the numbers without one a pay type. */
-const METHODS: Array<{ label: string; method: number; type?: string }> = [
-  { label: "支付宝", method: 1 },
-  { label: "微信支付", method: 3 },
-  { label: "应用商店内购", method: 5 },
-  { label: "微信H5支付", method: 11 },
-  { label: "支付宝H5支付", method: 13 },
-  { label: "京东支付", method: 16 },
-  { label: "银行网关支付", method: 20 },
-  { label: "H5收银台", method: 7, type: "h5" },
-  { label: "合作伙伴App支付", method: 7, type: "dp" },
-  { label: "H5或合作伙伴App", method: 7, type: "h5_and_dp" },
-  { label: "银行卡签约", method: 7, type: "bank_sign" },
-  { label: "支付宝链接", method: 7 },
-  { label: "稍后支付（2）", method: 2 },
-  { label: "稍后支付（17）", method: 17 },
+/**
+ * Every channel of the app: a pay method number, and for the numbers without one a pay type.
+ * The first two are on view; the rest are behind "更多支付方式".
+ */
+const METHODS: Array<{ label: string; method: number; type?: string; badge: string; colour: string }> = [
+  { label: "支付宝", method: 1, badge: "支", colour: "#1677ff" },
+  { label: "微信支付", method: 3, badge: "微", colour: "#07c160" },
+  { label: "应用商店内购", method: 5, badge: "店", colour: "#6b6b6b" },
+  { label: "微信H5支付", method: 11, badge: "微", colour: "#07c160" },
+  { label: "支付宝H5支付", method: 13, badge: "支", colour: "#1677ff" },
+  { label: "京东支付", method: 16, badge: "京", colour: "#e1251b" },
+  { label: "银行网关支付", method: 20, badge: "银", colour: "#b4782e" },
+  { label: "H5收银台", method: 7, type: "h5", badge: "H5", colour: "#8a6d4b" },
+  { label: "合作伙伴App支付", method: 7, type: "dp", badge: "伙", colour: "#8a6d4b" },
+  { label: "H5或合作伙伴App", method: 7, type: "h5_and_dp", badge: "伙", colour: "#8a6d4b" },
+  { label: "银行卡签约", method: 7, type: "bank_sign", badge: "签", colour: "#b4782e" },
+  { label: "支付宝链接", method: 7, badge: "支", colour: "#1677ff" },
+  { label: "稍后支付（2）", method: 2, badge: "后", colour: "#9a9a9a" },
+  { label: "稍后支付（17）", method: 17, badge: "后", colour: "#9a9a9a" },
 ];
+const METHODS_ON_VIEW = 2;
 
 function yuan(cents: number): string {
   return (cents / 100).toFixed(cents % 100 === 0 ? 0 : 1);
@@ -130,40 +155,51 @@ function yuan(cents: number): string {
 
 function vipPage(origin: string, cardId: string, articleId: string): string {
   const offers = offersFor(cardId, articleId);
-  const offerButtons = offers
+  const chosen = offers.length - 1;
+  const offerCards = offers
     .map(
       (o, i) =>
-        `<button type="button" class="offer" data-offer="${i}" aria-pressed="${i === offers.length - 1}">${escapeHtml(o.title)}<span class="price">¥${yuan(o.price)}</span><small>${escapeHtml(o.desc)}</small></button>`,
+        `<button type="button" class="offer" data-offer="${i}" aria-pressed="${i === chosen}"><span class="name">${escapeHtml(o.title)}</span><span class="price"><small>¥</small>${yuan(o.price)}</span><span class="desc">${escapeHtml(o.desc)}</span></button>`,
     )
     .join("");
   const methods = METHODS.map(
     (m, i) =>
-      `<label><input type="radio" name="method" value="${i}"${i === 0 ? " checked" : ""}> ${escapeHtml(m.label)}</label>`,
+      `<div class="method"${i >= METHODS_ON_VIEW ? " hidden" : ""}><span class="badge" style="background:${m.colour}" aria-hidden="true">${escapeHtml(m.badge)}</span><label class="label" for="method-${i}">${escapeHtml(m.label)}</label><input type="radio" id="method-${i}" name="method" value="${i}"${i === 0 ? " checked" : ""}></div>`,
   ).join("");
   const agreement = encodeURIComponent(`${origin}/h5/vip/agreement.html?from=vip page`);
   const data = {
-    offers: offers.map((o) => ({ merchandise: o.merchandise, extra: o.extra })),
+    offers: offers.map((o) => ({ merchandise: o.merchandise, extra: o.extra, price: o.price })),
     methods: METHODS,
     bankUrl: `${origin}/h5/pay/bank`,
   };
   return page(
     "开通会员",
-    `<header><button type="button" id="exit" aria-label="关闭">×</button><h1>开通会员</h1><span></span></header>
+    `<header><button type="button" id="exit" aria-label="关闭">×</button><h1>开通会员</h1><span class="side"></span></header>
 <main>
-  <h2 style="font-size:16px">选择套餐</h2>
-  ${offerButtons}
-  <fieldset><legend>支付方式</legend>${methods}</fieldset>
-  <p style="font-size:12px">开通即同意<a href="#" id="agreement">《会员服务协议》</a></p>
+  <div class="hero"><strong>Quillo 会员</strong><span>畅读全部会员期刊与学院课程</span></div>
+  <h2>选择套餐</h2>
+  <div class="offers">${offerCards}</div>
+  <h2>支付方式</h2>
+  <fieldset class="methods"><legend>支付方式</legend>${methods}
+    <button type="button" class="more" id="more" aria-expanded="false">更多支付方式</button>
+  </fieldset>
+  <p class="terms">开通即同意<a href="#" id="agreement">《会员服务协议》</a></p>
 </main>
-<button type="button" class="pay" id="pay">立即支付</button>`,
+<div class="bar"><span class="total">合计 <b id="total">¥${yuan(offers[chosen].price)}</b></span><button type="button" class="pay" id="pay">立即支付</button></div>`,
     `
 var DATA = ${JSON.stringify(data).replace(/</g, "\\u003c")};
 var chosen = DATA.offers.length - 1;
+function yuan(cents) { return (cents / 100).toFixed(cents % 100 === 0 ? 0 : 1); }
 document.querySelectorAll(".offer").forEach(function (button) {
   button.addEventListener("click", function () {
     chosen = Number(button.dataset.offer);
     document.querySelectorAll(".offer").forEach(function (b) { b.setAttribute("aria-pressed", String(b === button)); });
+    document.getElementById("total").textContent = "¥" + yuan(DATA.offers[chosen].price);
   });
+});
+document.getElementById("more").addEventListener("click", function () {
+  document.querySelectorAll(".method[hidden]").forEach(function (row) { row.hidden = false; });
+  this.remove();
 });
 document.getElementById("exit").addEventListener("click", function () { quilloSend("web_exit"); });
 document.getElementById("agreement").addEventListener("click", function (e) {

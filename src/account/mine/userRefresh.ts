@@ -27,6 +27,7 @@ export async function refreshUserInfo(view: MineView, notify = false): Promise<U
     const user = fetched.ok ? { ...fetched.value, accessKey: stored.accessKey } : undefined;
     if (user) await putLoginUser(user);
     view.refreshVip();
+    void import("../../membership/pay").then((pay) => pay.recheckPendingOrders());
     view.checkBadge(notify);
     return user;
   } catch (error) {

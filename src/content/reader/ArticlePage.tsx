@@ -2,7 +2,9 @@
 // gate with the reading-card offers, and the issue bar that opens the catalog.
 import { useRef } from "react";
 import { replaceTopWith } from "../../shell/app/routes";
+import { PurchaseSucceededEvent } from "../../shell/base/events";
 import { useLoginState } from "../../shell/base/loginState";
+import { useAppEvent } from "../../shell/base/useAppEvent";
 import type { Article } from "../../shell/model";
 import { failure, ok } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
@@ -77,6 +79,8 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
   const content = load.data?.content ?? "";
   const failed = load.state === "failed" || (load.state === "ready" && load.data?.recordFailed === true);
   const loadArticle = () => void load.reload();
+  // A paid order opens the gate, also when its VIP page closed before the answer came.
+  useAppEvent(PurchaseSucceededEvent, loadArticle);
 
   const toggleFavorite = () => {
     if (!article) return;
@@ -142,7 +146,7 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
           <div className={styles.scroll}>
             <TitleBlock article={article} />
             <ArticleBody content={content} />
-            {buildArticleGate(articleId, priceList, loadArticle)}
+            {buildArticleGate(articleId, priceList)}
           </div>
           {magazine && (
             <div className={styles.issueBar} data-testid="issue-bar">
@@ -165,7 +169,7 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
 }
 
 /** Nothing without offers; else the lock line over the end of the body, and the offers. */
-function buildArticleGate(articleId: string, priceList: PriceEntry[], onPurchased: () => void) {
+function buildArticleGate(articleId: string, priceList: PriceEntry[]) {
   if (priceList.length === 0) return null;
   return (
     <div className={styles.gate} data-testid="article-gate">
@@ -175,7 +179,7 @@ function buildArticleGate(articleId: string, priceList: PriceEntry[], onPurchase
           {getLoginUser() ? "会员专享，阅读全文请先解锁会员" : "会员专享，阅读全文请先登录"}
         </span>
       </div>
-      <CardOfferList articleId={articleId} priceList={priceList} onPurchased={onPurchased} />
+      <CardOfferList articleId={articleId} priceList={priceList} />
     </div>
   );
 }

@@ -36,7 +36,7 @@ export function vipPageFor(entry: PriceEntry, articleId: string): VipPageProps {
 export async function buyCardOffer(
   entry: PriceEntry,
   articleId: string,
-  onPurchased: () => void,
+  onPurchased?: () => void,
 ): Promise<void> {
   if (!getLoginUser()) {
     await openVipPageOrLogin();
@@ -44,7 +44,7 @@ export async function buyCardOffer(
   }
   const paid = await openPage("vip", vipPageFor(entry, articleId));
   if (paid !== true) return;
-  onPurchased();
+  onPurchased?.();
   fireAppEvent(new PurchaseSucceededEvent());
 }
 
@@ -84,7 +84,8 @@ function buildCardOffer(entry: PriceEntry, key: number, onTap: () => void) {
 export interface CardOfferListProps {
   articleId: string;
   priceList: PriceEntry[];
-  onPurchased: () => void;
+  /** Runs after a purchase, before the event. */
+  onPurchased?: () => void;
 }
 
 /** The horizontal strip of offers, in the backend's order. */
@@ -93,7 +94,7 @@ export function CardOfferList({ articleId, priceList, onPurchased }: CardOfferLi
   const latest = useRef(onPurchased);
   latest.current = onPurchased;
   const buy = guard.current((entry: PriceEntry) => {
-    void buyCardOffer(entry, articleId, () => latest.current());
+    void buyCardOffer(entry, articleId, () => latest.current?.());
   });
   return (
     <div className={styles.strip} data-testid="card-offers">

@@ -9,11 +9,12 @@ import { setLogSink } from "../../shell/net/log";
 import { overlaySnapshot, resetOverlaysForTests, subscribeOverlays } from "../../shell/ui/overlays";
 import { useTestBackend as withTestBackend } from "../../test/backend";
 import { resetNavigatorWithMarkers, topPage, topPageName } from "../../test/shellHarness";
-import { dispatchPayment, enc, jdLink } from "./dispatch";
+import { act } from "@testing-library/react";
+import { dispatchPayment, enc, jdLink, mayHandToSystem } from "./dispatch";
 import { resetSdkPayForTests } from "./sdkPay";
 import { paymentSession, resetPaymentSessionForTests } from "./session";
 
-withTestBackend();
+const backend = withTestBackend();
 
 const ALIPAY = "com.eg.android.AlipayGphone";
 const PARTNER = "com.quillo.partner";
@@ -73,7 +74,7 @@ async function run(c: Case) {
     toasts: overlaySnapshot().flatMap((e) =>
       e.kind === "appToast" || e.kind === "layerToast" ? [e.text] : [],
     ),
-    external: paymentSession.externalAppLaunched,
+    external: paymentSession.order?.externalAppLaunched ?? false,
   };
 }
 
@@ -186,7 +187,7 @@ describe("dispatchPayment", () => {
   ])("%s", async (_name, c, expected) => {
     const seen = await run(c);
     expect(seen).toEqual({ ...nothing, external: false, ...expected });
-    expect(paymentSession.paymentNo).toBe("P1");
+    expect(paymentSession.order?.paymentNo).toBe("P1");
     expect(paymentSession.firstInactive).toBe(true);
   });
 
@@ -249,4 +250,139 @@ describe("dispatchPayment", () => {
     expect(topPageName()).toBe("main");
     expect(overlaySnapshot()).toEqual([]);
   });
+});
+
+describe("what goes to the system launcher", () => {
+  it.each([
+    ["weixin://wap/pay?prepayid=wx_1", true],
+    ["alipays://platformapi/startapp?appId=1", true],
+    ["alipay://x", true],
+    ["openapp.jdmobile://virtual?x=1", true],
+    ["http://pay.example.com/", true],
+    ["https://pay.example.com/", true],
+    ["quillopartner://pay?no=1", true],
+    ["my-app.v2+x://open", true],
+    ["javascript:alert(1)", false],
+    ["JavaScript:alert(1)", false],
+    [" javascript:alert(1)", false],
+    ["intent://pay#Intent;package=com.evil;end", false],
+    ["file:///etc/passwd", false],
+    ["data:text/html,<script>1</script>", false],
+    ["content://sms/inbox", false],
+    ["blob:https://x/1", false],
+    ["about:blank", false],
+    ["tel:10086", false],
+    ["sms:10086", false],
+    ["mailto:a@b.c", false],
+    ["vbscript:msgbox(1)", false],
+    ["filesystem:https://x/temporary/a", false],
+    ["smsto:10086", false],
+    ["mms:10086", false],
+    ["java\tscript:alert(1)", false],
+    ["no scheme at all", false],
+  ])("%s → %s", (url, allowed) => {
+    expect(mayHandToSystem(url)).toBe(allowed);
+  });
+
+  it.each([
+    ["dp", "javascript:alert(document.cookie)"],
+    ["dp", "intent://pay#Intent;package=com.evil;end"],
+    ["dp", "sms:10086?body=x"],
+    ["h5_and_dp", "file:///sdcard/x"],
+  ])(
+    "a %s payment refuses %s, even when the merchandise's dp_url names that scheme",
+    async (payType, link) => {
+      webInstalledApps.splice(0, webInstalledApps.length, { packageName: PARTNER, enabled: true });
+      const merged = { ...MERCH, pay_type: payType, dp_url: payType === "dp" ? link : `${link}?__H5_URL__` };
+      await dispatchPayment({}, merged, link, undefined, undefined, "P1", 7, undefined);
+      expect(webLauncher.launched).toEqual([]);
+    },
+  );
+
+  it("a dp payment opens a plain custom app scheme without any dp_url", async () => {
+    webInstalledApps.splice(0, webInstalledApps.length, { packageName: PARTNER, enabled: true });
+    const { dp_url: _none, ...withoutDpUrl } = MERCH;
+    await dispatchPayment(
+      {},
+      { ...withoutDpUrl, pay_type: "dp" },
+      "quillopartner://pay?no=P1",
+      undefined,
+      undefined,
+      "P1",
+      7,
+      undefined,
+    );
+    expect(webLauncher.launched).toEqual(["quillopartner://pay?no=P1"]);
+    expect(paymentSession.order?.externalAppLaunched).toBe(true);
+  });
+
+  it("null merchandise fields read as empty: no app named, the H5 page for a null dp_url", async () => {
+    const merged = { pay_type: "h5_and_dp", pay_url: null, dp_url: null, dp_pkg: null, pkg_name: null };
+    await dispatchPayment({}, merged, H5, undefined, undefined, "P1", 7, undefined);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(topPageName()).toBe("vip");
+    expect(topPage()?.props).toMatchObject({ mode: "bankSign", url: "" });
+    navigator.pop();
+    await dispatchPayment(
+      {},
+      { pay_type: null, dp_pkg: null },
+      "x=1",
+      undefined,
+      undefined,
+      "P2",
+      7,
+      undefined,
+    );
+    expect(webAlipay.orders).toEqual(["x=1"]);
+  });
+});
+
+describe("closing a pay web page", () => {
+  it.each([
+    ["20, the gateway page", 20, "", gateway, false],
+    ["h5, the cashier", 7, H5, H5, false],
+    ["16 when the JD app cannot open", 16, H5, H5, false],
+  ])(
+    "%s: shown in mode bankSign; true polls this order's number, anything else nothing",
+    async (_name, method, payParam, url) => {
+      webLauncher.canOpen = [];
+      const results: unknown[][] = [];
+      await dispatchPayment(
+        EXTEND,
+        { ...MERCH, pay_type: method === 7 ? "h5" : "" },
+        payParam,
+        undefined,
+        (success, message) => results.push([success, message]),
+        "P1",
+        method,
+        undefined,
+      );
+      await new Promise((r) => setTimeout(r, 10));
+      expect(topPageName()).toBe("vip");
+      expect(topPage()?.props).toEqual({ mode: "bankSign", url, paymentNo: "P1" });
+      await act(async () => navigator.pop(false));
+      await new Promise((r) => setTimeout(r, 1100));
+      expect(await backend.requests("/pay/v1/vips/buy/result")).toHaveLength(0);
+
+      // A second order, whose page closes with true: its own number is polled.
+      await dispatchPayment(
+        EXTEND,
+        { ...MERCH, pay_type: method === 7 ? "h5" : "" },
+        payParam,
+        undefined,
+        undefined,
+        "P2",
+        method,
+        undefined,
+      );
+      await new Promise((r) => setTimeout(r, 10));
+      await act(async () => navigator.pop(true));
+      expect(overlaySnapshot().some((e) => e.kind === "loading" && e.message === "正在查询支付结果...")).toBe(
+        true,
+      );
+      await new Promise((r) => setTimeout(r, 1100));
+      const polled = await backend.requests("/pay/v1/vips/buy/result");
+      expect(polled.map((r) => r.query.payment_no)).toEqual(["P2"]);
+    },
+  );
 });

@@ -1,34 +1,62 @@
 // One order to one payment channel: by `pay_method`, and for other numbers by `pay_type`.
+import * as v from "valibot";
 import { APP_PACKAGES } from "../../platform/appQueries";
 import { findInstalledApp } from "../../platform/installedApps";
 import { openUrl } from "../../platform/urlLauncher";
 import { openPage } from "../../shell/app/routes";
+import { jsonObject, orDefault, text } from "../../shell/model/fields";
 import { logLine, redactUrl } from "../../shell/net/log";
 import { showToast } from "../../shell/ui/dialogs";
 import { startPaymentPolling } from "./polling";
 import { payWithAlipaySdk, payWithInAppPurchase, payWithWeChat, isWeChatReady } from "./sdkPay";
-import { type PaymentOrder, paymentSession, type ResultCallback } from "./session";
+import {
+  type PaymentOrder,
+  paymentSession,
+  rememberOrder,
+  type ResultCallback,
+  type VipPageHandle,
+} from "./session";
+import { keepPending } from "./settlement";
 import type { VipPrice } from "./vipPrice";
 
 export const ALIPAY_PACKAGE = APP_PACKAGES.alipay;
 
-/** Schemes that may be handed to the system; a merchandise adds its own deep link's. */
-const KNOWN_SCHEMES = ["weixin", "alipays", "alipay", "openapp.jdmobile", "http", "https"];
+/** Schemes that never go to the system, whatever a page or a merchandise asks. */
+const FORBIDDEN_SCHEMES = [
+  "javascript",
+  "vbscript",
+  "data",
+  "file",
+  "filesystem",
+  "content",
+  "intent",
+  "blob",
+  "about",
+  "tel",
+  "sms",
+  "smsto",
+  "mms",
+  "mailto",
+];
 
 export function schemeOf(url: string): string {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1].toLowerCase() ?? "";
 }
 
-/** Whether the URL's scheme is one the payment channels use (or `extra`, the merchandise's own). */
-export function mayHandToSystem(url: string, extra: string[] = []): boolean {
+/**
+ * The one allow-list of the system launcher: the payment apps' schemes ("weixin", "alipays",
+ * "alipay", "openapp.jdmobile"), the web and any other plain custom app scheme (letters, digits,
+ * "+ . -"), never one of the schemes above.
+ */
+export function mayHandToSystem(url: string): boolean {
   const scheme = schemeOf(url);
-  return scheme !== "" && (KNOWN_SCHEMES.includes(scheme) || extra.includes(scheme));
+  return scheme !== "" && !FORBIDDEN_SCHEMES.includes(scheme);
 }
 
 /** Opens the URL with the system when its scheme is allowed; false otherwise or when it failed. */
-export async function openPaymentUrl(url: string, extra: string[] = []): Promise<boolean> {
-  if (!mayHandToSystem(url, extra)) {
-    logLine("refused to open: ", redactUrl(url));
+export async function openPaymentUrl(url: string): Promise<boolean> {
+  if (!mayHandToSystem(url)) {
+    logLine("refused to open: ", redactUrl(url.slice(0, 80)));
     return false;
   }
   return openUrl(url);
@@ -50,19 +78,36 @@ export function isAlipayInstalled(): Promise<boolean> {
   return isAppInstalled(ALIPAY_PACKAGE);
 }
 
-function text(record: Record<string, unknown>, key: string, fallback = ""): string {
-  const value = record[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== "string") throw new TypeError(`${key} is not text`);
-  return value;
+/** The merged merchandise fields the channels read; an empty value reads as "". */
+const MerchandiseSchema = v.object({
+  pay_type: orDefault(text, ""),
+  pay_url: orDefault(text, ""),
+  dp_url: orDefault(text, ""),
+  dp_pkg: orDefault(text, ""),
+  pkg_name: orDefault(text, ""),
+});
+
+/** What the bank-gateway channels read of the order reply's `extend`. */
+const GatewaySchema = v.object({
+  submitUrl: orDefault(text, ""),
+  submitMethod: orDefault(text, "POST"),
+  submitData: orDefault(jsonObject, {}),
+});
+
+type Merchandise = v.InferOutput<typeof MerchandiseSchema>;
+
+interface Dispatched extends PaymentOrder {
+  fields: Merchandise;
 }
 
-/** The scheme of the merchandise's own deep link, which the deep-link channels may open. */
-function merchandiseSchemes(merged: Record<string, unknown>): string[] {
-  const dp = typeof merged.dp_url === "string" ? schemeOf(merged.dp_url) : "";
-  return dp === "" ? [] : [dp];
+/** Reads a record with a schema; throws with the issues when it does not read. */
+function readWith<T>(schema: v.GenericSchema<unknown, T>, value: unknown, what: string): T {
+  const parsed = v.safeParse(schema, value);
+  if (!parsed.success) throw new TypeError(`${what}: ${parsed.issues.map((i) => i.message).join("; ")}`);
+  return parsed.output;
 }
 
+/** Starts the order's payment on its channel. `page` is the VIP page that asked for it. */
 export async function dispatchPayment(
   extend: Record<string, unknown>,
   merged: Record<string, unknown>,
@@ -72,17 +117,9 @@ export async function dispatchPayment(
   paymentNo: string,
   payMethod: number,
   price: VipPrice | undefined,
+  page?: VipPageHandle,
 ): Promise<void> {
-  Object.assign(paymentSession, {
-    price,
-    payParam,
-    paymentNo,
-    resultCallback,
-    openPayUrlCallback,
-    extend: { ...extend },
-    firstInactive: true,
-  });
-  const order: PaymentOrder = {
+  const order: Dispatched = {
     price,
     payParam,
     paymentNo,
@@ -90,15 +127,21 @@ export async function dispatchPayment(
     openPayUrlCallback,
     extend: { ...extend },
     merged,
+    page,
+    externalAppLaunched: false,
+    fields: { pay_type: "", pay_url: "", dp_url: "", dp_pkg: "", pkg_name: "" },
   };
+  paymentSession.order = order;
+  paymentSession.firstInactive = true;
+  rememberOrder(order);
   try {
-    const payType = text(merged, "pay_type");
+    order.fields = readWith(MerchandiseSchema, merged, "merchandise");
+    if (payMethod === 2 || payMethod === 17) return;
+    // From here money may move: the order is kept until it settles, whatever happens to the app.
+    void keepPending(paymentNo);
     switch (payMethod) {
       case 1:
         return payWithAlipaySdk(order);
-      case 2:
-      case 17:
-        return;
       case 3:
         return await payWithWeChat(order);
       case 5:
@@ -112,6 +155,7 @@ export async function dispatchPayment(
       case 20:
         return openEpccPayPage(order);
     }
+    const payType = order.fields.pay_type;
     if (payType === "h5") return void openPayWebPage(payParam, order);
     if (payType === "dp") return await openPayDeepLink(order);
     if (payType === "h5_and_dp") return await openH5OrDeepLink(order);
@@ -123,7 +167,7 @@ export async function dispatchPayment(
   }
 }
 
-async function payWeChatH5(order: PaymentOrder): Promise<void> {
+async function payWeChatH5(order: Dispatched): Promise<void> {
   let ready: boolean;
   try {
     ready = await isWeChatReady();
@@ -131,13 +175,13 @@ async function payWeChatH5(order: PaymentOrder): Promise<void> {
     return; // no registration: nothing starts, nothing is shown
   }
   if (!ready) return showToast("请先安装微信");
-  paymentSession.externalAppLaunched = true;
+  order.externalAppLaunched = true;
   order.openPayUrlCallback?.(true);
 }
 
-async function payAlipayH5(order: PaymentOrder): Promise<void> {
+async function payAlipayH5(order: Dispatched): Promise<void> {
   if (!(await isAlipayInstalled())) return showToast("请先安装支付宝");
-  paymentSession.externalAppLaunched = true;
+  order.externalAppLaunched = true;
   order.openPayUrlCallback?.(true);
 }
 
@@ -145,78 +189,68 @@ export function jdLink(payParam: string): string {
   return `openapp.jdmobile://virtual?params={"category":"jump","des":"m","url":"${payParam}"}`;
 }
 
-async function openJdApp(order: PaymentOrder): Promise<void> {
+async function openJdApp(order: Dispatched): Promise<void> {
   let opened = false;
   try {
     opened = await openPaymentUrl(jdLink(order.payParam));
   } catch {
     opened = false;
   }
-  if (opened) paymentSession.externalAppLaunched = true;
+  if (opened) order.externalAppLaunched = true;
   else void openPayWebPage(order.payParam, order);
 }
 
-function gatewayUrl(order: PaymentOrder): string {
-  const payUrl = text(order.merged, "pay_url");
-  const submitUrl = text(order.extend, "submitUrl");
-  const rawData = order.extend.submitData ?? {};
-  if (rawData === null || typeof rawData !== "object" || Array.isArray(rawData))
-    throw new TypeError("submitData is not an object");
-  const data = rawData as Record<string, unknown>;
-  const first = Object.keys(data)[0];
+function gatewayUrl(order: Dispatched): string {
+  const { submitUrl, submitData } = readWith(GatewaySchema, order.extend, "extend");
+  const first = Object.keys(submitData)[0];
   const name = first === undefined || first === "" ? "epccGwMsg" : first;
-  const value = text(data, name);
-  return `${payUrl}?payment_no=${order.paymentNo}&submit_name=${enc(name)}&submit_value=${enc(value)}&submit_url=${enc(submitUrl)}`;
+  const value = readWith(orDefault(text, ""), submitData[name], "submit value");
+  return `${order.fields.pay_url}?payment_no=${order.paymentNo}&submit_name=${enc(name)}&submit_value=${enc(value)}&submit_url=${enc(submitUrl)}`;
 }
 
-function openEpccPayPage(order: PaymentOrder): void {
+function openEpccPayPage(order: Dispatched): void {
   const url = gatewayUrl(order);
   logLine("拼接 URL 参数字符串 ==== ", redactUrl(url));
   void openPayWebPage(url, order);
 }
 
-function openBankSignPage(order: PaymentOrder): void {
-  const method = text(order.extend, "submitMethod", "POST");
-  const url = `${gatewayUrl(order)}&submit_method=${method}`;
+function openBankSignPage(order: Dispatched): void {
+  const { submitMethod } = readWith(GatewaySchema, order.extend, "extend");
+  const url = `${gatewayUrl(order)}&submit_method=${submitMethod}`;
   logLine("拼接 URL 参数字符串 ==== ", redactUrl(url));
   void openPayWebPage(url, order);
 }
 
-async function openPayDeepLink(order: PaymentOrder): Promise<void> {
-  const pkg = text(order.merged, "dp_pkg");
-  const appName = text(order.merged, "pkg_name");
+async function openPayDeepLink(order: Dispatched): Promise<void> {
+  const { dp_pkg: pkg, pkg_name: appName } = order.fields;
   if (!(await isAppInstalled(pkg))) showToast(`请先安装${appName}`);
-  const opened = await openPaymentUrl(order.payParam, merchandiseSchemes(order.merged));
-  paymentSession.externalAppLaunched = opened;
+  const opened = await openPaymentUrl(order.payParam);
+  order.externalAppLaunched = opened;
   if (!opened) showToast(`无法启动${appName}`);
 }
 
-async function openH5OrDeepLink(order: PaymentOrder): Promise<void> {
-  const dpUrl = text(order.merged, "dp_url");
-  const pkg = text(order.merged, "dp_pkg");
+async function openH5OrDeepLink(order: Dispatched): Promise<void> {
+  const { dp_url: dpUrl, dp_pkg: pkg } = order.fields;
   if (!(await isAppInstalled(pkg))) return void openPayWebPage(dpUrl, order);
   const link = dpUrl.split("__H5_URL__").join(enc(order.payParam));
-  const opened = await openPaymentUrl(link, merchandiseSchemes(order.merged));
-  paymentSession.externalAppLaunched = opened;
+  const opened = await openPaymentUrl(link);
+  order.externalAppLaunched = opened;
   if (!opened) void openPayWebPage(order.payParam, order);
 }
 
-async function launchAlipayScheme(order: PaymentOrder): Promise<void> {
+async function launchAlipayScheme(order: Dispatched): Promise<void> {
   if (!(await isAlipayInstalled())) showToast("请先安装支付宝");
   const opened = await openPaymentUrl(order.payParam);
-  paymentSession.externalAppLaunched = opened;
+  order.externalAppLaunched = opened;
   if (!opened) showToast("无法启动支付宝");
 }
 
-/** Shows the URL in a VIP page in mode "bankSign"; polls when it closes with true. */
+/** Shows the URL in a VIP page in mode "bankSign"; polls the order when it closes with true. */
 export async function openPayWebPage(url: string, order?: PaymentOrder): Promise<void> {
-  const result = await openPage("vip", { mode: "bankSign", url });
-  if (result !== true) return;
-  startPaymentPolling(
-    order?.resultCallback ?? paymentSession.resultCallback,
-    order?.paymentNo ?? paymentSession.paymentNo,
-    {
-      reportTimeout: paymentSession.externalAppLaunched,
-    },
-  );
+  const target = order ?? paymentSession.order;
+  const result = await openPage("vip", { mode: "bankSign", url, paymentNo: target?.paymentNo });
+  if (result !== true || !target) return;
+  startPaymentPolling(target.resultCallback, target.paymentNo, {
+    reportTimeout: target.externalAppLaunched === true,
+  });
 }

@@ -9,14 +9,8 @@ export {
   openPayWebPage,
   schemeOf,
 } from "./dispatch";
-export { createVipOrder, requestVipOrder } from "./orders";
-export {
-  fetchPaymentResult,
-  listenPaymentLifecycle,
-  onPaymentLifecycle,
-  PAID_TEXT,
-  startPaymentPolling,
-} from "./polling";
+export { createVipOrder, newOrderKey, ORDER_KEY_FIELD, requestVipOrder } from "./orders";
+export { listenPaymentLifecycle, onPaymentLifecycle, startPaymentPolling } from "./polling";
 export {
   ensureWeChatRegistered,
   fetchWeChatAppId,
@@ -33,5 +27,13 @@ export {
   type ResultCallback,
   type VipPageHandle,
 } from "./session";
+export {
+  fetchPaymentResult,
+  KEY_PENDING_ORDERS,
+  PAID_TEXT,
+  pendingOrders,
+  recheckPendingOrders,
+  watchPendingOrders,
+} from "./settlement";
 export { installPayStandIns } from "./standIns";
 export { readVipPrice, type VipPrice, writeVipPrice } from "./vipPrice";

@@ -61,6 +61,7 @@ describe("createVipOrder", () => {
       pay_type: "",
       card_id: "card-humanities",
       quillo_card_id: 100001,
+      client_order_key: expect.any(String),
     });
     const [extend, merged, payParam, , , paymentNo, payMethod, price] = dispatchPayment.mock.calls[0];
     expect(extend).toEqual({});
@@ -154,15 +155,8 @@ describe("createVipOrder", () => {
     ["a card id that is a number", { merchandise_info: CARD, extra: { quillo_card_id: 100002 } }, false],
     ["an id that is not text", { merchandise_info: { id: 5 }, extra: {} }, false],
     ["a price that is not an integer", { merchandise_info: { ...CARD, price: 19.9 }, extra: {} }, true],
-    ["a transport failure", { merchandise_info: CARD, extra: {}, drop: true }, true],
-    ["an unreadable reply", { merchandise_info: CARD, extra: {}, malformed: true }, true],
+    ["a pay method sent as text", { merchandise_info: CARD, extra: {}, pay_method: "3" }, false],
   ])("%s ends silently: the debug line, the overlay closed at once", async (_name, payload, sent) => {
-    if ("drop" in payload) await backend.fault({ route: "POST /pay/v1/vips/buy", drop: true });
-    if ("malformed" in payload)
-      vi.spyOn(BackendClient, "post").mockResolvedValue({
-        status: 200,
-        data: { code: 0, body: { extend: [] } },
-      });
     const lines: string[] = [];
     const previous = setLogSink((line) => lines.push(line));
     try {
@@ -174,7 +168,46 @@ describe("createVipOrder", () => {
     expect(loadings()).toEqual([]);
     expect(toasts()).toEqual([]);
     expect(dispatchPayment).not.toHaveBeenCalled();
-    if (!("malformed" in payload)) expect((await backend.requests("/pay/v1/vips/buy")).length > 0).toBe(sent);
+    expect((await backend.requests("/pay/v1/vips/buy")).length > 0).toBe(sent);
+  });
+
+  it.each([
+    ["a dropped connection", "drop"],
+    ["a server error", "status"],
+    ["a reply that is not JSON", "nonJson"],
+    ["a reply whose body does not read", "malformed"],
+  ])("%s of the order request closes the overlay at once with 请求开小差啦", async (_name, kind) => {
+    if (kind === "malformed")
+      vi.spyOn(BackendClient, "post").mockResolvedValue({
+        status: 200,
+        data: { code: 0, body: { extend: [] } },
+      });
+    else
+      await backend.fault({
+        route: "POST /pay/v1/vips/buy",
+        ...(kind === "status" ? { status: 500 } : { [kind]: true }),
+      });
+    await createVipOrder(handle(), { merchandise_info: CARD, extra: {} });
+    expect(loadings()).toEqual([]);
+    expect(overlaySnapshot().flatMap((e) => (e.kind === "layerToast" ? [e.text] : []))).toEqual([
+      "请求开小差啦",
+    ]);
+    expect(dispatchPayment).not.toHaveBeenCalled();
+  });
+
+  it("sends a new client order key with each purchase, after every merchandise and extra field", async () => {
+    const payload = {
+      merchandise_info: { ...CARD, client_order_key: "m" },
+      extra: { client_order_key: "e" },
+    };
+    await createVipOrder(handle(), payload);
+    await createVipOrder(handle(), payload);
+    const keys = (await backend.requests("/pay/v1/vips/buy")).map(
+      (r) => (r.body as Record<string, unknown>).client_order_key,
+    );
+    expect(keys).toHaveLength(2);
+    for (const key of keys) expect(key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[0]).not.toBe(keys[1]);
   });
 
   it("ignores a purchase while another order is being created", async () => {

@@ -1,84 +1,114 @@
 // A "purchase" of the VIP H5 page becomes an order on the pay backend, then a payment.
 import * as v from "valibot";
-import { BackendClient, type BackendReply } from "../../shell/net/backendClient";
+import { BackendClient } from "../../shell/net/backendClient";
+import { jsonObject, orDefault, text } from "../../shell/model/fields";
 import { logLine } from "../../shell/net/log";
-import { readReply } from "../../shell/net/reply";
+import { type Reply, readReply, settled } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
 import { showLoading, showToast } from "../../shell/ui/dialogs";
+import { showTransportFailure } from "../../shell/ui/transportFailure";
 import { dispatchPayment } from "./dispatch";
-import { paymentInProgress, setCreatingOrder, type VipPageHandle } from "./session";
+import { holdPayment, paymentInProgress, type VipPageHandle } from "./session";
 import { readVipPrice } from "./vipPrice";
 
 export const ORDER_OVERLAY_MS = 3000;
 
 const DEFAULT_CARD_ID = "100001";
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
+/** The body field of the client order key: the backend gives the same order for the same key. */
+export const ORDER_KEY_FIELD = "client_order_key";
 
-const OrderSchema = v.object({
-  pay_param: v.nullish(v.string(), ""),
-  payment_no: v.nullish(v.string(), ""),
-  extend: v.nullish(v.custom<Record<string, unknown>>(isObject), {}),
+const PayloadSchema = v.object({
+  merchandise_info: orDefault(jsonObject, {}),
+  extra: jsonObject,
+  pay_method: orDefault(v.pipe(v.number(), v.integer()), 1),
 });
 
-export function requestVipOrder(
+const MerchandiseIdSchema = v.object({ id: v.optional(v.unknown()), vip_id: v.optional(v.unknown()) });
+
+const CardIdSchema = v.pipe(
+  orDefault(text, DEFAULT_CARD_ID),
+  v.regex(/^\s*[+-]?\d+\s*$/, "quillo_card_id is not an integer text"),
+  v.transform((raw) => Number.parseInt(raw, 10)),
+);
+
+const OrderSchema = v.object({
+  pay_param: orDefault(text, ""),
+  payment_no: orDefault(text, ""),
+  extend: orDefault(jsonObject, {}),
+});
+
+export type OrderReply = v.InferOutput<typeof OrderSchema>;
+
+/** A new key for one purchase tap. */
+export function newOrderKey(): string {
+  if (typeof crypto !== "undefined" && typeof crypto.randomUUID === "function") return crypto.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
+/**
+ * POST /vips/buy. The client order key goes last, so that no merchandise or extra field can
+ * replace it; a backend that ignores it still creates one order per request.
+ */
+export async function requestVipOrder(
   fields: Record<string, unknown>,
   payMethod: number,
   id: string,
-): Promise<BackendReply> {
-  return BackendClient.post("/vips/buy", {
-    vip_id: id,
-    payment_scene: payMethod,
-    phone: getLoginUser()?.mobile ?? "",
-    ...fields,
-  });
+  orderKey: string = newOrderKey(),
+): Promise<Reply<OrderReply>> {
+  const reply = await settled(
+    BackendClient.post("/vips/buy", {
+      vip_id: id,
+      payment_scene: payMethod,
+      phone: getLoginUser()?.mobile ?? "",
+      ...fields,
+      [ORDER_KEY_FIELD]: orderKey,
+    }),
+  );
+  return readReply(reply, OrderSchema);
 }
 
-function parseCardId(value: unknown): number {
-  const raw = value ?? DEFAULT_CARD_ID;
-  if (typeof raw !== "string" || !/^\s*[+-]?\d+\s*$/.test(raw)) throw new TypeError("quillo_card_id");
-  return Number.parseInt(raw, 10);
+function read<T>(schema: v.GenericSchema<unknown, T>, value: unknown, what: string): T {
+  const parsed = v.safeParse(schema, value);
+  if (!parsed.success) throw new TypeError(`${what}: ${parsed.issues.map((i) => i.message).join("; ")}`);
+  return parsed.output;
 }
 
-/** Creates the order and hands it to its channel. One payment at a time: a purchase during
- * another order's creation or polling is ignored. */
+/** Creates the order and hands it to its channel. One payment at a time: a purchase while
+ * another is being created, paid in an SDK or polled is ignored. */
 export async function createVipOrder(page: VipPageHandle, payload: Record<string, unknown>): Promise<void> {
   if (paymentInProgress()) {
     logLine("purchase ignored: ", "a payment is in progress");
     return;
   }
-  setCreatingOrder(true);
+  const release = holdPayment();
   const loading = showLoading("正在获取订单信息...");
   try {
-    const info = payload.merchandise_info ?? {};
-    const extra = payload.extra;
-    if (!isObject(info)) throw new TypeError("merchandise_info is not an object");
-    if (!isObject(extra)) throw new TypeError("extra is missing");
+    const { merchandise_info: info, extra, pay_method: payMethod } = read(PayloadSchema, payload, "purchase");
     const { pay_url: _payUrl, ...withoutPayUrl } = info;
-    const id = info.id ?? info.vip_id ?? "";
-    if (typeof id !== "string") throw new TypeError("id is not text");
-    const payMethod = payload.pay_method ?? 1;
-    if (typeof payMethod !== "number" || !Number.isInteger(payMethod)) throw new TypeError("pay_method");
+    const ids = read(MerchandiseIdSchema, info, "merchandise");
+    const id = read(text, ids.id ?? ids.vip_id ?? "", "merchandise id");
     const fields: Record<string, unknown> = { ...withoutPayUrl, ...extra };
-    fields.quillo_card_id = parseCardId(extra.quillo_card_id);
+    fields.quillo_card_id = read(CardIdSchema, extra.quillo_card_id, "quillo_card_id");
 
     const reply = await requestVipOrder(fields, payMethod, id);
-    setTimeout(() => loading.close(), ORDER_OVERLAY_MS);
-    const read = readReply(reply, OrderSchema);
-    if (!read.ok) {
-      if (read.reason === "refused") {
-        showToast(read.message || "支付失败");
-        return;
+    if (!reply.ok) {
+      if (reply.reason === "refused") {
+        setTimeout(() => loading.close(), ORDER_OVERLAY_MS);
+        showToast(reply.message || "支付失败");
+      } else {
+        loading.close();
+        showTransportFailure();
       }
-      throw new TypeError("order reply does not read");
+      return;
     }
+    setTimeout(() => loading.close(), ORDER_OVERLAY_MS);
     const price = readVipPrice(info);
     const merged = { ...info, ...extra };
-    const payParam = read.value.pay_param;
-    void dispatchPayment(
-      read.value.extend,
+    const payParam = reply.value.pay_param;
+    // The channel takes the payment over before this step lets go of it.
+    await dispatchPayment(
+      reply.value.extend,
       merged,
       payParam,
       (opened) => {
@@ -88,14 +118,15 @@ export async function createVipOrder(page: VipPageHandle, payload: Record<string
         page.setPaid(success);
         if (success) page.close(true);
       },
-      read.value.payment_no,
+      reply.value.payment_no,
       payMethod,
       price,
+      page,
     );
   } catch (error) {
     logLine("支付失败======>>>>>>>", error instanceof Error ? error.message : String(error));
     loading.close();
   } finally {
-    setCreatingOrder(false);
+    release();
   }
 }

@@ -3,7 +3,8 @@ import { AppLifecycleEvent, fireAppEvent } from "../../shell/base/events";
 import { BackendClient, BackendError, type BackendReply } from "../../shell/net/backendClient";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
 import { listenPaymentLifecycle, MAX_POLLS, PAID_TEXT, startPaymentPolling } from "./polling";
-import { paymentInProgress, paymentSession, resetPaymentSessionForTests } from "./session";
+import { type PaymentOrder, paymentInProgress, paymentSession, resetPaymentSessionForTests } from "./session";
+import { resetSettlementForTests } from "./settlement";
 
 const trackEvent = vi.hoisted(() => vi.fn(async (_name: string) => {}));
 vi.mock("../../shell/track/analytics", async (importOriginal) => ({
@@ -28,6 +29,8 @@ function answers(...list: Answer[]) {
   });
 }
 
+const ORDER: PaymentOrder = { payParam: "", paymentNo: "P1", extend: {}, merged: {} };
+
 const loading = () =>
   overlaySnapshot().some((e) => e.kind === "loading" && e.message === "正在查询支付结果...");
 const toasts = () =>
@@ -38,6 +41,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   resetOverlaysForTests();
   resetPaymentSessionForTests();
+  resetSettlementForTests();
   trackEvent.mockClear();
 });
 afterEach(() => vi.useRealTimers());
@@ -117,15 +121,71 @@ describe("startPaymentPolling", () => {
     ["a reply without body", "none" as const],
     ["a transport failure", "fail" as const],
     ["an unknown status", 7],
-  ])("%s ends the run silently after the first query", async (_name, answer) => {
-    const get = answers(answer);
+  ])("%s counts as a tick and the run goes on to the paid answer", async (_name, answer) => {
+    const get = answers(answer, answer, 2);
     const callback = vi.fn();
     startPaymentPolling(callback, "P1", { reportTimeout: true });
+    await seconds(2);
+    expect(loading()).toBe(true);
+    expect(paymentInProgress()).toBe(true);
+    await seconds(1);
+    expect(get).toHaveBeenCalledTimes(3);
+    expect(callback.mock.calls).toEqual([[true, ""]]);
+    expect(toasts()).toEqual([PAID_TEXT]);
+  });
+
+  it("failed queries count towards the limit: 15 of them end the run", async () => {
+    const get = answers("fail");
+    const callback = vi.fn();
+    startPaymentPolling(callback, "P1", { reportTimeout: true });
+    await seconds(16);
+    expect(get).toHaveBeenCalledTimes(MAX_POLLS);
+    expect(callback.mock.calls).toEqual([[false, ""]]);
+    expect(loading()).toBe(false);
+  });
+
+  it("reads the status whatever the reply's code; a refusal without a status ends the run silently", async () => {
+    const get = vi
+      .spyOn(BackendClient, "get")
+      .mockResolvedValueOnce({
+        status: 200,
+        data: { code: 1, message: "处理中", body: { payment_status: 1 } },
+      })
+      .mockResolvedValueOnce({
+        status: 200,
+        data: { code: 1, message: "已支付", body: { payment_status: 2 } },
+      });
+    const callback = vi.fn();
+    startPaymentPolling(callback, "P1");
+    await seconds(3);
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(callback.mock.calls).toEqual([[true, ""]]);
+
+    get
+      .mockReset()
+      .mockResolvedValue({ status: 200, data: { code: 1003, message: "订单不存在", body: null } });
+    const other = vi.fn();
+    startPaymentPolling(other, "P2", { reportTimeout: true });
     await seconds(5);
     expect(get).toHaveBeenCalledTimes(1);
-    expect(callback).not.toHaveBeenCalled();
-    expect(toasts()).toEqual([]);
+    expect(other).not.toHaveBeenCalled();
     expect(loading()).toBe(false);
+  });
+
+  it("runs once per order: a second start while it polls, or after it settled, asks nothing more", async () => {
+    const get = answers(1, 2);
+    const first = vi.fn();
+    const second = vi.fn();
+    startPaymentPolling(first, "P1");
+    startPaymentPolling(second, "P1", { reportTimeout: true });
+    await seconds(3);
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(toasts()).toEqual([PAID_TEXT]);
+    startPaymentPolling(second, "P1");
+    await seconds(3);
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(first.mock.calls).toEqual([[true, ""]]);
+    expect(second).not.toHaveBeenCalled();
   });
 
   it("closes its own loading overlay, not one opened after it", async () => {
@@ -162,16 +222,22 @@ describe("the payment lifecycle rule", () => {
     const get = answers(1);
     const sub = listenPaymentLifecycle();
     const callback = vi.fn();
-    Object.assign(paymentSession, { resultCallback: callback, paymentNo: "P9", externalAppLaunched: false });
+    const order = { ...ORDER, resultCallback: callback, paymentNo: "P9", externalAppLaunched: false };
+    paymentSession.order = order;
     await lifecycle("resumed");
     await seconds(3);
     expect(get).not.toHaveBeenCalled();
 
-    paymentSession.externalAppLaunched = true;
+    // Leaving for the payment app starts nothing; only the return does.
+    order.externalAppLaunched = true;
     const second = listenPaymentLifecycle();
     await lifecycle("inactive");
+    fireAppEvent(new AppLifecycleEvent("paused"));
+    await seconds(3);
+    expect(get).not.toHaveBeenCalled();
+    expect(order.externalAppLaunched).toBe(true);
     await lifecycle("resumed");
-    expect(paymentSession.externalAppLaunched).toBe(false);
+    expect(order.externalAppLaunched).toBe(false);
     await seconds(16);
     expect(get).toHaveBeenCalledTimes(15);
     expect(get.mock.calls[0][1]).toEqual({ payment_no: "P9" });
@@ -180,10 +246,29 @@ describe("the payment lifecycle rule", () => {
     second.cancel();
   });
 
+  it("forgets an order once it settled: a later return polls nothing and shows no success again", async () => {
+    const get = answers(2);
+    const sub = listenPaymentLifecycle();
+    const order = { ...ORDER, paymentNo: "P7", externalAppLaunched: true };
+    paymentSession.order = order;
+    await lifecycle("resumed");
+    await seconds(1);
+    expect(toasts()).toEqual([PAID_TEXT]);
+    expect(paymentSession.order).toBeUndefined();
+    await seconds(3);
+    order.externalAppLaunched = true;
+    await lifecycle("inactive");
+    await lifecycle("resumed");
+    await seconds(3);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([]);
+    sub.cancel();
+  });
+
   it("a cancelled subscription hears nothing", async () => {
     const get = answers(1);
     listenPaymentLifecycle().cancel();
-    paymentSession.externalAppLaunched = true;
+    paymentSession.order = { ...ORDER, externalAppLaunched: true };
     await lifecycle("resumed");
     await seconds(2);
     expect(get).not.toHaveBeenCalled();

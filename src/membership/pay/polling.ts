@@ -3,28 +3,22 @@
 import * as v from "valibot";
 import type { AlipayResult } from "../../platform/alipay";
 import { AppLifecycleEvent, type Subscription, subscribeAppEvent } from "../../shell/base/events";
-import { BackendClient, type BackendReply } from "../../shell/net/backendClient";
 import { logLine } from "../../shell/net/log";
-import { readReply } from "../../shell/net/reply";
 import { trackEvent } from "../../shell/track/analytics";
-import { showLayerToast, showLoading, showToast } from "../../shell/ui/dialogs";
-import { paymentSession, pollEnded, pollStarted, type ResultCallback } from "./session";
+import { showLoading } from "../../shell/ui/dialogs";
+import { claimPolling, holdPayment, paymentSession, releasePolling, type ResultCallback } from "./session";
+import { fetchPaymentResult, keepPending, settleFailed, settlePaid, settleUnknown } from "./settlement";
+
+export { fetchPaymentResult, PAID_TEXT } from "./settlement";
 
 export const MAX_POLLS = 15;
 export const POLL_INTERVAL_MS = 1000;
-export const PAID_TEXT = "支付成功，您已成为尊贵的VIP会员";
 
 export interface PollingOptions {
   /** Call back (false, "") when the limit is reached. */
   reportTimeout?: boolean;
   alipayResult?: AlipayResult;
 }
-
-export function fetchPaymentResult(paymentNo: string): Promise<BackendReply> {
-  return BackendClient.get("/vips/buy/result", { payment_no: paymentNo });
-}
-
-const StatusSchema = v.object({ payment_status: v.optional(v.unknown()) });
 
 const TradeSchema = v.object({
   alipay_trade_app_pay_response: v.object({ trade_no: v.string() }),
@@ -41,22 +35,30 @@ export function tradeNoOf(alipayResult: AlipayResult | undefined): string {
   }
 }
 
+/**
+ * Polls the order's result. A failed or unreadable query counts as a tick and the run goes on;
+ * a run that ends without an answer leaves the order pending, to be asked about again later.
+ * A second run for an order that is being polled, or has settled, does not start.
+ */
 export function startPaymentPolling(
   callback: ResultCallback | undefined,
   paymentNo: string,
   { reportTimeout = false, alipayResult }: PollingOptions = {},
 ): void {
+  if (!claimPolling(paymentNo)) return;
   let stopped = false;
   let querying = false;
   let count = 0;
-  pollStarted();
+  const release = holdPayment();
+  void keepPending(paymentNo);
   const loading = showLoading("正在查询支付结果...", "var(--black-26)");
   const stop = () => {
     if (stopped) return;
     stopped = true;
     clearInterval(timer);
     loading.close();
-    pollEnded();
+    releasePolling(paymentNo);
+    release();
   };
   const tick = async () => {
     if (stopped) return;
@@ -67,36 +69,37 @@ export function startPaymentPolling(
     }
     if (querying) return;
     querying = true;
-    let status: unknown;
-    try {
-      const read = readReply(await fetchPaymentResult(paymentNo), StatusSchema, { anyCode: true });
-      if (!read.ok) throw new Error("payment result does not read");
-      status = read.value.payment_status;
-    } catch (error) {
-      logLine("payment result failed: ", error instanceof Error ? error.message : String(error));
-      querying = false;
-      stop();
+    const read = await fetchPaymentResult(paymentNo);
+    querying = false;
+    if (stopped) return;
+    count += 1;
+    if (!read.ok) {
+      if (read.reason === "refused") {
+        settleUnknown(paymentNo);
+        stop();
+      } else logLine("payment result unread, polling on: ", read.reason);
       return;
     }
-    querying = false;
+    const status = read.value.payment_status;
     if (status === 2) {
-      showToast(PAID_TEXT);
-      callback?.(true, tradeNoOf(alipayResult));
+      stop();
+      settlePaid(paymentNo, tradeNoOf(alipayResult), { resultCallback: callback });
     } else if (status === 3) {
-      void showLayerToast("支付失败");
-      callback?.(false, "");
+      stop();
+      settleFailed(paymentNo, callback);
+    } else if (status !== 1) {
+      logLine("payment result unread, polling on: ", String(status));
     }
-    if (status !== 1) stop();
-    count += 1;
   };
   const timer = setInterval(() => void tick(), POLL_INTERVAL_MS);
 }
 
 /** The lifecycle rule; each step clears its flag first, so several listeners act once. */
 export function onPaymentLifecycle(event: AppLifecycleEvent): void {
-  if (event.state === "resumed" && paymentSession.externalAppLaunched) {
-    paymentSession.externalAppLaunched = false;
-    startPaymentPolling(paymentSession.resultCallback, paymentSession.paymentNo, { reportTimeout: true });
+  const order = paymentSession.order;
+  if (event.state === "resumed" && order?.externalAppLaunched) {
+    order.externalAppLaunched = false;
+    startPaymentPolling(order.resultCallback, order.paymentNo, { reportTimeout: true });
   } else if (event.state === "inactive" && paymentSession.firstInactive) {
     paymentSession.firstInactive = false;
     void trackEvent("event_20");

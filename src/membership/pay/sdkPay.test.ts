@@ -7,7 +7,9 @@ import { setLogSink } from "../../shell/net/log";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
 import { useTestBackend as withTestBackend } from "../../test/backend";
 import { payWithAlipaySdk, payWithInAppPurchase, payWithWeChat, resetSdkPayForTests } from "./sdkPay";
-import { type PaymentOrder, paymentSession, resetPaymentSessionForTests } from "./session";
+import { putString } from "../../shell/store/preferences";
+import { createVipOrder } from "./orders";
+import { type PaymentOrder, paymentInProgress, paymentSession, resetPaymentSessionForTests } from "./session";
 
 const startPaymentPolling = vi.hoisted(() => vi.fn());
 vi.mock("./polling", async (importOriginal) => ({
@@ -98,6 +100,22 @@ describe("Alipay SDK results", () => {
     await settle();
     expect(first.results).toEqual([]);
     expect(second.results).toEqual([[false, "取消支付"]]);
+  });
+
+  it("one payment at a time: a purchase while the SDK has not answered is ignored, the answer goes to the order that asked", async () => {
+    await putString("loginUser", JSON.stringify({ userId: "u1001", accessKey: "k", mobile: "13800001234" }));
+    webAlipay.delayMs = 200;
+    const first = order({ paymentNo: "PA" });
+    payWithAlipaySdk(first);
+    expect(paymentInProgress()).toBe(true);
+    const page = { isOpen: true, setPaid: () => {}, loadPayUrl: () => {}, close: () => {} };
+    await createVipOrder(page, { merchandise_info: { id: "vip_month" }, extra: {} });
+    expect(await backend.requests("/pay/v1/vips/buy")).toHaveLength(0);
+    await settle();
+    expect(startPaymentPolling.mock.calls).toEqual([
+      [first.resultCallback, "PA", { alipayResult: expect.objectContaining({ resultStatus: 9000 }) }],
+    ]);
+    expect(paymentInProgress()).toBe(false);
   });
 });
 

@@ -3,23 +3,29 @@ import * as v from "valibot";
 import { type AlipayResult, alipaySdk } from "../../platform/alipay";
 import { appStore, type StoreProduct } from "../../platform/iap";
 import { type WeChatPayRequest, type WeChatResponse, weChatSdk } from "../../platform/wechat";
-import { BackendClient, type BackendReply } from "../../shell/net/backendClient";
+import { BackendClient } from "../../shell/net/backendClient";
 import { logLine } from "../../shell/net/log";
-import { readReply, settled } from "../../shell/net/reply";
+import { type Reply, readReply, settled } from "../../shell/net/reply";
 import { registerWeChatApp } from "../../shell/share/share";
 import { showLayerToast, showLoading, showToast } from "../../shell/ui/dialogs";
 import { startPaymentPolling } from "./polling";
-import { type PaymentOrder, paymentSession, type WeChatPayKit } from "./session";
+import { forgetOrder, holdPayment, type PaymentOrder, paymentSession, type WeChatPayKit } from "./session";
+import { dropPending } from "./settlement";
 
 // ---- Alipay
 
-/** One Alipay payment at a time: a new one drops the listener of the one before. */
+/**
+ * The Alipay SDK's pay call. The payment stays in flight until the SDK answers, and the answer
+ * goes to this order alone, whatever page has closed meanwhile.
+ */
 export function payWithAlipaySdk(order: PaymentOrder): void {
   paymentSession.alipaySubscription?.();
   const sdk = alipaySdk();
+  const release = holdPayment();
   let cancel: (() => void) | undefined;
   const drop = () => {
     cancel?.();
+    release();
     if (paymentSession.alipaySubscription === drop) paymentSession.alipaySubscription = undefined;
   };
   cancel = sdk.subscribe((result) => {
@@ -36,6 +42,12 @@ export function payWithAlipaySdk(order: PaymentOrder): void {
   });
 }
 
+/** The user cancelled in the SDK: no money moved, the order is not asked about again. */
+function cancelled(order: PaymentOrder): void {
+  forgetOrder(order.paymentNo);
+  void dropPending(order.paymentNo);
+}
+
 export function onAlipayResult(result: AlipayResult, order: PaymentOrder): void {
   const callback = order.resultCallback;
   switch (result.resultStatus) {
@@ -44,6 +56,7 @@ export function onAlipayResult(result: AlipayResult, order: PaymentOrder): void 
       startPaymentPolling(callback, order.paymentNo, { alipayResult: result });
       return;
     case 6001:
+      cancelled(order);
       void showLayerToast("取消支付");
       callback?.(false, "取消支付");
       return;
@@ -59,17 +72,17 @@ export function onAlipayResult(result: AlipayResult, order: PaymentOrder): void 
 
 // ---- WeChat
 
-export function fetchWeChatAppId(): Promise<BackendReply> {
-  return BackendClient.get("/wechatpay/wechat_app_id");
-}
-
 const AppIdSchema = v.object({ wechat_app_id: v.nullish(v.string(), "") });
+
+export async function fetchWeChatAppId(): Promise<Reply<{ wechat_app_id: string }>> {
+  return readReply(await settled(BackendClient.get("/wechatpay/wechat_app_id")), AppIdSchema);
+}
 
 let registering: Promise<WeChatPayKit | undefined> | undefined;
 let stopResponses: (() => void) | undefined;
 
 async function register(): Promise<WeChatPayKit | undefined> {
-  const read = readReply(await settled(fetchWeChatAppId()), AppIdSchema);
+  const read = await fetchWeChatAppId();
   if (!read.ok) return undefined;
   const appId = read.value.wechat_app_id;
   await registerWeChatApp(appId);
@@ -139,6 +152,7 @@ export function onWeChatPayResult(order: PaymentOrder, success: boolean, errCode
   if (success) {
     startPaymentPolling(order.resultCallback, order.paymentNo);
   } else if (errCode === -2) {
+    cancelled(order);
     showToast("取消支付");
     order.resultCallback?.(false, "取消支付");
   } else {

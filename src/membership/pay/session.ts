@@ -1,4 +1,5 @@
 // The payment in progress, app-wide: what the channels, the SDK results and the polling read.
+// One payment at a time: from the purchase tap until its SDK answer and its polling run end.
 import type { VipPrice } from "./vipPrice";
 
 /** How a payment reports back: success, and a message (a trade number or a reason). */
@@ -13,7 +14,7 @@ export interface VipPageHandle {
   close(result: boolean): void;
 }
 
-/** One order as the channels see it: each order keeps its own number and callbacks. */
+/** One order as the channels see it: each order keeps its own number, callbacks and flags. */
 export interface PaymentOrder {
   price?: VipPrice;
   payParam: string;
@@ -23,6 +24,10 @@ export interface PaymentOrder {
   extend: Record<string, unknown>;
   /** The merchandise (with `pay_url`) and the purchase's `extra`. */
   merged: Record<string, unknown>;
+  /** The VIP page that started the order; callbacks into it stop once it has closed. */
+  page?: VipPageHandle;
+  /** This order's payment was handed to another app or pay page: it is polled on return. */
+  externalAppLaunched?: boolean;
 }
 
 export interface WeChatPayKit {
@@ -30,14 +35,8 @@ export interface WeChatPayKit {
 }
 
 export interface PaymentSession {
-  price?: VipPrice;
-  payParam: string;
-  paymentNo: string;
-  resultCallback?: ResultCallback;
-  openPayUrlCallback?: (opened: boolean) => void;
-  extend: Record<string, unknown>;
-  /** A channel handed the payment to another app or pay page; polling starts on return. */
-  externalAppLaunched: boolean;
+  /** The latest dispatched order that has not settled; the lifecycle rule polls it on return. */
+  order?: PaymentOrder;
   /** Set by each dispatch; the first time the app then leaves the foreground is reported. */
   firstInactive: boolean;
   alipaySubscription?: () => void;
@@ -46,29 +45,74 @@ export interface PaymentSession {
 }
 
 function initial(): PaymentSession {
-  return { payParam: "", paymentNo: "", extend: {}, externalAppLaunched: false, firstInactive: false };
+  return { firstInactive: false };
 }
 
 export const paymentSession: PaymentSession = initial();
 
-let creatingOrder = false;
-let activePolls = 0;
+let holds = 0;
 
-export function setCreatingOrder(value: boolean): void {
-  creatingOrder = value;
+/** Marks a payment step in flight (order creation, an SDK call, a polling run); call the result once it ended. */
+export function holdPayment(): () => void {
+  holds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+  };
 }
 
-export function pollStarted(): void {
-  activePolls += 1;
-}
-
-export function pollEnded(): void {
-  activePolls = Math.max(0, activePolls - 1);
-}
-
-/** An order is being created or a payment result is being polled. */
+/** An order is being created, an SDK has not answered yet, or a payment result is being polled. */
 export function paymentInProgress(): boolean {
-  return creatingOrder || activePolls > 0;
+  return holds > 0;
+}
+
+/** Dispatched orders of this run of the app, by payment number. */
+const known = new Map<string, PaymentOrder>();
+
+export function rememberOrder(order: PaymentOrder): void {
+  if (order.paymentNo !== "") known.set(order.paymentNo, order);
+}
+
+export function knownOrder(paymentNo: string): PaymentOrder | undefined {
+  return known.get(paymentNo);
+}
+
+/** Orders whose end has been acted on in this run of the app. */
+const ended = new Set<string>();
+/** Orders with a polling run going on. */
+const polled = new Set<string>();
+
+/** Marks the order ended; false when it had ended already. */
+export function markEnded(paymentNo: string): boolean {
+  if (ended.has(paymentNo)) return false;
+  ended.add(paymentNo);
+  return true;
+}
+
+export function hasEnded(paymentNo: string): boolean {
+  return ended.has(paymentNo);
+}
+
+export function isPolled(paymentNo: string): boolean {
+  return polled.has(paymentNo);
+}
+
+/** Marks a polling run for the order; false when one runs already or the order has ended. */
+export function claimPolling(paymentNo: string): boolean {
+  if (ended.has(paymentNo) || polled.has(paymentNo)) return false;
+  polled.add(paymentNo);
+  return true;
+}
+
+export function releasePolling(paymentNo: string): void {
+  polled.delete(paymentNo);
+}
+
+/** The session forgets a settled order, so that no later return polls it again. */
+export function forgetOrder(paymentNo: string): void {
+  if (paymentSession.order?.paymentNo === paymentNo) paymentSession.order = undefined;
 }
 
 /** Test support. */
@@ -77,6 +121,8 @@ export function resetPaymentSessionForTests(): void {
   for (const key of Object.keys(paymentSession))
     delete (paymentSession as unknown as Record<string, unknown>)[key];
   Object.assign(paymentSession, initial());
-  creatingOrder = false;
-  activePolls = 0;
+  holds = 0;
+  known.clear();
+  ended.clear();
+  polled.clear();
 }

@@ -76,7 +76,7 @@ export function HelpCenterPage() {
   return (
     <div className={styles.page} data-page="help-center">
       <div className={styles.bar}>
-        <TitleBar title="" onBack={close} />
+        <TitleBar title="" label="帮助中心" onBack={close} />
       </div>
       <div className={styles.scroll} style={header}>
         <div className={styles.content}>

@@ -54,7 +54,7 @@ export function RenewalTipDialog() {
 }
 
 export function showRenewalTipDialog(): Promise<void> {
-  return showModalDialog(() => <RenewalTipDialog />).then(() => undefined);
+  return showModalDialog(() => <RenewalTipDialog />, "续费提醒").then(() => undefined);
 }
 
 /**

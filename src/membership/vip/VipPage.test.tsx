@@ -6,6 +6,8 @@ import { openPage, registerPages } from "../../shell/app/routes";
 import { OverlayHost } from "../../shell/ui/dialogs";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
 import { PageMarker, registerMarkerPages } from "../../test/shellHarness";
+import { currentStandInWebView } from "../../platform/webView";
+import { resetWebLauncher, webLauncher } from "../../platform/urlLauncher";
 import { type VipPageHandle, paymentSession } from "../pay";
 import { vipPageBaseUrl } from "./marketing";
 import { alipayTargetOf, VipPage } from "./VipPage";
@@ -138,12 +140,66 @@ describe("VipPage", () => {
 
   it("listens to the app's lifecycle while open, and stops when it closes", async () => {
     await openVip();
-    Object.assign(paymentSession, { firstInactive: false, externalAppLaunched: true, paymentNo: "P1" });
+    const order = { payParam: "", paymentNo: "P1", extend: {}, merged: {}, externalAppLaunched: true };
+    Object.assign(paymentSession, { firstInactive: false, order });
     act(() => navigator.pop());
     fireAppEvent(new AppLifecycleEvent("resumed"));
     await act(async () => {});
-    expect(paymentSession.externalAppLaunched).toBe(true);
+    expect(order.externalAppLaunched).toBe(true);
     expect(loadings()).toEqual([]);
+  });
+
+  it("a payment-app link of the VIP page itself opens, but pays for no order: no polling on return", async () => {
+    resetWebLauncher();
+    webLauncher.awayMs = undefined;
+    const order = { payParam: "", paymentNo: "P1", extend: {}, merged: {}, externalAppLaunched: false };
+    paymentSession.order = order;
+    await openVip();
+    await act(async () => {
+      await currentStandInWebView()?.navigate("alipays://platformapi/startapp?appId=20000067");
+    });
+    expect(webLauncher.launched).toEqual(["alipays://platformapi/startapp?appId=20000067"]);
+    expect(order.externalAppLaunched).toBe(false);
+  });
+
+  it("closing the page forgets the hand-off of its own order: a later return polls nothing", async () => {
+    await openVip();
+    say(frames()[0], { eventName: "purchase", payload: {} });
+    const handle = createVipOrder.mock.calls[0][0];
+    const order = {
+      payParam: "",
+      paymentNo: "P1",
+      extend: {},
+      merged: {},
+      page: handle,
+      externalAppLaunched: true,
+    };
+    paymentSession.order = order;
+    act(() => navigator.pop());
+    expect(order.externalAppLaunched).toBe(false);
+  });
+
+  it("a pay page of the order hands its payment over; closing it clears what it set", async () => {
+    resetWebLauncher();
+    webLauncher.awayMs = undefined;
+    const order = { payParam: "", paymentNo: "P1", extend: {}, merged: {}, externalAppLaunched: false };
+    paymentSession.order = order;
+    await openVip({
+      mode: "bankSign",
+      url: `${ORIGIN}/h5/pay/h5?channel=ali&payment_no=P1`,
+      paymentNo: "P1",
+    });
+    await act(async () => {
+      await currentStandInWebView()?.navigate("javascript:alert(1)");
+    });
+    expect(order.externalAppLaunched).toBe(false);
+    await act(async () => {
+      await currentStandInWebView()?.navigate("alipays://platformapi/startapp?payment_no=P1");
+    });
+    expect(order.externalAppLaunched).toBe(true);
+    expect(webLauncher.launched).toEqual(["alipays://platformapi/startapp?payment_no=P1"]);
+    act(() => navigator.pop());
+    expect(order.externalAppLaunched).toBe(false);
   });
 
   it("a base URL that cannot load shows a failure the user can leave", async () => {

@@ -16,9 +16,10 @@ import { TitleBar } from "../../shell/ui/views/TitleBar";
 import {
   installPayStandIns,
   listenPaymentLifecycle,
-  mayHandToSystem,
   openPaymentUrl,
+  type PaymentOrder,
   paymentSession,
+  recheckPendingOrders,
   schemeOf,
   type VipPageHandle,
 } from "../pay";
@@ -98,6 +99,7 @@ export function VipPage(props: VipPageProps) {
       handle,
       paid: false,
       loadCount: 0,
+      payPage: props.mode === "bankSign" && props.url !== undefined && props.url !== "",
       close: (result?: boolean) => {
         if (open) popRef.current(result);
       },
@@ -107,12 +109,15 @@ export function VipPage(props: VipPageProps) {
     };
     return state;
   }, []);
+  /** The order whose payment this pay page handed to another app, until the return polls it. */
+  const handedOff = useRef<PaymentOrder | undefined>(undefined);
 
   const target = useMemo(() => vipPageTarget(props, 0), [props]);
 
   // Opening: the lifecycle listener, the white loading mask, the page URL.
   useEffect(() => {
     const lifecycle = listenPaymentLifecycle();
+    void recheckPendingOrders();
     setPayUrl("");
     if (target) {
       loading.current = showLoading("加载中...", "var(--white)");
@@ -122,9 +127,13 @@ export function VipPage(props: VipPageProps) {
       setFailed(true);
     }
     return () => {
+      // A payment in an SDK or a polling run goes on: only the callbacks into this page stop.
       page.closed();
       lifecycle.cancel();
-      paymentSession.alipaySubscription?.();
+      // A hand-off this page made (or its pay view's) is not polled on a later return.
+      if (handedOff.current) handedOff.current.externalAppLaunched = false;
+      const order = paymentSession.order;
+      if (order?.page === page.handle) order.externalAppLaunched = false;
       loading.current?.close();
     };
   }, [page, target]);
@@ -147,9 +156,14 @@ export function VipPage(props: VipPageProps) {
         onNavigation: async (next) => {
           const scheme = schemeOf(next);
           if (scheme === "http" || scheme === "https") return true;
-          // A pay page's app link: only the payment apps' schemes go to the system.
-          if (mayHandToSystem(next) && (await openPaymentUrl(next)))
-            paymentSession.externalAppLaunched = true;
+          // An app link goes to the system when the allow-list lets it. Only a pay page of an
+          // order hands that order's payment over; the VIP page's own links pay for nothing.
+          if (!(await openPaymentUrl(next))) return false;
+          const order = paymentSession.order;
+          if (page.payPage && order && order.paymentNo === props.paymentNo) {
+            order.externalAppLaunched = true;
+            handedOff.current = order;
+          }
           return false;
         },
         onPermissionRequest: async () => false,
@@ -160,7 +174,7 @@ export function VipPage(props: VipPageProps) {
       view.current = undefined;
       opened.close();
     };
-  }, [pageUrl, target, page]);
+  }, [pageUrl, target, page, props.paymentNo]);
 
   // The invisible pay view: each load start is checked for an app link.
   useEffect(() => {

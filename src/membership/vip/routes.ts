@@ -3,6 +3,8 @@ export interface VipPageProps {
   articleId?: string;
   mode?: string;
   url?: string;
+  /** In mode "bankSign": the order the page is shown for. */
+  paymentNo?: string;
 }
 
 declare module "../../shell/app/routes" {

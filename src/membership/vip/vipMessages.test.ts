@@ -11,10 +11,10 @@ vi.mock("../../shell/track/analytics", async (importOriginal) => ({
 const createVipOrder = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock("../pay", async (importOriginal) => ({ ...(await importOriginal<object>()), createVipOrder }));
 
-function pageState(): VipPageState & { closes: unknown[] } {
+function pageState(payPage = false): VipPageState & { closes: unknown[] } {
   const closes: unknown[] = [];
   const handle: VipPageHandle = { isOpen: true, setPaid: () => {}, loadPayUrl: () => {}, close: () => {} };
-  return { handle, paid: false, loadCount: 0, closes, close: (result) => closes.push(result) };
+  return { handle, paid: false, loadCount: 0, payPage, closes, close: (result) => closes.push(result) };
 }
 
 const send = (page: VipPageState, message: unknown) =>
@@ -27,6 +27,28 @@ beforeEach(() => {
 });
 
 describe("onVipPageMessage", () => {
+  it("a null payload counts as none: web_exit closes, purchase gets an empty object", () => {
+    const page = pageState();
+    send(page, { eventName: "purchase", payload: null });
+    send(page, { eventName: "web_exit", payload: null });
+    expect(createVipOrder.mock.calls).toEqual([[page.handle, {}]]);
+    expect(page.closes).toEqual([false]);
+  });
+
+  it("a pay or gateway page may end the bank flow or exit, and nothing else", async () => {
+    const page = pageState(true);
+    send(page, { eventName: "purchase", payload: { merchandise_info: { id: "vip_month" }, extra: {} } });
+    send(page, { eventName: "click_link", payload: { title: "x", url: "https://evil.example.com/" } });
+    send(page, { eventName: "web_onload" });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(createVipOrder).not.toHaveBeenCalled();
+    expect(topPageName()).toBe("main");
+    expect(trackEvent).not.toHaveBeenCalled();
+    send(page, { eventName: "bank_sign_success" });
+    send(page, { eventName: "web_exit" });
+    expect(page.closes).toEqual([true, false]);
+  });
+
   it("a purchase starts an order for this page; a missing payload is an empty object", () => {
     const page = pageState();
     send(page, { eventName: "purchase", payload: { pay_method: 3 } });

@@ -15,13 +15,19 @@ export interface VipPageState {
   paid: boolean;
   /** How many "web_onload" messages arrived. */
   loadCount: number;
+  /** A pay or bank-gateway page of an order, not the VIP page itself. */
+  readonly payPage?: boolean;
   close(result?: boolean): void;
 }
 
+// A `null` payload is no payload.
 const MessageSchema = v.object({
   eventName: v.nullish(v.string(), ""),
-  payload: v.optional(jsonObject),
+  payload: v.nullish(jsonObject),
 });
+
+/** What a pay or bank-gateway page (mode "bankSign") may send: the bank flow's end or the exit. */
+const PAY_PAGE_EVENTS = ["bank_sign_success", "web_exit"];
 
 /** A query component decoded: a plus sign is a space, then percent-escapes. */
 export function decodeQueryComponent(text: string): string {
@@ -46,6 +52,10 @@ export function onVipPageMessage(page: VipPageState, text: string): void {
   // Logged as read (secrets and phone numbers masked); an unreadable text only by its length.
   logLine("客户端接受来自H5消息 ========== ", message ?? `(${text.length} chars)`);
   if (!message) return;
+  if (page.payPage && !PAY_PAGE_EVENTS.includes(message.eventName)) {
+    logLine("pay page message refused: ", message.eventName);
+    return;
+  }
   const payload = message.payload ?? {};
   switch (message.eventName) {
     case "purchase":

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import { AppGlobals } from "../base/globals";
 import { logLine } from "../net/log";
+import { DialogBox } from "../ui/dialogs";
 import { AppImage } from "../ui/images";
 import { openPage } from "./routes";
 import styles from "./SplashAdOverlay.module.css";
@@ -75,13 +76,13 @@ export function SplashAdOverlay() {
   // Shown only for an entry with a picture; otherwise nothing is painted and nothing takes taps.
   if (!visible || entry.image_url === "") return null;
   return (
-    <div className={styles.layer} data-testid="splash-ad" data-active={active}>
+    <DialogBox label="广告" className={styles.layer} data-testid="splash-ad" data-active={active}>
       <button type="button" className={styles.picture} aria-label="广告" onClick={openLink}>
         <AppImage source={entry.image_url} width="100%" height="100%" fit="cover" eager />
       </button>
       <button type="button" className={styles.skip} onClick={skip} data-testid="splash-skip">
         {`${entry.can_skip ? "跳过" : ""} ${secondsLeft} 秒`}
       </button>
-    </div>
+    </DialogBox>
   );
 }

@@ -38,6 +38,14 @@ describe("log redaction", () => {
     expect(out.body.mobile).toBe("*******1234");
   });
 
+  it("masks the bank gateway's signed messages wherever they appear", () => {
+    const body = { extend: { submitData: { epccGwMsg: "GW-SECRET-1", signMsg: "SIGN-SECRET-2" } } };
+    const url = "https://bank.test/gw?epccGwMsg=GW-SECRET-3&signMsg=SIGN-SECRET-4&payment_no=P1";
+    const text = `${JSON.stringify(redact(body))} ${redactUrl(url)}`;
+    expect(text).not.toMatch(/SECRET/);
+    expect(text).toContain("payment_no=P1");
+  });
+
   it("masks secret query parameters and phone numbers in URLs", () => {
     const url = redactUrl(
       "https://x.test/v1/a?pkg=com.quillo.app&phone_number=13800001234&access_key=SECRETKEY99&code=654321",

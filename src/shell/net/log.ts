@@ -5,7 +5,7 @@ import { isDevelopment } from "../base/settings";
 import { jsonObject } from "../model/fields";
 
 const SECRET_KEY =
-  /(access_?key|token|secret|password|^sign$|signature|_sign$|pay_?sign|pay_?param|prepay_?id|submit_?value|app_?key|private_?key|public_?key|sms_?code|verify_?code)/i;
+  /(access_?key|token|secret|password|^sign$|signature|_sign$|pay_?sign|pay_?param|prepay_?id|submit_?value|epcc_?gw_?msg|sign_?msg|app_?key|private_?key|public_?key|sms_?code|verify_?code)/i;
 const PHONE = /(?<!\d)(1[3-9]\d{5})(\d{4})(?!\d)/g;
 const MAX_DEPTH = 6;
 

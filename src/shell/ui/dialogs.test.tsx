@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { offerBackToOverlays } from "../base/back";
 import {
   CustomDialog,
+  DialogBox,
   dismissOverlay,
   OverlayHost,
   resetOverlaysForTests,
@@ -277,6 +278,27 @@ describe("a dialog and the focus", () => {
     });
     expect(screen.getByRole("dialog", { name: "已复制" })).toBeInTheDocument();
     expect(screen.getByRole("dialog", { name: "公众号二维码" })).toHaveFocus();
+  });
+
+  it("a page's own dialog box is named by its label, takes the focus, keeps Tab inside and gives it back", () => {
+    const before = opener();
+    const page = render(
+      <DialogBox label="广告">
+        <button type="button">图片</button>
+        <button type="button">跳过</button>
+      </DialogBox>,
+    );
+    const box = screen.getByRole("dialog", { name: "广告" });
+    expect(box).toHaveFocus();
+    fireEvent.keyDown(box, { key: "Tab", shiftKey: true });
+    expect(screen.getByRole("button", { name: "跳过" })).toHaveFocus();
+    fireEvent.keyDown(document.activeElement as Element, { key: "Tab" });
+    expect(screen.getByRole("button", { name: "图片" })).toHaveFocus();
+    // Escape belongs to the page: no overlay is closed by it.
+    fireEvent.keyDown(box, { key: "Escape" });
+    expect(screen.getByRole("dialog", { name: "广告" })).toBeInTheDocument();
+    page.unmount();
+    expect(before).toHaveFocus();
   });
 
   it("leaves the focus with the view that put it inside", () => {

@@ -161,6 +161,10 @@ function keepTabInside(event: KeyboardEvent<HTMLDivElement>) {
     handleOverlayBack();
     return;
   }
+  keepTabRound(event);
+}
+
+function keepTabRound(event: KeyboardEvent<HTMLDivElement>) {
   if (event.key !== "Tab") return;
   const list = focusables(event.currentTarget);
   if (list.length === 0) {
@@ -178,6 +182,38 @@ function keepTabInside(event: KeyboardEvent<HTMLDivElement>) {
     event.preventDefault();
     first.focus();
   }
+}
+
+export interface DialogBoxProps {
+  /** Its name for screen readers. */
+  label: string;
+  className?: string;
+  children?: ReactNode;
+  [data: `data-${string}`]: string | boolean | undefined;
+}
+
+/**
+ * A view that covers a page as a dialog of its own, drawn by the page rather than the overlay
+ * host: named by `label`, it takes the focus when it opens, keeps Tab inside and gives the focus
+ * back when it closes. Back and Escape stay the page's.
+ */
+export function DialogBox({ label, className, children, ...data }: DialogBoxProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useDialogFocus(box);
+  return (
+    <div
+      ref={box}
+      className={cx(styles.box, className)}
+      onKeyDown={keepTabRound}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      tabIndex={-1}
+      {...data}
+    >
+      {children}
+    </div>
+  );
 }
 
 function LayerView({ entry }: { entry: OverlayEntry & { kind: "layer" } }) {

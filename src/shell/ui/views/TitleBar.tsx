@@ -10,9 +10,12 @@ export interface TitleBarProps {
   actions?: ReactNode;
   /** Replaces the back button's plain pop. */
   onBack?: () => void;
+  /** The page's name read out (and focused when it opens) where the bar shows no title. */
+  label?: string;
 }
 
-export function TitleBar({ title, actions, onBack }: TitleBarProps) {
+export function TitleBar({ title, actions, onBack, label }: TitleBarProps) {
+  const named = title !== "" || (label ?? "") !== "";
   const route = useRoute();
   return (
     <header className={styles.bar}>
@@ -27,7 +30,8 @@ export function TitleBar({ title, actions, onBack }: TitleBarProps) {
         </button>
         <div
           className={styles.title}
-          {...(title === "" ? {} : { role: "heading", "aria-level": 1, tabIndex: -1, "data-page-title": "" })}
+          {...(named ? { role: "heading", "aria-level": 1, tabIndex: -1, "data-page-title": "" } : {})}
+          aria-label={title === "" ? label : undefined}
         >
           {title}
         </div>

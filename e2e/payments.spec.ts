@@ -1,0 +1,242 @@
+// A purchase runs as one unit from the tap to its settled answer, whatever the network, the
+// pages or the order of events do.
+import {
+  choosePayMethod,
+  gateOfMembersArticle,
+  openVipPage,
+  payHook,
+  sendAsPage,
+  webFrame,
+} from "./paySupport";
+import { control, expect, requestsTo, test } from "./support";
+
+const PAID = "支付成功，您已成为尊贵的VIP会员";
+
+interface StandInOrder {
+  payment_no: string;
+  status: number;
+}
+const orders = async () => (await control("/pay/orders")) as StandInOrder[];
+
+test.describe("a paid order is never lost", () => {
+  test("a result query that fails once is a tick: the paid order still opens the gate", async ({ page }) => {
+    const article = await gateOfMembersArticle(page);
+    const { vip, h5 } = await openVipPage(page, article);
+    await control("/faults", { route: "GET /pay/v1/vips/buy/result", status: 500, times: 1 });
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    await expect(page.getByText(PAID)).toBeVisible({ timeout: 8000 });
+    await expect(vip).toHaveCount(0);
+    await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
+    expect((await requestsTo("/pay/v1/vips/buy/result")).length).toBeGreaterThanOrEqual(2);
+  });
+
+  test("an order left without an answer stays pending and is found paid when a VIP page opens again", async ({
+    page,
+  }) => {
+    const article = await gateOfMembersArticle(page);
+    const { vip, h5 } = await openVipPage(page, article);
+    // The SDK reports a network error: the order's end is unknown, nothing is polled.
+    await payHook(page, (hooks) => hooks.pay.alipay({ resultStatus: 6002, settle: false }));
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    await expect(page.getByRole("status").filter({ hasText: "网络连接出错" })).toBeVisible();
+    const [order] = await orders();
+    await h5.getByRole("button", { name: "关闭" }).click();
+    await expect(vip).toHaveCount(0);
+
+    // The money had arrived after all; the next VIP page asks about the pending order.
+    await control("/pay/settle", { payment_no: order.payment_no, status: 2 });
+    await openVipPage(page, article);
+    await expect(page.getByText(PAID)).toBeVisible();
+    const asked = await requestsTo("/pay/v1/vips/buy/result");
+    expect(asked.map((r) => r.query.payment_no)).toEqual([order.payment_no]);
+    await page.locator('[data-page="vip"]').evaluate(() => history.back());
+    await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
+  });
+
+  test("closing the VIP page while polling: the later paid answer still opens the gate", async ({ page }) => {
+    const article = await gateOfMembersArticle(page);
+    const { vip, h5 } = await openVipPage(page, article);
+    await payHook(page, (hooks) => hooks.pay.alipay({ settle: false }));
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    await expect(page.getByText("正在查询支付结果...")).toBeVisible();
+    await sendAsPage(await webFrame(page, "/h5/vip/index.html"), "web_exit");
+    await expect(vip).toHaveCount(0);
+    await expect(article.getByText("会员专享，阅读全文请先解锁会员")).toBeVisible();
+
+    await control("/pay/settle", { status: 2 });
+    await expect(page.getByText(PAID)).toBeVisible();
+    await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
+  });
+});
+
+test.describe("one tap, one order", () => {
+  test("a connection dropped after the backend made the order: the request sent again gets the same order", async ({
+    page,
+  }) => {
+    const article = await gateOfMembersArticle(page);
+    const { h5 } = await openVipPage(page, article);
+    await control("/faults", { route: "POST /pay/v1/vips/buy", dropAfter: true, times: 1 });
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    // The browser sends the request again on the reused connection and the payment goes on
+    // (had it not, the lost reply would end in 请求开小差啦): either way, one order.
+    await expect(page.getByText(PAID).or(page.getByText("请求开小差啦"))).toBeVisible({ timeout: 8000 });
+    const posts = await requestsTo("/pay/v1/vips/buy");
+    const keys = new Set(
+      posts
+        .filter((r) => r.path === "/pay/v1/vips/buy")
+        .map((r) => (r.body as { client_order_key?: string }).client_order_key),
+    );
+    expect(keys.size).toBe(1);
+    expect(await orders()).toHaveLength(1);
+  });
+});
+
+test.describe("a payment reported for another order", () => {
+  test("after a paid order, the VIP page's own payment-app link polls nothing and reports nothing", async ({
+    page,
+  }) => {
+    const article = await gateOfMembersArticle(page);
+    const first = await openVipPage(page, article);
+    await first.h5.getByRole("button", { name: "立即支付" }).click();
+    await expect(page.getByText(PAID)).toBeVisible();
+    await expect(first.vip).toHaveCount(0);
+    await expect(page.getByText(PAID)).toHaveCount(0, { timeout: 5000 });
+    const polled = (await requestsTo("/pay/v1/vips/buy/result")).length;
+
+    // Back to the mine tab, and into the VIP page from its card.
+    await page.goBack();
+    await expect(page.locator('[data-page="article"]')).toHaveCount(0);
+    await expect(page.locator('[data-page="magazine"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-page="magazine"]')).toHaveCount(0);
+    await page.locator("nav").getByRole("button", { name: "个人" }).click();
+    await page
+      .locator('[data-page="mine"]')
+      .getByTestId("vip-card")
+      .getByRole("button", { name: /开通会员|会员中心/ })
+      .click();
+    const vip = page.locator('[data-page="vip"]');
+    await expect(vip).toBeVisible();
+    const frame = await webFrame(page, "/h5/vip/index.html");
+    await frame.evaluate(() =>
+      (window as unknown as { quilloOpen(url: string): void }).quilloOpen(
+        "alipays://platformapi/startapp?appId=20000067",
+      ),
+    );
+    await expect.poll(() => payHook(page, (hooks) => hooks.pay.launched())).toHaveLength(1);
+    await page.waitForTimeout(2500);
+    expect(await requestsTo("/pay/v1/vips/buy/result")).toHaveLength(polled);
+    await expect(page.getByText(PAID)).toHaveCount(0);
+    await expect(vip).toBeVisible();
+  });
+});
+
+test.describe("hostile and broken VIP page messages", () => {
+  for (const link of [
+    "javascript:alert(document.cookie)//__H5_URL__",
+    "intent://pay/__H5_URL__#Intent;package=com.evil;end",
+    "sms:10086?body=__H5_URL__",
+    "file:///sdcard/__H5_URL__",
+  ]) {
+    test(`a merchandise deep link ${link.slice(0, 12)}… never reaches the system`, async ({ page }) => {
+      const article = await gateOfMembersArticle(page);
+      await openVipPage(page, article);
+      await payHook(page, (hooks) =>
+        hooks.installedApps.set([{ packageName: "com.quillo.partner", enabled: true }]),
+      );
+      const frame = await webFrame(page, "/h5/vip/index.html");
+      await sendAsPage(frame, "purchase", {
+        merchandise_info: {
+          id: "vip_month",
+          pay_type: "h5_and_dp",
+          dp_url: link,
+          dp_pkg: "com.quillo.partner",
+        },
+        extra: {},
+        pay_method: 7,
+      });
+      // The link is refused: the H5 cashier opens instead.
+      await expect(page.locator('[data-page="vip"]')).toHaveCount(2);
+      expect(await payHook(page, (hooks) => hooks.pay.launched())).toEqual([]);
+    });
+  }
+
+  test("a dp payment opens the partner app's plain scheme without a dp_url", async ({ page }) => {
+    const article = await gateOfMembersArticle(page);
+    await openVipPage(page, article);
+    await payHook(page, (hooks) => {
+      hooks.installedApps.set([{ packageName: "com.quillo.partner", enabled: true }]);
+      hooks.pay.launcher({ awayMs: undefined });
+    });
+    await sendAsPage(await webFrame(page, "/h5/vip/index.html"), "purchase", {
+      merchandise_info: {
+        id: "vip_month",
+        pay_type: "dp",
+        dp_pkg: "com.quillo.partner",
+        pkg_name: "阅读伙伴",
+      },
+      extra: {},
+      pay_method: 7,
+    });
+    await expect
+      .poll(() => payHook(page, (hooks) => hooks.pay.launched()))
+      .toEqual([expect.stringMatching(/^quillopartner:\/\/pay\?payment_no=P\d+$/)]);
+  });
+
+  test("the bank gateway page cannot buy or open links: only the bank flow's end and the exit count", async ({
+    page,
+  }) => {
+    const article = await gateOfMembersArticle(page);
+    const { h5 } = await openVipPage(page, article);
+    await choosePayMethod(h5, "银行网关支付");
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    const gateway = await webFrame(page, "/h5/pay/bank");
+    await expect(page.getByText("正在获取订单信息...")).toHaveCount(0, { timeout: 5000 });
+    await sendAsPage(gateway, "purchase", {
+      merchandise_info: { id: "vip_month" },
+      extra: {},
+      pay_method: 1,
+    });
+    await sendAsPage(gateway, "click_link", { title: "x", url: "https%3A%2F%2Fevil.example.com%2F" });
+    await page.waitForTimeout(1500);
+    expect(await orders()).toHaveLength(1);
+    await expect(page.locator('[data-page="web"]')).toHaveCount(0);
+    expect(await payHook(page, (hooks) => hooks.pay.alipayOrders())).toEqual([]);
+
+    await sendAsPage(gateway, "web_exit", null);
+    await expect(page.locator('[data-page="vip"]')).toHaveCount(1);
+  });
+
+  test("an order request that gets no reply says 请求开小差啦; web_exit with a null payload closes", async ({
+    page,
+  }) => {
+    const article = await gateOfMembersArticle(page);
+    const { vip, h5 } = await openVipPage(page, article);
+    // Every attempt dropped: the browser's own resend of the request fails too.
+    await control("/faults", { route: "POST /pay/v1/vips/buy", drop: true });
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    await expect(page.getByRole("status").filter({ hasText: "请求开小差啦" })).toBeVisible();
+    await expect(page.getByText("正在获取订单信息...")).toHaveCount(0);
+    await sendAsPage(await webFrame(page, "/h5/vip/index.html"), "web_exit", null);
+    await expect(vip).toHaveCount(0);
+  });
+});
+
+test.describe("the stand-in VIP page", () => {
+  test("shows the offers as cards, two pay methods on view and the rest behind 更多支付方式", async ({
+    page,
+  }) => {
+    const article = await gateOfMembersArticle(page);
+    const { h5 } = await openVipPage(page, article);
+    await expect(h5.locator(".offer")).toHaveCount(3);
+    await expect(h5.getByLabel("支付宝", { exact: true })).toBeChecked();
+    await expect(h5.getByLabel("微信支付", { exact: true })).toBeVisible();
+    await expect(h5.getByLabel("银行网关支付", { exact: true })).toBeHidden();
+    await h5.getByRole("button", { name: /月度VIP/ }).click();
+    await expect(h5.getByText("¥19.9").last()).toBeVisible();
+    await h5.getByRole("button", { name: "更多支付方式" }).click();
+    await expect(h5.locator(".method")).toHaveCount(14);
+    await expect(h5.getByLabel("银行网关支付", { exact: true })).toBeVisible();
+    await expect(h5.getByRole("button", { name: "关闭" })).toBeInViewport();
+  });
+});

@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  AppLifecycleEvent,
+  fireAppEvent,
+  PurchaseSucceededEvent,
+  subscribeAppEvent,
+} from "../../shell/base/events";
+import { putString } from "../../shell/store/preferences";
+import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
+import { useTestBackend as withTestBackend } from "../../test/backend";
+import { requestVipOrder } from "./orders";
+import { startPaymentPolling } from "./polling";
+import { rememberOrder, resetPaymentSessionForTests, type VipPageHandle } from "./session";
+import {
+  KEY_PENDING_ORDERS,
+  keepPending,
+  PAID_TEXT,
+  PENDING_MAX_AGE_MS,
+  pendingOrders,
+  recheckPendingOrders,
+  resetSettlementForTests,
+  watchPendingOrders,
+} from "./settlement";
+
+const backend = withTestBackend();
+const MOBILE = "13800001234";
+const OTHER = "13900005678";
+
+const toasts = () =>
+  overlaySnapshot().flatMap((e) => (e.kind === "appToast" || e.kind === "layerToast" ? [e.text] : []));
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function login(mobile: string) {
+  await putString("loginUser", JSON.stringify({ userId: "u1001", accessKey: "k", mobile }));
+}
+
+/** A new stand-in order of the logged-in user. */
+async function order(): Promise<string> {
+  const reply = await requestVipOrder({ quillo_card_id: 100001 }, 1, "vip_month");
+  if (!reply.ok) throw new Error("no order");
+  return reply.value.payment_no;
+}
+
+const settle = (paymentNo: string, status = 2) =>
+  backend.control("/pay/settle", "POST", { payment_no: paymentNo, status });
+const results = async () =>
+  (await backend.requests("/pay/v1/vips/buy/result")).map((r) => r.query.payment_no);
+
+let refresh: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
+let events: number;
+let stop: () => void;
+
+beforeEach(async () => {
+  resetOverlaysForTests();
+  resetPaymentSessionForTests();
+  resetSettlementForTests();
+  await login(MOBILE);
+  refresh = vi.fn(async () => undefined);
+  watchPendingOrders(refresh);
+  events = 0;
+  stop = subscribeAppEvent(PurchaseSucceededEvent, () => {
+    events += 1;
+  }).cancel;
+});
+afterEach(() => {
+  stop();
+  vi.useRealTimers();
+});
+
+describe("an order that has not settled", () => {
+  it("survives a failed poll: a 500 on the result is a tick, and the paid answer still arrives", async () => {
+    const no = await order();
+    await settle(no);
+    await backend.fault({ route: "GET /pay/v1/vips/buy/result", status: 500, times: 1 });
+    const callback = vi.fn();
+    startPaymentPolling(callback, no);
+    await wait(2300);
+    expect(await results()).toEqual([no, no]);
+    expect(callback.mock.calls).toEqual([[true, ""]]);
+    expect(toasts()).toEqual([PAID_TEXT]);
+    expect(pendingOrders()).toEqual([]);
+  });
+
+  it("stays pending after its run, and a return to the foreground finds it paid: toast, VIP refresh, event", async () => {
+    const no = await order();
+    await keepPending(no);
+    expect(pendingOrders()).toEqual([{ payment_no: no, phone: MOBILE, created_at: expect.any(Number) }]);
+
+    // Still unpaid on return: it stays, nothing is shown.
+    fireAppEvent(new AppLifecycleEvent("resumed"));
+    await wait(100);
+    expect(await results()).toEqual([no]);
+    expect(toasts()).toEqual([]);
+    expect(pendingOrders()).toHaveLength(1);
+
+    await settle(no);
+    fireAppEvent(new AppLifecycleEvent("paused"));
+    fireAppEvent(new AppLifecycleEvent("resumed"));
+    await wait(100);
+    expect(toasts()).toEqual([PAID_TEXT]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(events).toBe(1);
+    expect(pendingOrders()).toEqual([]);
+
+    // Settled: a later check asks nothing and shows nothing again.
+    await recheckPendingOrders();
+    expect(await results()).toHaveLength(2);
+    expect(events).toBe(1);
+  });
+
+  it("a pending order does not block a new purchase, and is asked about for its own user only", async () => {
+    const mine = await order();
+    await keepPending(mine);
+    await login(OTHER);
+    await settle(mine);
+    await recheckPendingOrders();
+    expect(await results()).toEqual([]);
+    await login(MOBILE);
+    await recheckPendingOrders();
+    expect(await results()).toEqual([mine]);
+    expect(events).toBe(1);
+  });
+
+  it.each([
+    [
+      "a day has passed",
+      { payment_no: "P1", phone: MOBILE, created_at: Date.now() - PENDING_MAX_AGE_MS - 1 },
+      [],
+    ],
+    [
+      "the backend no longer knows it",
+      { payment_no: "P404", phone: MOBILE, created_at: Date.now() },
+      ["P404"],
+    ],
+  ])("is given up when %s", async (_name, entry, asked) => {
+    await putString(KEY_PENDING_ORDERS, JSON.stringify([entry]));
+    await recheckPendingOrders();
+    expect(await results()).toEqual(asked);
+    expect(pendingOrders()).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it("a failed answer later drops it without a word", async () => {
+    const no = await order();
+    await keepPending(no);
+    await settle(no, 3);
+    await recheckPendingOrders();
+    expect(pendingOrders()).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe("a paid order's effects", () => {
+  function page(isOpen: boolean): VipPageHandle & { closedWith: unknown[] } {
+    const closedWith: unknown[] = [];
+    return { isOpen, closedWith, setPaid: () => {}, loadPayUrl: () => {}, close: (r) => closedWith.push(r) };
+  }
+
+  it.each([
+    ["open: it closes with true, and its opener fires the event", true, 0],
+    ["closed: the payment fires the event itself", false, 1],
+  ])("with the page that started it %s", async (_name, isOpen, fired) => {
+    const no = await order();
+    await settle(no);
+    const vip = page(isOpen);
+    rememberOrder({ payParam: "", paymentNo: no, extend: {}, merged: {}, page: vip });
+    startPaymentPolling((success) => {
+      if (vip.isOpen && success) vip.close(true);
+    }, no);
+    await wait(1300);
+    expect(toasts()).toEqual([PAID_TEXT]);
+    expect(vip.closedWith).toEqual(isOpen ? [true] : []);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(events).toBe(fired);
+  });
+});

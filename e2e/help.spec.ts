@@ -70,6 +70,17 @@ test.describe("the help centre, the agreements and the reminder", () => {
     await expect(help).toHaveCount(0);
     expect(await requestsTo("/pay/v1/vips/app_refund")).toHaveLength(1);
 
+    // The refunded order leaves the paid tab of my orders for the refunded one.
+    await mine.getByText("订单管理").click();
+    const orders = page.locator('[data-page="orders"]');
+    await expect(orders.getByRole("tabpanel", { name: "已支付" }).getByText("暂无数据哦～")).toBeVisible();
+    await orders.getByRole("tab", { name: "已退款" }).click();
+    await expect(
+      orders.getByRole("tabpanel", { name: "已退款" }).locator('[data-trade-no="P2026112000011001"]'),
+    ).toContainText("连续包月VIP会员");
+    await orders.getByRole("button", { name: "返回" }).click();
+    await expect(orders).toHaveCount(0);
+
     await mine.getByRole("button", { name: "自动续费管理" }).click();
     const renewals = page.locator('[data-page="renew-agreements"]');
     await expect(renewals.getByTestId("agreement-card")).toHaveCount(2);

@@ -124,7 +124,9 @@ test("the next person on the device never inherits the member's card, even when 
   await control("/faults", { route: "POST /pay/v1/quillo/vips", drop: true });
   await tab(page, "个人").click();
   const codePage = await requestCode(page, NUMBER);
-  await codePage.getByLabel("验证码").pressSequentially(await lastCode(NUMBER), { timeout: 5000 });
+  const code = await lastCode(NUMBER);
+  await codePage.getByLabel("验证码").pressSequentially(code, { timeout: 5000 });
+  await expect(codePage.getByLabel("验证码")).toHaveValue(code);
   await codePage.getByRole("button", { name: "登录" }).click();
   await expect(page.locator('[data-page="main-tab"]')).toBeVisible();
   await tab(page, "个人").click();

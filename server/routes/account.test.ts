@@ -20,12 +20,15 @@ afterAll(() => server.close());
 beforeEach(() => server.control("/reset", { method: "POST", body: "{}" }));
 
 describe("the account stand-in", () => {
-  it("cancellation deletes the caller's account with its messages and membership", async () => {
+  it("cancellation deletes the caller's account with its messages, orders and membership", async () => {
     expect(await call("POST", "/api/user/cancel")).toMatchObject({ code: 401 });
     expect(await call("POST", "/api/user/cancel", MEMBER.key)).toMatchObject({ code: 0 });
     expect((await call("GET", "/api/user/u1002", MEMBER.key)).code).not.toBe(0);
     expect(await call("GET", `/pay/v1/msg/list?phone_number=${MEMBER.mobile}`)).toMatchObject({ body: [] });
     expect(await call("POST", "/pay/v1/quillo/vips")).toMatchObject({ body: { purchased_card: [] } });
+    const orders = `/pay/v1/user_pay_invoice/order_list?phone_number=${MEMBER.mobile}&order_status=2`;
+    expect(await call("GET", orders)).toMatchObject({ body: [] });
+    expect(await call("POST", "/pay/v1/vips/app_refund")).toMatchObject({ code: 2004 });
   });
 
   it("scripts the newest message's time and the signing state", async () => {

@@ -11,6 +11,7 @@ import {
   SHARING_LIST,
   signStateSetFor,
 } from "../fixtures/account";
+import { forgetOrders } from "../fixtures/orders";
 import { activeAgreementOf, forgetRenewals } from "../fixtures/renewals";
 import { deleteUser, userByAccessKey } from "../fixtures/users";
 import { forgetVipState } from "../fixtures/vip";
@@ -49,6 +50,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     deleteUser(caller.userId);
     forgetMobile(caller.mobile);
     forgetRenewals(caller.mobile);
+    forgetOrders(caller.mobile);
     forgetVipState(caller.mobile);
     return c.json(contentOk({}));
   });

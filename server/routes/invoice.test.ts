@@ -5,6 +5,7 @@ let server: RunningServer;
 const MEMBER = "13900005678";
 const READER = "13800001234";
 const PAID = "P202603010001";
+const READER_PAID = "P2026112000011001";
 
 async function call(path: string, body?: Record<string, unknown>) {
   const res = await fetch(`${server.origin}${path}`, {
@@ -43,20 +44,25 @@ beforeEach(() => call("/__control/reset", {}));
 afterAll(() => server.close());
 
 describe("the stand-in order list", () => {
-  it("seeds the member with two paid orders, one without app_info, and one refunded; others have none", async () => {
+  it("seeds the member with two paid orders, one without app_info, and one refunded; the reader with the first auto-renew charge", async () => {
     const paid = (await orders(MEMBER)).body;
     expect(paid.map((o: { out_trade_no: string }) => o.out_trade_no)).toEqual([PAID, "P202604150002"]);
     expect(paid[1]).not.toHaveProperty("app_info");
     expect(paid[0]).not.toHaveProperty("last_invoice_status");
     expect((await orders(MEMBER, 4)).body).toHaveLength(1);
-    expect((await orders(READER)).body).toEqual([]);
+    expect((await orders(READER)).body).toEqual([
+      expect.objectContaining({ out_trade_no: READER_PAID, order_amount: 1500, vip_name: "连续包月VIP" }),
+    ]);
+    expect((await orders("13700000000")).body).toEqual([]);
   });
 
   it("lists a settled purchase as a paid order of the buyer, and the one-click refund moves it", async () => {
     const bought = await call("/pay/v1/vips/buy", { phone: READER, vip_id: "vip_month", payment_scene: 1 });
-    expect((await orders(READER)).body).toEqual([]);
+    const seeded = expect.objectContaining({ out_trade_no: READER_PAID });
+    expect((await orders(READER)).body).toEqual([seeded]);
     await call("/__control/pay/settle", { payment_no: bought.body.payment_no });
     expect((await orders(READER)).body).toEqual([
+      seeded,
       expect.objectContaining({
         out_trade_no: bought.body.payment_no,
         order_amount: 1990,
@@ -66,8 +72,10 @@ describe("the stand-in order list", () => {
     expect((await call("/pay/v1/vips/app_refund", { phone_number: READER })).body).toEqual({
       payment_no: bought.body.payment_no,
     });
-    expect((await orders(READER)).body).toEqual([]);
-    expect((await orders(READER, 4)).body).toHaveLength(1);
+    expect((await orders(READER)).body).toEqual([seeded]);
+    expect((await orders(READER, 4)).body).toEqual([
+      expect.objectContaining({ out_trade_no: bought.body.payment_no }),
+    ]);
   });
 });
 

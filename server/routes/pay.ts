@@ -6,7 +6,7 @@ import { payOk, payRefuse } from "../envelope";
 import { grantCard as grantArticleCard } from "../fixtures/articles";
 import { ISSUES } from "../fixtures/catalog";
 import { recordPurchase } from "../fixtures/orders";
-import { addPaidOrder, localTimeText, signAgreement } from "../fixtures/renewals";
+import { signAgreement } from "../fixtures/renewals";
 import { userByMobile } from "../fixtures/users";
 import { extendVip, grantCard, grantResource, type Merchandise, merchandiseById } from "../fixtures/vip";
 import { originOf } from "../origin";
@@ -96,13 +96,6 @@ function deliver(order: StandInOrder): void {
   const m = order.merchandise;
   if (m.kind === "vip") {
     extendVip(order.phone);
-    const paidAt = localTimeText(new Date());
-    addPaidOrder(order.phone, {
-      payment_no: order.payment_no,
-      title: m.title,
-      price: m.price,
-      paid_at: paidAt,
-    });
     if (m.is_sign)
       signAgreement(
         order.phone,

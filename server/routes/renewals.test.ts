@@ -53,10 +53,22 @@ describe("the stand-in agreements and refunds", () => {
     expect(await signStat()).toEqual({ signing: false, next_renewal_time: "x" });
   });
 
-  it("refunds the latest paid order once and ends the membership", async () => {
+  it("refunds the latest paid order of the order list, each once, and ends the membership", async () => {
     const member = "13900005678";
-    expect(await call("/pay/v1/vips/app_refund", { phone_number: member })).toMatchObject({ code: 0 });
+    const listed = async (status: number) =>
+      (
+        await call(`/pay/v1/user_pay_invoice/order_list?phone_number=${member}&order_status=${status}`)
+      ).body.map((o: { out_trade_no: string }) => o.out_trade_no);
+    expect(await call("/pay/v1/vips/app_refund", { phone_number: member })).toMatchObject({
+      code: 0,
+      body: { payment_no: "P202604150002" },
+    });
     expect((await call("/pay/v1/quillo/vips", { phone_number: member })).body.vip_expires_in).toBeNull();
+    expect(await listed(2)).toEqual(["P202603010001"]);
+    expect(await listed(4)).toEqual(["P202604150002", "P202602100003"]);
+    expect((await call("/pay/v1/vips/app_refund", { phone_number: member })).body).toEqual({
+      payment_no: "P202603010001",
+    });
     expect(await call("/pay/v1/vips/app_refund", { phone_number: member })).toMatchObject({
       code: 2004,
       message: "暂无可退款的订单",

@@ -3,15 +3,8 @@
 import type { Hono } from "hono";
 import { paramsOf, type ServerContext } from "../context";
 import { payOk, payRefuse } from "../envelope";
-import { refundOrder } from "../fixtures/orders";
-import {
-  agreementReply,
-  agreementsOf,
-  latestRefundable,
-  localTimeText,
-  resetRenewals,
-  unsignAgreement,
-} from "../fixtures/renewals";
+import { refundLatestOrder } from "../fixtures/orders";
+import { agreementReply, agreementsOf, resetRenewals, unsignAgreement } from "../fixtures/renewals";
 import { endVip } from "../fixtures/vip";
 import { coverSvg } from "./oss";
 
@@ -100,15 +93,13 @@ export function register(app: Hono, ctx: ServerContext): void {
     return c.json(payOk({}));
   });
 
-  // Refunds the latest paid order; the membership ends with it.
+  // Refunds the caller's latest paid order; the membership ends with it.
   app.post("/pay/v1/vips/app_refund", async (c) => {
     const mobile = text((await paramsOf(c)).phone_number);
-    const order = latestRefundable(mobile);
+    const order = refundLatestOrder(mobile);
     if (!order) return c.json(payRefuse(2004, "暂无可退款的订单"));
-    order.refunded_at = localTimeText(new Date());
-    refundOrder(order.payment_no);
     endVip(mobile);
-    return c.json(payOk({ payment_no: order.payment_no }));
+    return c.json(payOk({ payment_no: order.out_trade_no }));
   });
 
   // The maker's manual service replies `{ data }`, not the pay envelope.

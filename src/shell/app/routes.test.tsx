@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator, useRoute } from "../base/navigator";
 import { renderShell, stackNames } from "../../test/shellHarness";
+import { setLogSink } from "../net/log";
 import {
   openPage,
   preloadPage,
@@ -30,6 +31,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   navigator.resetForTests();
+  vi.unstubAllEnvs();
+  setLogSink(() => {});
 });
 
 describe("pages by name", () => {
@@ -74,14 +77,35 @@ describe("pages by name", () => {
   });
 
   it.each([
-    ["a page still to come", {}],
-    ["a page whose chunk fails to load", { vip: { load: () => Promise.reject(new Error("offline")) } }],
-  ])("opens nothing for %s", async (_name, table) => {
+    ["a name nobody registered in a release build", {}, true],
+    [
+      "a page whose chunk fails to load",
+      { vip: { load: () => Promise.reject(new Error("offline")) } },
+      false,
+    ],
+  ])("opens nothing for %s", async (_name, table, release) => {
+    if (release) {
+      vi.stubEnv("DEV", false);
+      vi.stubEnv("MODE", "production");
+    }
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
     registerPages({ mainTabs: { component: () => <div>tabs</div> }, ...table });
     await act(() => replaceAllWith("mainTabs", {}));
     await act(async () => {
       expect(await openPage("vip", {})).toBeUndefined();
     });
+    expect(stackNames()).toEqual(["mainTabs"]);
+    expect(lines).toContain(release ? "no page: vip" : "page load failed: vip Error: offline");
+  });
+
+  it.each(["development", "test"])("throws on a name nobody registered in a %s build", async (mode) => {
+    vi.stubEnv("DEV", mode === "development");
+    vi.stubEnv("MODE", mode);
+    registerPages({ mainTabs: { component: () => <div>tabs</div> } });
+    await act(() => replaceAllWith("mainTabs", {}));
+    expect(() => openPage("vip", {})).toThrow('no page registered as "vip"');
+    await expect(replaceAllWith("vip", {})).rejects.toThrow("vip");
     expect(stackNames()).toEqual(["mainTabs"]);
   });
 });

@@ -3,6 +3,7 @@
 // name and get its typed result, so no feature imports another feature's page.
 import { type ComponentType, createElement } from "react";
 import { navigator } from "../base/navigator";
+import { isDevelopmentOrTestBuild } from "../base/settings";
 import { logLine } from "../net/log";
 import type { WebPageProps } from "../web/WebPage";
 
@@ -129,7 +130,8 @@ function place<N extends PageName>(
 ): Promise<PageResultOf<N> | undefined> {
   const found = pageComponent(name);
   if (!found) {
-    // A page still to come: the tap opens nothing.
+    // A name nobody registered is a mistake: loud where it is made, a logged no-op in a release.
+    if (isDevelopmentOrTestBuild()) throw new Error(`no page registered as "${name}"`);
     logLine("no page: ", name);
     return Promise.resolve(undefined);
   }

@@ -74,3 +74,8 @@ export type Settings = typeof settings;
 export const testHooksEnabled = env.VITE_TEST_HOOKS === "1";
 
 export const isDevelopment = env.DEV;
+
+/** Development and test builds, where a programming mistake throws instead of being logged. */
+export function isDevelopmentOrTestBuild(): boolean {
+  return env.DEV || env.MODE === "test";
+}

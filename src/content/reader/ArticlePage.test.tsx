@@ -128,6 +128,14 @@ describe("article page", () => {
     sub.cancel();
   });
 
+  it("shows a spinner, not an empty page, while the access check and the record load", async () => {
+    await fault({ route: "POST /pay/v1/quillo/article", times: 1, latencyMs: 300 });
+    await open(FREE.articleId);
+    expect(page().getByRole("progressbar")).toBeInTheDocument();
+    await page().findByRole("heading", { name: FREE.articleName });
+    expect(page().queryByRole("progressbar")).toBeNull();
+  });
+
   it.each([
     ["a dropped connection", { drop: true }, "请求失败"],
     ["a refusal", { code: 500, message: "服务繁忙" }, "服务繁忙"],

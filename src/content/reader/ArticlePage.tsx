@@ -13,6 +13,7 @@ import { formatYearMonth } from "../../shell/ui/dates";
 import { showLayerToast } from "../../shell/ui/dialogs";
 import { Icon } from "../../shell/ui/Icon";
 import { useLoad, useMemberAction } from "../../shell/ui/useLoad";
+import { Spinner } from "../../shell/ui/views/Spinner";
 import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
 import { STATUS_BAR_CLEAR } from "../../shell/ui/views/statusBarColours";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
@@ -130,6 +131,12 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
           )
         }
       />
+      {/* Two requests in a row: a slow backend would otherwise leave the page blank. */}
+      {!article && !failed && (
+        <div className={styles.failed} data-testid="article-loading">
+          <Spinner size={30} stroke={3} colour="var(--grey-7a)" />
+        </div>
+      )}
       {!article && failed && (
         <div className={styles.failed}>
           <span>文章加载失败</span>

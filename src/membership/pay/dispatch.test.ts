@@ -278,6 +278,13 @@ describe("what goes to the system launcher", () => {
     ["filesystem:https://x/temporary/a", false],
     ["smsto:10086", false],
     ["mms:10086", false],
+    ["android-app://com.evil/https/x", false],
+    ["facetime-audio:10086", false],
+    ["facetime:10086", false],
+    ["callto:10086", false],
+    ["wtai://wp/mc;10086", false],
+    ["sip:10086@x", false],
+    ["itms-services://?action=download-manifest&url=https://x/m.plist", false],
     ["java\tscript:alert(1)", false],
     ["no scheme at all", false],
   ])("%s → %s", (url, allowed) => {

@@ -21,7 +21,10 @@ import type { VipPrice } from "./vipPrice";
 
 export const ALIPAY_PACKAGE = APP_PACKAGES.alipay;
 
-/** Schemes that never go to the system, whatever a page or a merchandise asks. */
+/**
+ * Schemes that never go to the system, whatever a page or a merchandise asks: scripts, local
+ * content, links that start any app component, calls and messages, and app installs.
+ */
 const FORBIDDEN_SCHEMES = [
   "javascript",
   "vbscript",
@@ -30,6 +33,7 @@ const FORBIDDEN_SCHEMES = [
   "filesystem",
   "content",
   "intent",
+  "android-app",
   "blob",
   "about",
   "tel",
@@ -37,6 +41,13 @@ const FORBIDDEN_SCHEMES = [
   "smsto",
   "mms",
   "mailto",
+  "facetime",
+  "facetime-audio",
+  "callto",
+  "wtai",
+  "sip",
+  "sips",
+  "itms-services",
 ];
 
 export function schemeOf(url: string): string {

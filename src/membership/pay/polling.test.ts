@@ -134,14 +134,18 @@ describe("startPaymentPolling", () => {
     expect(toasts()).toEqual([PAID_TEXT]);
   });
 
-  it("failed queries count towards the limit: 15 of them end the run", async () => {
-    const get = answers("fail");
+  it.each([
+    ["failed queries end the run with 请求开小差啦", "fail" as const, ["请求开小差啦"]],
+    ["an order pending to the end ends it without a word", 1, []],
+  ])("15 queries reach the limit: %s", async (_name, answer, words) => {
+    const get = answers(answer);
     const callback = vi.fn();
     startPaymentPolling(callback, "P1", { reportTimeout: true });
     await seconds(16);
     expect(get).toHaveBeenCalledTimes(MAX_POLLS);
     expect(callback.mock.calls).toEqual([[false, ""]]);
     expect(loading()).toBe(false);
+    expect(toasts()).toEqual(words);
   });
 
   it("reads the status whatever the reply's code; a refusal without a status ends the run silently", async () => {

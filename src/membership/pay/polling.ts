@@ -6,6 +6,7 @@ import { AppLifecycleEvent, type Subscription, subscribeAppEvent } from "../../s
 import { logLine } from "../../shell/net/log";
 import { trackEvent } from "../../shell/track/analytics";
 import { showLoading } from "../../shell/ui/dialogs";
+import { showTransportFailure } from "../../shell/ui/transportFailure";
 import { claimPolling, holdPayment, paymentSession, releasePolling, type ResultCallback } from "./session";
 import { fetchPaymentResult, keepPending, settleFailed, settlePaid, settleUnknown } from "./settlement";
 
@@ -49,6 +50,8 @@ export function startPaymentPolling(
   let stopped = false;
   let querying = false;
   let count = 0;
+  // The last query got no readable reply: a run that ends so says the request failed.
+  let lastUnread = false;
   const release = holdPayment();
   void keepPending(paymentNo);
   const loading = showLoading("正在查询支付结果...", "var(--black-26)");
@@ -64,6 +67,7 @@ export function startPaymentPolling(
     if (stopped) return;
     if (count >= MAX_POLLS) {
       stop();
+      if (lastUnread) showTransportFailure();
       if (reportTimeout) callback?.(false, "");
       return;
     }
@@ -73,6 +77,7 @@ export function startPaymentPolling(
     querying = false;
     if (stopped) return;
     count += 1;
+    lastUnread = !read.ok;
     if (!read.ok) {
       if (read.reason === "refused") {
         settleUnknown(paymentNo);

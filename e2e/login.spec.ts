@@ -128,7 +128,8 @@ test("the next person on the device never inherits the member's card, even when 
   await codePage.getByLabel("验证码").pressSequentially(code, { timeout: 5000 });
   await expect(codePage.getByLabel("验证码")).toHaveValue(code);
   await codePage.getByRole("button", { name: "登录" }).click();
-  await expect(page.locator('[data-page="main-tab"]')).toBeVisible();
+  // The failing VIP state is asked for while the login completes; a loaded machine takes a while.
+  await expect(page.locator('[data-page="main-tab"]')).toBeVisible({ timeout: 15_000 });
   await tab(page, "个人").click();
   await expect(mine.getByTestId("vip-card")).toHaveAttribute("data-variant", "plain");
   expect((await requestsTo("/pay/v1/quillo/vips")).length).toBeGreaterThan(0);

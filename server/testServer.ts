@@ -7,6 +7,8 @@ export interface RunningServer {
   origin: string;
   close(): Promise<void>;
   control(path: string, init?: RequestInit): Promise<unknown>;
+  /** A JSON request to a route: GET without a body, POST with one, unless `method` says. */
+  call(path: string, body?: Record<string, unknown>, method?: string): ReturnType<Response["json"]>;
 }
 
 export async function startTestServer(): Promise<RunningServer> {
@@ -21,6 +23,14 @@ export async function startTestServer(): Promise<RunningServer> {
           const res = await fetch(`${origin}/__control${path}`, {
             ...init,
             headers: { "content-type": "application/json" },
+          });
+          return res.json();
+        },
+        call: async (path, body, method = body === undefined ? "GET" : "POST") => {
+          const res = await fetch(`${origin}${path}`, {
+            method,
+            headers: { "content-type": "application/json" },
+            body: body === undefined ? undefined : JSON.stringify(body),
           });
           return res.json();
         },

@@ -7,14 +7,7 @@ const READER = "13800001234";
 const PAID = "P202603010001";
 const READER_PAID = "P2026112000011001";
 
-async function call(path: string, body?: Record<string, unknown>) {
-  const res = await fetch(`${server.origin}${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+const call: RunningServer["call"] = (...args) => server.call(...args);
 
 const orders = (phone: string, status = 2) =>
   call(`/pay/v1/user_pay_invoice/order_list?phone_number=${phone}&order_status=${status}`);

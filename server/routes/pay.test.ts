@@ -4,14 +4,7 @@ import { type RunningServer, startTestServer } from "../testServer";
 let server: RunningServer;
 const MOBILE = "13800001234";
 
-async function call(path: string, body?: Record<string, unknown>) {
-  const res = await fetch(`${server.origin}${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+const call: RunningServer["call"] = (...args) => server.call(...args);
 
 const buy = (fields: Record<string, unknown>) =>
   call("/pay/v1/vips/buy", {

@@ -4,18 +4,7 @@ import { type RunningServer, startTestServer } from "../testServer";
 let server: RunningServer;
 const MOBILE = "13800001234";
 
-async function call(
-  path: string,
-  body?: Record<string, unknown>,
-  method = body === undefined ? "GET" : "POST",
-) {
-  const res = await fetch(`${server.origin}${path}`, {
-    method,
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+const call: RunningServer["call"] = (...args) => server.call(...args);
 
 const agreements = async () =>
   (await call(`/pay/v1/agreement/user_list?phone_number=${MOBILE}`)).body as Array<Record<string, unknown>>;

@@ -5,8 +5,8 @@ export { ReadingTab } from "./reading/ReadingTab";
 export { fetchFollowedMagazineUpdates } from "./reading/readingRequests";
 
 export const magazinePages: PageTable = {
-  magazine: { load: () => import("./MagazinePage").then((m) => m.MagazinePage) },
-  store: { load: () => import("./store/StorePage").then((m) => m.StorePage) },
+  magazine: { load: () => import("./pages").then((m) => m.MagazinePage) },
+  store: { load: () => import("./pages").then((m) => m.StorePage) },
   magazineUpdates: { load: () => import("./library/pages").then((m) => m.MagazineUpdatesPage) },
   favorites: { load: () => import("./library/pages").then((m) => m.FavoritesPage) },
   follows: { load: () => import("./library/pages").then((m) => m.FollowsPage) },

@@ -83,11 +83,13 @@ test.describe("the mine tab", () => {
     await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
     const mine = await openMineTab(page);
     await expect(mine.getByTestId("unread-badge")).toBeVisible();
-    await control("/faults", { route: "GET /pay/v1/msg/list", status: 500, times: 1 });
+    // The fault holds until the failure shows: the mine page's own message checks may ask too.
+    await control("/faults", { route: "GET /pay/v1/msg/list", status: 500 });
     await mine.getByRole("button", { name: /^我的消息/ }).click();
     const messages = page.locator('[data-page="messages"]');
     await expect(messages.getByText("加载失败，点击重试")).toBeVisible();
     await expect(messages.getByText("暂无消息哦～")).toHaveCount(0);
+    await control("/faults", undefined, "DELETE");
     await messages.getByText("加载失败，点击重试").click();
     await expect(messages.getByTestId("message-card")).toHaveCount(2);
   });

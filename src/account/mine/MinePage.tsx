@@ -1,18 +1,20 @@
 // The fourth bottom tab: the membership card, today's reading time and the rows that lead to
 // the account's services. Kept mounted while other tabs show; refreshed on its tab and on returns.
-import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
-import { MineVipCard } from "../../membership/vip";
+import type { ReactNode } from "react";
+import { fetchVipState, MineVipCard } from "../../membership/vip";
 import { markMessagesRead, checkMessageBadge } from "../message";
 import { openPage } from "../../shell/app/routes";
 import { TabSwitchedEvent } from "../../shell/base/events";
 import { useLoginState } from "../../shell/base/loginState";
 import { useAppEvent } from "../../shell/base/useAppEvent";
 import type { UserInfo } from "../../shell/model";
+import { ok } from "../../shell/net/reply";
 import { showShareSheet } from "../../shell/share/share";
 import { getLoginUser } from "../../shell/store/storedState";
 import { useUsageSeconds } from "../../shell/track/usage";
 import { Icon } from "../../shell/ui/Icon";
 import { assetUrl } from "../../shell/ui/images";
+import { useLoad } from "../../shell/ui/useLoad";
 import { LoadingView } from "../../shell/ui/views";
 import { callCustomerService, couponRecordPage, sharingListPage } from "./mineLinks";
 import styles from "./MinePage.module.css";
@@ -70,52 +72,59 @@ function TodayMinutes() {
 
 export function MinePage() {
   useLoginState();
-  const [user, setUser] = useState<UserInfo>();
-  const [loading, setLoading] = useState(true);
-  const [hasUnread, setHasUnread] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const open = useRef(true);
-
-  const view = useMemo<MineView>(
-    () => ({
-      setLoading: (value) => open.current && setLoading(value),
-      // A failed fetch keeps the last good user (or the stored one) on screen.
-      setUser: (next) => open.current && setUser((prev) => next ?? prev ?? getLoginUser()),
-      setUnread: (value) => open.current && setHasUnread(value),
-      rebuild: () => open.current && rebuild(),
-    }),
+  // Settling redraws what reads the stored VIP state.
+  const vip = useLoad(
+    async () => {
+      await fetchVipState();
+      return ok(true);
+    },
     [],
+    { manual: true },
   );
-  const refresh = useCallback(
-    (showLoading = false, notify = false) => refreshUserInfo(view, showLoading, notify),
-    [view],
+  // A failed check keeps the badge as it was.
+  const badge = useLoad<boolean, boolean>(
+    async (previous, _isCurrent, notify = false) => {
+      let unread = previous ?? false;
+      await checkMessageBadge((value) => {
+        unread = value;
+      }, notify);
+      return ok(unread);
+    },
+    [],
+    { manual: true },
   );
+  // The spinner shows until the first refresh has settled; `notify` goes to the message check.
+  const mine = useLoad<{ user: UserInfo | undefined }, boolean>(async (previous, _isCurrent, notify) => {
+    const view: MineView = {
+      refreshVip: () => void vip.reload(),
+      checkBadge: (post) => void badge.reload(post),
+    };
+    const user = await refreshUserInfo(view, notify);
+    // A failed fetch keeps the last good user (or the stored one) on screen.
+    return ok({ user: user ?? previous?.user ?? getLoginUser() });
+  }, []);
+  const refresh = mine.reload;
+  const user = mine.data?.user;
+  const hasUnread = badge.data ?? false;
 
   useAppEvent(TabSwitchedEvent, (event) => {
     if (event.index === 3) void refresh();
   });
-  useEffect(() => {
-    open.current = true;
-    void refresh(true);
-    return () => {
-      open.current = false;
-    };
-  }, [refresh]);
 
   const openMessages = async () => {
     await markMessagesRead();
     await openPage("messages", {});
-    void checkMessageBadge((unread) => view.setUnread(unread), false);
+    void badge.reload(false);
   };
   const openRenewals = async () => {
-    if ((await openPage("renewAgreements", {})) === true) void refresh(false, true);
+    if ((await openPage("renewAgreements", {})) === true) void refresh(true);
   };
   const openHelpCenter = async () => {
     const result = await openPage("helpCenter", {});
-    void refresh(false, result === true);
+    void refresh(result === true);
   };
 
-  if (loading) {
+  if (mine.data === undefined) {
     return (
       <div className={styles.page} data-page="mine">
         <LoadingView />
@@ -127,7 +136,7 @@ export function MinePage() {
       <div className={styles.scroll}>
         {user && (
           <>
-            <MineVipCard user={user} onReturn={(notify) => void refresh(false, notify)} />
+            <MineVipCard user={user} onReturn={(notify) => void refresh(notify)} />
             <div className={styles.cards}>
               <div className={styles.card}>
                 <Row label="今日阅读" trailing={<TodayMinutes />} />

@@ -1,10 +1,11 @@
 // "关于Quillo": the logo, the installed version, the official account and the licence links.
-import { useEffect, useState } from "react";
 import { openPage, type PagePropsOf } from "../../shell/app/routes";
 import { settings } from "../../shell/base/settings";
+import { failure, ok } from "../../shell/net/reply";
 import { packageInfoOnce } from "../../shell/track/analytics";
 import { showModalDialog, useDialogRoute } from "../../shell/ui/dialogs";
 import { AppImage } from "../../shell/ui/images";
+import { useLoad } from "../../shell/ui/useLoad";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
 import styles from "./AboutPage.module.css";
 import { privacyPolicyPage, userAgreementPage } from "../login";
@@ -37,16 +38,13 @@ function Link({ text, page }: { text: string; page: PagePropsOf<"webPage"> }) {
 }
 
 export function AboutPage() {
-  const [version, setVersion] = useState("");
-  useEffect(() => {
-    let open = true;
-    appVersion().then(
-      (v) => open && setVersion(v),
-      (error: unknown) => console.warn("package info failed", error),
-    );
-    return () => {
-      open = false;
-    };
+  const { data: version = "" } = useLoad(async () => {
+    try {
+      return ok(await appVersion());
+    } catch (error) {
+      console.warn("package info failed", error);
+      return failure("transport");
+    }
   }, []);
 
   return (

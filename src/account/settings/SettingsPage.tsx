@@ -1,17 +1,16 @@
 // "设置": the bound number, clearing the cache, account cancellation and logout.
-import { useEffect, useRef, useState } from "react";
 import { clearAppCache } from "../../platform/appCache";
 import { openPage } from "../../shell/app/routes";
 import type { UserInfo } from "../../shell/model";
 import { showLayerToast } from "../../shell/ui/dialogs";
 import { Icon } from "../../shell/ui/Icon";
+import { toastRefusal, useLoad } from "../../shell/ui/useLoad";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
 import { fetchUser } from "../mine";
 import { startAccountCancellation } from "./accountCancellation";
 import { logoutAndGoHome } from "./logout";
 import type { SettingsPageProps } from "./routes";
 import styles from "./SettingsPage.module.css";
-import { toastRefusal } from "../../shell/ui/useLoad";
 
 function Chevron() {
   return (
@@ -27,21 +26,13 @@ async function clearCache(): Promise<void> {
 }
 
 export function SettingsPage({ user: opened }: SettingsPageProps) {
-  const [user, setUser] = useState<UserInfo>(opened);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
   /** The user again after phone binding; a failed reload keeps the number shown. */
-  const reloadSettingsUser = async () => {
-    const fresh = await fetchUser(user.userId ?? "");
-    toastRefusal(fresh);
-    if (fresh.ok && open.current) setUser(fresh.value);
-  };
+  const load = useLoad<UserInfo>((previous) => fetchUser((previous ?? opened).userId ?? ""), [], {
+    manual: true,
+    onFailure: toastRefusal,
+  });
+  const user = load.data ?? opened;
+  const reloadSettingsUser = load.reload;
 
   const bindPhone = async () => {
     await openPage("bindPhone", { user });

@@ -1,41 +1,34 @@
 // The home list under the discover page's search box: the banner row, the followed magazines'
 // updates, then the home modules page by page, each drawn by its template as cover cards.
-import { memo, startTransition, useCallback, useEffect, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useState } from "react";
 import { fetchVipState } from "../../membership/vip";
 import { openPage } from "../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/base/events";
 import { useAppEvent } from "../../shell/base/useAppEvent";
 import type { AppModule, ResourceItem } from "../../shell/model";
 import { logLine } from "../../shell/net/log";
-import { ok } from "../../shell/net/reply";
+import { failure, ok, type Reply } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
 import { Icon } from "../../shell/ui/Icon";
 import { assetUrl } from "../../shell/ui/images";
 import { Tappable } from "../../shell/ui/views/TapGuard";
-import { PagedListView, type PagedListState, usePagedList } from "../../shell/ui/pagedList";
+import { PagedListView, usePagedList } from "../../shell/ui/pagedList";
 import { useLoad } from "../../shell/ui/useLoad";
 import { BannerCarousel, preloadFirstBanner } from "./BannerCarousel";
 import { fetchFollowedMagazines, fetchMagazinePageModules } from "./homeRequests";
 import { MagazineCoverCard } from "./MagazineCoverCard";
 import styles from "./MagazineHomeList.module.css";
 import { loadCardPriceMap } from "./priceMap";
+import { type PriceMap, usePriceMap } from "./usePriceMap";
 
 const TEMPLATE_LIST = 1;
 const TEMPLATE_ROTATING = 2;
 const GROUP_SIZE = 3;
 
-type PriceMap = Record<string, number>;
-
-const NO_PRICES: PriceMap = {};
 const NO_MAGAZINES: ResourceItem[] = [];
 
-/** The previous map when the new one has the same prices, so that unchanged cards are not drawn again. */
-function samePrices(previous: PriceMap | undefined, next: PriceMap): PriceMap {
-  if (!previous) return next;
-  const keys = Object.keys(next);
-  if (keys.length !== Object.keys(previous).length) return next;
-  return keys.every((key) => previous[key] === next[key]) ? previous : next;
-}
+/** The home list asks the backend for the prices on every load. */
+const forcedPriceMap = () => loadCardPriceMap(true);
 
 /** Modules drawn at once when a page is appended; the rest follow over the next frames. */
 const MODULES_PER_FRAME = 2;
@@ -179,41 +172,27 @@ const SubscriptionUpdates = memo(function SubscriptionUpdates({
 export function MagazineHomeList() {
   // Group number of each rotating module by its row; all back to 1 on every first-page load.
   const [groups, setGroups] = useState<ReadonlyMap<number, number>>(() => new Map());
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // Overlapping refreshes: only the newest load's prices and followed magazines are shown.
-  const lastPrices = useRef<PriceMap | undefined>(undefined);
-  const prices = useLoad(
-    async () => {
-      lastPrices.current = samePrices(lastPrices.current, await loadCardPriceMap(true));
-      return ok(lastPrices.current);
-    },
-    [],
-    { manual: true },
-  );
-  const priceMap = prices.data ?? NO_PRICES;
+  const { priceMap, reload: loadPrices } = usePriceMap(forcedPriceMap, { manual: true });
   // No reply or an unreadable list keeps the magazines on screen; a refusal clears them.
   const follows = useLoad(() => fetchFollowedMagazines(0, 3), [], { manual: true });
   const followed = follows.data ?? NO_MAGAZINES;
-  const loadPrices = prices.reload;
   const loadHomeFollowedMagazines = async () => {
     if (getLoginUser()) await follows.reload();
   };
 
-  const loadHomeModules = async (page: number, list: PagedListState<AppModule>): Promise<AppModule[]> => {
-    const modules = list.items;
+  const loadHomeModules = async (
+    page: number,
+    modules: readonly AppModule[],
+    isCurrent: () => boolean,
+  ): Promise<Reply<AppModule[]>> => {
     let startId: number;
     if (page === 1 || modules.length === 0) {
       startId = Math.floor(Date.now() / 1000);
     } else {
       const last = modules[modules.length - 1].startId;
-      if (last === undefined) throw new Error("the last module has no startId");
+      if (last === undefined) return failure("malformed");
       startId = last;
     }
     // The VIP state, the prices and the modules are asked for together; the modules are shown once
@@ -225,11 +204,11 @@ export function MagazineHomeList() {
     const fresh = await modulesReply;
     if (!fresh.ok) {
       // A refresh that got no reply keeps the modules on screen; otherwise it is an empty page.
-      if (page === 1 && modules.length > 0) throw new Error("home modules: no reply, the list stays");
-      return [];
+      if (page === 1 && modules.length > 0) return fresh;
+      return ok([]);
     }
-    if (page === 1 && alive.current) setGroups(new Map());
-    return fresh.value;
+    if (page === 1 && isCurrent()) setGroups(new Map());
+    return fresh;
   };
 
   useEffect(preloadFirstBanner, []);

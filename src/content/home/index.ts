@@ -12,6 +12,7 @@ export {
   type MagazineCoverTileProps,
 } from "./MagazineCoverCard";
 export { loadCardPriceMap, readAcademyMap } from "./priceMap";
+export { type PriceMap, usePriceMap } from "./usePriceMap";
 export {
   DailyResourceList,
   formatMonthDay,

@@ -1,10 +1,10 @@
 // One tab of the search results: a paged list of the stores (with their issues) or the
 // articles that match the keyword.
-import { useEffect, useRef, useState } from "react";
-import { loadCardPriceMap, MagazineCoverCard } from "../home";
+import { loadCardPriceMap, MagazineCoverCard, type PriceMap, usePriceMap } from "../home";
 import { openPage } from "../../shell/app/routes";
 import type { SearchItem } from "../../shell/model";
 import { logLine } from "../../shell/net/log";
+import type { Reply } from "../../shell/net/reply";
 import { formatYearMonth } from "../../shell/ui/dates";
 import { networkImage } from "../../shell/ui/images";
 import { Tappable } from "../../shell/ui/views/TapGuard";
@@ -15,8 +15,6 @@ import styles from "./SearchResultList.module.css";
 
 /** "2": stores; "1": articles. */
 export type SearchType = "2" | "1";
-
-type PriceMap = Record<string, number>;
 
 function priceOf(priceMap: PriceMap, name: string | undefined): number {
   const price = priceMap[name ?? ""];
@@ -121,24 +119,13 @@ export interface SearchResultListProps {
 }
 
 export function SearchResultList({ type, keyword }: SearchResultListProps) {
-  const [priceMap, setPriceMap] = useState<PriceMap>({});
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    void loadCardPriceMap().then((map) => {
-      if (alive.current) setPriceMap(map);
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const { priceMap } = usePriceMap(loadCardPriceMap);
 
-  const loadSearchPage = async (page: number): Promise<SearchItem[]> => {
+  const loadSearchPage = async (page: number): Promise<Reply<SearchItem[]>> => {
     const start = (page - 1) * SEARCH_PAGE_SIZE;
     const reply = type === "2" ? await searchStores(keyword, start) : await searchArticles(keyword, start);
-    if (!reply.ok) throw new Error(`search failed: ${reply.reason}`);
-    logLine("", `search ${type} results: ${reply.value.length}`);
-    return reply.value;
+    if (reply.ok) logLine("", `search ${type} results: ${reply.value.length}`);
+    return reply;
   };
   const list = usePagedList<SearchItem>(loadSearchPage);
 

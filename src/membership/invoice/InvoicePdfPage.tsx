@@ -1,65 +1,58 @@
 // "发票.pdf": the invoice fetched into the documents directory and shown page under page.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { readDocument } from "../../platform/documents";
 import { logLine } from "../../shell/net/log";
+import { failure, ok } from "../../shell/net/reply";
+import { useLoad } from "../../shell/ui/useLoad";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
 import { Spinner } from "../../shell/ui/views/Spinner";
 import { downloadToDocuments } from "./invoiceFile";
 import styles from "./invoice.module.css";
 
-type Shown = { state: "loading" } | { state: "failed" } | { state: "ready"; pages: HTMLCanvasElement[] };
-
 export function InvoicePdfPage({ url }: { url: string }) {
-  const [shown, setShown] = useState<Shown>({ state: "loading" });
-  const [attempt, setAttempt] = useState(0);
   const view = useRef<HTMLDivElement>(null);
-
-  // A new `attempt` starts a retry.
-  useEffect(() => {
-    let current = true;
-    setShown({ state: "loading" });
-    (async () => {
+  // "重新加载" loads again; a load that is no longer current stops drawing pages.
+  const load = useLoad<HTMLCanvasElement[]>(
+    async (_previous, isCurrent) => {
       try {
         const path = await downloadToDocuments(url);
         const bytes = await readDocument(path);
         const { renderPdfPages } = await import("./pdfView");
         const width = view.current?.clientWidth || window.innerWidth;
-        const pages = await renderPdfPages(bytes, width, () => current);
-        if (current) setShown({ state: "ready", pages });
+        return ok(await renderPdfPages(bytes, width, isCurrent));
       } catch (error) {
         logLine("invoice pdf: ", String(error));
-        if (current) setShown({ state: "failed" });
+        return failure("transport");
       }
-    })();
-    return () => {
-      current = false;
-    };
-  }, [url, attempt]);
+    },
+    [url],
+  );
+  const pages = load.state === "ready" ? load.data : undefined;
 
   useEffect(() => {
     const box = view.current;
-    if (!box || shown.state !== "ready") return;
-    for (const canvas of shown.pages) {
+    if (!box || !pages) return;
+    for (const canvas of pages) {
       canvas.className = styles.pdfPage;
       canvas.dataset.testid = "pdf-page";
     }
-    box.replaceChildren(...shown.pages);
+    box.replaceChildren(...pages);
     box.scrollTop = 0;
-  }, [shown]);
+  }, [pages]);
 
   return (
     <div className={styles.whitePage} data-page="invoice-pdf">
       <TitleBar title="发票.pdf" />
-      <div className={styles.pdf} ref={view} hidden={shown.state !== "ready"} />
-      {shown.state === "loading" && (
+      <div className={styles.pdf} ref={view} hidden={load.state !== "ready"} />
+      {load.state === "loading" && (
         <div className={styles.center}>
           <Spinner size={25} stroke={4} colour="var(--invoice-accent)" />
         </div>
       )}
-      {shown.state === "failed" && (
+      {load.state === "failed" && (
         <div className={styles.center}>
           <span className={styles.emptyText}>发票加载失败</span>
-          <button type="button" className={styles.retry} onClick={() => setAttempt((n) => n + 1)}>
+          <button type="button" className={styles.retry} onClick={() => void load.reload()}>
             重新加载
           </button>
         </div>

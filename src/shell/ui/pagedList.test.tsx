@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../net/log";
+import { ok, type Reply } from "../net/reply";
 import { PagedListState, PagedListView, usePagedList } from "./pagedList";
 
 interface Pending {
@@ -14,8 +15,8 @@ function scriptedFetch() {
   const calls: Pending[] = [];
   const fetchPage = vi.fn(
     (page: number) =>
-      new Promise<number[]>((resolve, reject) => {
-        calls.push({ page, resolve, reject });
+      new Promise<Reply<readonly number[]>>((resolve, reject) => {
+        calls.push({ page, resolve: (items) => resolve(ok(items)), reject });
       }),
   );
   return { calls, fetchPage };
@@ -274,7 +275,7 @@ describe("PagedListState", () => {
   });
 });
 
-function Harness({ fetchPage }: { fetchPage: (page: number) => Promise<number[]> }) {
+function Harness({ fetchPage }: { fetchPage: (page: number) => Promise<Reply<readonly number[]>> }) {
   const list = usePagedList<number>(fetchPage);
   return (
     <PagedListView list={list}>

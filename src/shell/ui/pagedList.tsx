@@ -1,20 +1,21 @@
-// The base of the pull-to-refresh lists that load page after page: a state holder that owns the
-// items, the page counters and the loading flag, a hook that keeps one alive per list, and the view
+// The base of the pull-to-refresh lists that load page after page: a paged load with the loading
+// flag and its one-second tail, a hook that keeps one alive per list, and the view
 // (pull-to-refresh, loading and empty states, the scroll container the near-end trigger listens to).
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useRef, useSyncExternalStore } from "react";
 import { logLine } from "../net/log";
+import type { Reply } from "../net/reply";
 import styles from "./pagedList.module.css";
 import { PullToRefresh } from "./PullToRefresh";
+import { type FetchPage, PagedLoad, usePagedLoad } from "./useLoad";
 import { EmptyView } from "./views/EmptyView";
 import { LoadingView } from "./views/LoadingView";
+
+export type { FetchPage } from "./useLoad";
 
 /** Distance from the end (px) at which the next page is requested. */
 export const NEAR_END_PX = 300;
 /** How long the loading flag stays set after a page has been merged. */
 export const LOADING_TAIL_MS = 1000;
-
-/** Fetches one page (numbers start at 1); may return an empty list or throw on failure. */
-export type FetchPage<T> = (page: number, list: PagedListState<T>) => Promise<readonly T[]>;
 
 function debugLog(text: string): void {
   logLine("", text);
@@ -111,57 +112,31 @@ export class ScrollController {
   }
 }
 
-export class PagedListState<T> {
-  items: readonly T[] = [];
-  /** The last page merged into `items`. */
-  page = 1;
-  /** The page requested last. */
-  currentPage = 1;
+export class PagedListState<T> extends PagedLoad<T> {
+  /** Set from a load's start to one second after its page was merged, or to its failure. */
   loading = false;
   /** The last load of page 1 failed (not merely empty). */
   failed = false;
   readonly scrollController = new ScrollController();
 
-  /** Bumped by every load and by close: a reply of an older generation changes nothing. */
-  private generation = 0;
-  private open = false;
   private tail: ReturnType<typeof setTimeout> | undefined;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly fetchPage: FetchPage<T>) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this.version;
-
-  get isOpen(): boolean {
-    return this.open;
-  }
-
-  private rebuild(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+  constructor(fetchPage: FetchPage<T>) {
+    super(fetchPage, { open: false });
   }
 
   /** Attaches the near-end trigger and loads page 1. */
-  start(): void {
-    if (this.open) return;
-    this.open = true;
+  override start(): void {
+    if (this.isOpen) return;
+    super.start();
     this.scrollController.onScroll = () => this.onScroll();
     void this.loadData();
   }
 
   /** Detaches the trigger; replies still on their way are dropped. */
-  close(): void {
-    if (!this.open) return;
-    this.open = false;
-    this.generation += 1;
+  override close(): void {
+    if (!this.isOpen) return;
+    super.close();
     clearTimeout(this.tail);
     this.loading = false;
     this.scrollController.onScroll = undefined;
@@ -169,44 +144,28 @@ export class PagedListState<T> {
 
   /** Loads page 1 and replaces the items, or (loadMore) the next page and appends it. */
   async loadData({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
-    if (!this.open) return;
+    if (!this.isOpen) return;
     if (this.loading) {
       debugLog("上次加载还没完成...");
       return;
     }
-    const previousPage = this.page;
-    if (!loadMore) this.page = 1;
-    this.currentPage = loadMore ? this.page + 1 : this.page;
-    debugLog(`loading:currentIndex:${this.currentPage}`);
-    this.generation += 1;
-    const generation = this.generation;
+    debugLog(`loading:currentIndex:${loadMore ? this.page + 1 : 1}`);
     this.loading = true;
-    this.rebuild();
-    try {
-      const fresh = await this.fetchPage(this.currentPage, this);
-      if (generation !== this.generation) return;
-      if (loadMore) {
-        this.items = [...this.items, ...fresh];
-        if (fresh.length > 0) this.page += 1;
-      } else {
-        this.items = [...fresh];
-        this.failed = false;
-      }
-      this.rebuild();
-      this.tail = setTimeout(() => {
-        if (generation !== this.generation) return;
-        this.loading = false;
-        this.rebuild();
-      }, LOADING_TAIL_MS);
-    } catch (error) {
-      if (generation !== this.generation) return;
-      // The items shown stay, and so does the page they reach.
-      this.page = previousPage;
-      if (!loadMore) this.failed = true;
+    await (loadMore ? this.next() : this.refresh());
+  }
+
+  protected override settled(reply: Reply<readonly T[]>, append: boolean): void {
+    if (!reply.ok) {
+      if (!append) this.failed = true;
       this.loading = false;
-      this.rebuild();
-      debugLog(error instanceof Error ? error.message : String(error));
+      debugLog(`page ${this.currentPage} failed: ${reply.reason} ${reply.message}`);
+      return;
     }
+    if (!append) this.failed = false;
+    this.tail = setTimeout(() => {
+      this.loading = false;
+      this.changed();
+    }, LOADING_TAIL_MS);
   }
 
   private onScroll(): void {
@@ -226,13 +185,9 @@ export class PagedListState<T> {
 export function usePagedList<T>(fetchPage: FetchPage<T>): PagedListState<T> {
   const latest = useRef(fetchPage);
   latest.current = fetchPage;
-  const [list] = useState(() => new PagedListState<T>((page, state) => latest.current(page, state)));
-  useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
-  useEffect(() => {
-    list.start();
-    return () => list.close();
-  }, [list]);
-  return list;
+  return usePagedLoad(
+    () => new PagedListState<T>((page, shown, isCurrent) => latest.current(page, shown, isCurrent)),
+  );
 }
 
 export interface PagedListViewProps<T> {

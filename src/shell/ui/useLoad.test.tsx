@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { failure, ok, type Reply } from "../net/reply";
 import { openPreferences, putString, remove, resetPreferencesForTests } from "../store/preferences";
 import { overlaySnapshot, resetOverlaysForTests } from "./overlays";
-import { useLoad, useMemberAction } from "./useLoad";
+import { type FetchPage, PagedLoad, useLoad, useMemberAction } from "./useLoad";
 
 /** A fetcher whose replies the test releases one by one, in any order. */
 function controlled<T>() {
@@ -98,6 +98,82 @@ describe("useLoad", () => {
     const manual = vi.fn(async () => ok(1));
     renderHook(() => useLoad(manual, [], { manual: true }));
     expect(manual).not.toHaveBeenCalled();
+  });
+
+  it("hands reload's params to the fetcher, and a fetcher that throws ends failed, not loading", async () => {
+    const fetcher = vi.fn(async (_previous: unknown, _isCurrent: unknown, notify?: boolean) => {
+      if (notify) throw new Error("broken");
+      return ok("fine");
+    });
+    const { result } = renderHook(() => useLoad<string, boolean>(fetcher, []));
+    await waitFor(() => expect(result.current.state).toBe("ready"));
+    await act(() => result.current.reload(true));
+    expect(fetcher).toHaveBeenLastCalledWith("fine", expect.any(Function), true);
+    expect(result.current).toMatchObject({ data: "fine", state: "failed", failure: { reason: "malformed" } });
+  });
+});
+
+/** A paged load whose pages the test releases one by one, in any order. */
+function pagedFixture() {
+  const pending: Array<{ page: number; resolve(reply: Reply<readonly string[]>): void }> = [];
+  const fetchPage: FetchPage<string> = vi.fn(
+    (page: number) => new Promise<Reply<readonly string[]>>((resolve) => pending.push({ page, resolve })),
+  );
+  const load = new PagedLoad<string>(fetchPage);
+  const release = async (index: number, reply: Reply<readonly string[]>) => {
+    pending[index].resolve(reply);
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { load, pending, fetchPage, release };
+}
+
+describe("PagedLoad", () => {
+  it("lets a refresh win over a next page on its way, and refuses a next page while one runs", async () => {
+    const { load, pending, release } = pagedFixture();
+    void load.refresh();
+    await release(0, ok(["a", "b"]));
+    void load.next();
+    void load.next();
+    void load.refresh();
+    expect(pending.map((p) => p.page)).toEqual([1, 2, 1]);
+    void load.next();
+    expect(pending).toHaveLength(3);
+
+    await release(2, ok(["x"]));
+    await release(1, ok(["c"]));
+    expect([load.items, load.page, load.busy]).toEqual([["x"], 1, false]);
+  });
+
+  it("lets the newest of two refreshes win, and keeps items and page through a failed page", async () => {
+    const { load, release } = pagedFixture();
+    void load.refresh();
+    void load.refresh();
+    await release(1, ok(["new"]));
+    await release(0, ok(["old"]));
+    expect(load.items).toEqual(["new"]);
+
+    const failed = load.next();
+    await release(2, failure("transport"));
+    expect(await failed).toMatchObject({ ok: false });
+    expect([load.items, load.page, load.busy]).toEqual([["new"], 1, false]);
+    void load.next();
+    await release(3, ok([]));
+    expect(load.page).toBe(1);
+  });
+
+  it("changes nothing for a reply after close, and loads nothing then", async () => {
+    const { load, fetchPage, release } = pagedFixture();
+    const listener = vi.fn();
+    load.subscribe(listener);
+    const late = load.refresh();
+    load.close();
+    listener.mockClear();
+    await release(0, ok(["late"]));
+    expect(await late).toBeUndefined();
+    expect([load.items, listener.mock.calls.length]).toEqual([[], 0]);
+    expect(await load.refresh()).toBeUndefined();
+    expect(await load.next()).toBeUndefined();
+    expect(fetchPage).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -4,7 +4,7 @@ import { IssueCard } from "../../home";
 import type { ResourceItem } from "../../../shell/model";
 import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
 import { AppTabBar } from "../../../shell/ui/views/AppTabBar";
-import { LibraryFrame, valueOrThrow } from "./LibraryFrame";
+import { LibraryFrame } from "./LibraryFrame";
 import styles from "./library.module.css";
 import { fetchFavorites, LIBRARY_PAGE_SIZE } from "./libraryRequests";
 
@@ -14,8 +14,8 @@ export const FAVORITE_TABS: readonly { resourceType: number; resourceName: strin
 ];
 
 export function FavoritesList({ resourceType }: { resourceType: number }) {
-  const list = usePagedList<ResourceItem>(async (page) =>
-    valueOrThrow(await fetchFavorites(resourceType, (page - 1) * LIBRARY_PAGE_SIZE), "favorites"),
+  const list = usePagedList<ResourceItem>((page) =>
+    fetchFavorites(resourceType, (page - 1) * LIBRARY_PAGE_SIZE),
   );
   return (
     <PagedListView list={list} className={styles.list}>

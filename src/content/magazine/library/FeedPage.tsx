@@ -2,9 +2,10 @@
 // articles.
 import { DailyResourceList } from "../../home";
 import type { StoreInfo } from "../../../shell/model";
-import { type PagedListState, PagedListView, usePagedList } from "../../../shell/ui/pagedList";
+import { failure, type Reply } from "../../../shell/net/reply";
+import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
 import { fetchFollowedMagazineUpdates, nowInSeconds } from "../reading/readingRequests";
-import { LibraryFrame, valueOrThrow } from "./LibraryFrame";
+import { LibraryFrame } from "./LibraryFrame";
 import styles from "./library.module.css";
 
 export const FEED_PAGE_SIZE = 10;
@@ -12,17 +13,18 @@ export const FEED_PAGE_SIZE = 10;
 /** Page 1 (or an empty list) starts at the current time; later pages below the last update. */
 export async function loadStoreUpdatesPage(
   page: number,
-  list: PagedListState<StoreInfo>,
-): Promise<StoreInfo[]> {
+  shown: readonly StoreInfo[],
+): Promise<Reply<StoreInfo[]>> {
   let startId: number;
-  if (page === 1 || list.items.length === 0) {
+  if (page === 1 || shown.length === 0) {
     startId = nowInSeconds();
   } else {
-    const last = list.items[list.items.length - 1].startId;
-    if (last === undefined) throw new Error("the last update has no startId");
+    const last = shown[shown.length - 1].startId;
+    // An update without its start cannot lead to the next page.
+    if (last === undefined) return failure("malformed");
     startId = last;
   }
-  return valueOrThrow(await fetchFollowedMagazineUpdates(startId, FEED_PAGE_SIZE), "store updates");
+  return fetchFollowedMagazineUpdates(startId, FEED_PAGE_SIZE);
 }
 
 export function FeedPage({ title }: { title: string }) {

@@ -4,7 +4,7 @@ import type { ResourceItem } from "../../../shell/model";
 import { networkImage } from "../../../shell/ui/images";
 import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
 import { Tappable } from "../../../shell/ui/views/TapGuard";
-import { LibraryFrame, valueOrThrow } from "./LibraryFrame";
+import { LibraryFrame } from "./LibraryFrame";
 import styles from "./library.module.css";
 import { fetchFollows, LIBRARY_PAGE_SIZE } from "./libraryRequests";
 
@@ -27,9 +27,7 @@ function FollowRow({ store }: { store: ResourceItem }) {
 }
 
 export function FollowsPage(_props: { title: string }) {
-  const list = usePagedList<ResourceItem>(async (page) =>
-    valueOrThrow(await fetchFollows((page - 1) * LIBRARY_PAGE_SIZE), "follows"),
-  );
+  const list = usePagedList<ResourceItem>((page) => fetchFollows((page - 1) * LIBRARY_PAGE_SIZE));
   return (
     <LibraryFrame title="我的关注" page="follows">
       <PagedListView list={list} className={styles.list}>

@@ -1,29 +1,16 @@
 // "杂志更新": the newest issues of the followed stores as cover cards, twelve per page.
-import { useEffect, useState } from "react";
-import { fetchFollowedMagazines, loadCardPriceMap, MagazineCoverCard } from "../../home";
+import { fetchFollowedMagazines, loadCardPriceMap, MagazineCoverCard, usePriceMap } from "../../home";
 import type { ResourceItem } from "../../../shell/model";
 import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
-import { LibraryFrame, valueOrThrow } from "./LibraryFrame";
+import { LibraryFrame } from "./LibraryFrame";
 import styles from "./library.module.css";
 
 export const FOLLOWED_PAGE_SIZE = 12;
 
 export function MagazineUpdatesPage({ source }: { title: string; source: string }) {
-  const [priceMap, setPriceMap] = useState<Record<string, number>>({});
-  useEffect(() => {
-    let alive = true;
-    void loadCardPriceMap().then((map) => {
-      if (alive) setPriceMap(map);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-  const list = usePagedList<ResourceItem>(async (page) =>
-    valueOrThrow(
-      await fetchFollowedMagazines((page - 1) * FOLLOWED_PAGE_SIZE, FOLLOWED_PAGE_SIZE),
-      "followed magazines",
-    ),
+  const { priceMap } = usePriceMap(loadCardPriceMap);
+  const list = usePagedList<ResourceItem>((page) =>
+    fetchFollowedMagazines((page - 1) * FOLLOWED_PAGE_SIZE, FOLLOWED_PAGE_SIZE),
   );
   return (
     <LibraryFrame title="杂志更新" page="magazine-updates">

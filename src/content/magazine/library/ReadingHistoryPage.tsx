@@ -4,14 +4,12 @@ import { IssueCard } from "../../home";
 import type { ResourceItem } from "../../../shell/model";
 import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
 import { VirtualRows } from "../../../shell/ui/VirtualRows";
-import { LibraryFrame, valueOrThrow } from "./LibraryFrame";
+import { LibraryFrame } from "./LibraryFrame";
 import styles from "./library.module.css";
 import { dayHeaderAt, fetchVisits, LIBRARY_PAGE_SIZE } from "./libraryRequests";
 
 export function ReadingHistoryPage(_props: { title: string }) {
-  const list = usePagedList<ResourceItem>(async (page) =>
-    valueOrThrow(await fetchVisits((page - 1) * LIBRARY_PAGE_SIZE), "visits"),
-  );
+  const list = usePagedList<ResourceItem>((page) => fetchVisits((page - 1) * LIBRARY_PAGE_SIZE));
   return (
     <LibraryFrame title="阅读记录" page="reading-history">
       <PagedListView list={list} className={styles.list}>

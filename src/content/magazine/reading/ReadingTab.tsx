@@ -1,16 +1,24 @@
 // The third bottom tab ("阅读"): the entries into the library, the followed magazines under
 // "杂志更新" and the followed stores' latest updates under "每日精选".
-import { useEffect, useRef, useState } from "react";
-import { DailyResourceList, fetchFollowedMagazines, loadCardPriceMap, MagazineCoverCard } from "../../home";
+import { useEffect, useRef } from "react";
+import {
+  DailyResourceList,
+  fetchFollowedMagazines,
+  loadCardPriceMap,
+  MagazineCoverCard,
+  usePriceMap,
+} from "../../home";
 import { fetchVipState } from "../../../membership/vip";
 import { openPage } from "../../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../../shell/base/events";
 import { useAppEvent } from "../../../shell/base/useAppEvent";
 import type { ResourceItem, StoreInfo } from "../../../shell/model";
+import { ok } from "../../../shell/net/reply";
 import { getLoginUser } from "../../../shell/store/storedState";
 import { Icon } from "../../../shell/ui/Icon";
 import { assetUrl } from "../../../shell/ui/images";
 import { PullToRefresh } from "../../../shell/ui/PullToRefresh";
+import { useLoad } from "../../../shell/ui/useLoad";
 import { StatusBarAppBar } from "../../../shell/ui/views/StatusBarAppBar";
 import { STATUS_BAR_CLEAR } from "../../../shell/ui/views/statusBarColours";
 import { fetchFollowedMagazineUpdates, nowInSeconds } from "./readingRequests";
@@ -49,60 +57,39 @@ function SectionHeader({ title, onMore }: { title: string; onMore: () => void })
   );
 }
 
-/** Tickets of one kind of load: only the latest one started may set what it loaded. */
-function useLatest() {
-  const issued = useRef(0);
-  return {
-    issue: () => ++issued.current,
-    isLatest: (ticket: number) => ticket === issued.current,
-  };
-}
+const NO_MAGAZINES: ResourceItem[] = [];
+const NO_UPDATES: StoreInfo[] = [];
 
 export function ReadingTab() {
-  const [followed, setFollowed] = useState<ResourceItem[]>([]);
-  const [updates, setUpdates] = useState<StoreInfo[]>([]);
-  const [priceMap, setPriceMap] = useState<Record<string, number>>({});
-  const alive = useRef(true);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const followedLoads = useLatest();
-  const updateLoads = useLatest();
-
-  const loadReadingFollowed = async () => {
-    if (!getLoginUser()) return;
-    const ticket = followedLoads.issue();
-    const current = () => alive.current && followedLoads.isLatest(ticket);
-    await fetchVipState();
-    const reply = await fetchFollowedMagazines(0, 10);
-    // A failed request empties the row, which then is not shown.
-    const magazines = reply.ok ? reply.value : [];
-    const map = await loadCardPriceMap();
-    if (!current()) return;
-    setFollowed(magazines);
-    setPriceMap(map);
-  };
-
-  const loadReadingUpdates = async () => {
-    if (!getLoginUser()) return;
-    const ticket = updateLoads.issue();
-    const reply = await fetchFollowedMagazineUpdates(nowInSeconds(), 2);
-    // A failed request leaves "每日精选" as it was.
-    if (reply.ok && alive.current && updateLoads.isLatest(ticket)) setUpdates(reply.value);
-  };
+  const prices = usePriceMap(loadCardPriceMap, { manual: true });
+  // The prices arrive before the magazines they badge.
+  const followedLoad = useLoad<ResourceItem[]>(
+    async () => {
+      await fetchVipState();
+      const reply = await fetchFollowedMagazines(0, 10);
+      await prices.reload();
+      // A failed request empties the row, which then is not shown.
+      return ok(reply.ok ? reply.value : []);
+    },
+    [],
+    { manual: true },
+  );
+  // A failed request leaves "每日精选" as it was.
+  const updatesLoad = useLoad(() => fetchFollowedMagazineUpdates(nowInSeconds(), 2), [], { manual: true });
+  const followed = followedLoad.data ?? NO_MAGAZINES;
+  const updates = updatesLoad.data ?? NO_UPDATES;
+  const priceMap = prices.priceMap;
 
   const loadReadingTab = () => {
-    void loadReadingFollowed();
-    void loadReadingUpdates();
+    if (!getLoginUser()) return;
+    void followedLoad.reload();
+    void updatesLoad.reload();
   };
 
   const latest = useRef(loadReadingTab);
   latest.current = loadReadingTab;
-  useEffect(() => {
-    alive.current = true;
-    latest.current();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useEffect(() => latest.current(), []);
   useAppEvent(TabSwitchedEvent, (event) => {
     if (event.index === READING_TAB) loadReadingTab();
   });

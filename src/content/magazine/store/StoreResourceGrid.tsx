@@ -1,9 +1,10 @@
 // The "杂志" tab of a store: its issues as a grid of cover tiles, three to a row, nine per page,
 // with pull-to-refresh and a status line at the end.
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { loadCardPriceMap, MagazineCoverTile } from "../../home";
+import { useEffect, useRef } from "react";
+import { loadCardPriceMap, MagazineCoverTile, usePriceMap } from "../../home";
 import { NEAR_END_PX } from "../../../shell/ui/pagedList";
 import { PullToRefresh } from "../../../shell/ui/PullToRefresh";
+import { usePagedLoad } from "../../../shell/ui/useLoad";
 import { EmptyView } from "../../../shell/ui/views/EmptyView";
 import { Spinner } from "../../../shell/ui/views/Spinner";
 import { type GridStatus, ResourceListRepository } from "./resourceListRepository";
@@ -86,24 +87,9 @@ export interface StoreResourceGridProps {
 }
 
 export function StoreResourceGrid({ storeId, scroller, active }: StoreResourceGridProps) {
-  const [repository] = useState(() => new ResourceListRepository(storeId));
-  useSyncExternalStore(repository.subscribe, repository.getVersion, repository.getVersion);
-  const [priceMap, setPriceMap] = useState<Record<string, number>>({});
+  const { priceMap } = usePriceMap(loadCardPriceMap);
+  const repository = usePagedLoad(() => new ResourceListRepository(storeId));
   const trailing = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    let alive = true;
-    void loadCardPriceMap().then((map) => {
-      if (alive) setPriceMap(map);
-    });
-    if (repository.items.length === 0 && repository.status === "firstLoading") {
-      void repository.refreshStoreResources(false);
-    }
-    return () => {
-      alive = false;
-      repository.close();
-    };
-  }, [repository]);
 
   // Scrolled near the end: the next page while there are more. The scroller is shared with the
   // other tab, so only while this one is shown.

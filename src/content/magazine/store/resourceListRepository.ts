@@ -2,6 +2,7 @@
 // the trailing indicator shows, one load at a time, and a refresh that always wins.
 import type { ResourceItem } from "../../../shell/model";
 import type { Reply } from "../../../shell/net/reply";
+import { type FetchPage, PagedLoad } from "../../../shell/ui/useLoad";
 import { fetchStoreResources, STORE_PAGE_SIZE } from "./storeRequests";
 
 export type GridStatus =
@@ -9,95 +10,95 @@ export type GridStatus =
 
 export type FetchStoreResources = (start: number, storeId: string) => Promise<Reply<ResourceItem[]>>;
 
-export class ResourceListRepository {
-  page = 1;
-  hasMore = true;
-  items: readonly ResourceItem[] = [];
-  status: GridStatus = "firstLoading";
-  busy = false;
+/** The grid's pages; the repository settles its status before each redraw. */
+class StorePages extends PagedLoad<ResourceItem> {
+  constructor(
+    fetchPage: FetchPage<ResourceItem>,
+    private readonly onSettled: (reply: Reply<readonly ResourceItem[]>) => void,
+  ) {
+    super(fetchPage);
+  }
 
-  /** Bumped by every load and by close: a reply of an older load changes nothing. */
-  private generation = 0;
-  private closed = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  protected override settled(reply: Reply<readonly ResourceItem[]>): void {
+    this.onSettled(reply);
+  }
+}
+
+export class ResourceListRepository {
+  hasMore = true;
+  status: GridStatus = "firstLoading";
+
+  private readonly pages: StorePages;
+  /** The status when the load now on its way began. */
+  private before: GridStatus = "firstLoading";
 
   constructor(
     readonly storeId: string,
-    private readonly fetch: FetchStoreResources = fetchStoreResources,
-  ) {}
+    fetch: FetchStoreResources = fetchStoreResources,
+  ) {
+    this.pages = new StorePages(
+      (page) => fetch((page - 1) * STORE_PAGE_SIZE, storeId),
+      (reply) => this.settle(reply),
+    );
+  }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.pages.subscribe(listener);
 
-  readonly getVersion = (): number => this.version;
+  readonly getVersion = (): number => this.pages.getVersion();
 
-  private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+  get items(): readonly ResourceItem[] {
+    return this.pages.items;
+  }
+
+  /** The page the next load asks for. */
+  get page(): number {
+    return this.pages.page + 1;
+  }
+
+  get busy(): boolean {
+    return this.pages.busy;
+  }
+
+  /** Loads the first page unless the grid already shows one. */
+  start(): void {
+    this.pages.start();
+    if (this.items.length === 0 && this.status === "firstLoading") void this.refreshStoreResources(false);
   }
 
   close(): void {
-    this.closed = true;
-    this.generation += 1;
+    this.pages.close();
+  }
+
+  private settle(reply: Reply<readonly ResourceItem[]>): void {
+    if (reply.ok) {
+      // An empty page ends paging.
+      if (reply.value.length === 0) this.hasMore = false;
+      this.status = this.items.length === 0 ? "empty" : this.hasMore ? "none" : "noMore";
+    } else {
+      this.status = this.before === "firstLoading" || this.items.length === 0 ? "fullScreenError" : "error";
+    }
   }
 
   /**
-   * One page at the current page number: true once merged (an empty page ends paging), false
-   * when the request failed.
+   * The first page again, winning over a next page on its way; `clear` drops the tiles first and
+   * shows the first-page spinner.
    */
-  async loadStoreResourcePage(generation = this.generation): Promise<boolean | undefined> {
-    const reply = await this.fetch((this.page - 1) * STORE_PAGE_SIZE, this.storeId);
-    if (generation !== this.generation) return undefined;
-    if (!reply.ok) return false;
-    if (reply.value.length === 0) this.hasMore = false;
-    this.items = this.page === 1 ? [...reply.value] : [...this.items, ...reply.value];
-    this.page += 1;
-    return true;
-  }
-
-  private async load(): Promise<void> {
-    const generation = ++this.generation;
-    const before = this.status;
-    this.busy = true;
-    this.changed();
-    let merged: boolean | undefined;
-    try {
-      merged = await this.loadStoreResourcePage(generation);
-    } catch {
-      merged = generation === this.generation ? false : undefined;
-    }
-    // A newer load (a refresh) has taken over, or the grid has closed.
-    if (merged === undefined || this.closed) return;
-    this.busy = false;
-    if (merged) {
-      this.status = this.items.length === 0 ? "empty" : this.hasMore ? "none" : "noMore";
-    } else {
-      this.status = before === "firstLoading" || this.items.length === 0 ? "fullScreenError" : "error";
-    }
-    this.changed();
-  }
-
-  /** The first page again; `clear` drops the tiles first and shows the first-page spinner. */
-  refreshStoreResources(clear: boolean): Promise<void> {
-    if (this.closed) return Promise.resolve();
+  async refreshStoreResources(clear: boolean): Promise<void> {
+    if (!this.pages.isOpen) return;
     this.hasMore = true;
-    this.page = 1;
     if (clear) {
-      this.items = [];
+      this.pages.items = [];
       this.status = "firstLoading";
     }
-    return this.load();
+    this.before = this.status;
+    await this.pages.refresh();
   }
 
   /** The next page, unless a load runs or paging has ended. */
-  loadMore(): Promise<void> {
-    if (this.closed || this.busy || !this.hasMore) return Promise.resolve();
+  async loadMore(): Promise<void> {
+    if (!this.pages.isOpen || this.busy || !this.hasMore) return;
     this.status = "loadingMore";
-    return this.load();
+    this.before = this.status;
+    await this.pages.next();
   }
 }

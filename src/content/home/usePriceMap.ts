@@ -1,0 +1,36 @@
+// The reading-card price map as a list shows it.
+import { ok } from "../../shell/net/reply";
+import { useLoad } from "../../shell/ui/useLoad";
+
+/** Card name → price in cents. */
+export type PriceMap = Record<string, number>;
+
+const NO_PRICES: PriceMap = {};
+
+function samePrices(a: PriceMap, b: PriceMap): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/**
+ * The card price map of a list, read with `load` (`loadCardPriceMap`, forced or not): empty until
+ * it arrives, loaded on mount unless `manual`, again on `reload`. The newest load wins, and the map
+ * keeps its identity while its content is unchanged.
+ */
+export function usePriceMap(
+  load: () => Promise<PriceMap>,
+  { manual = false } = {},
+): {
+  priceMap: PriceMap;
+  reload(): Promise<void>;
+} {
+  const prices = useLoad<PriceMap>(
+    async (previous) => {
+      const next = await load();
+      return ok(previous !== undefined && samePrices(previous, next) ? previous : next);
+    },
+    [],
+    { manual },
+  );
+  return { priceMap: prices.data ?? NO_PRICES, reload: prices.reload };
+}

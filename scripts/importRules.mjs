@@ -1,7 +1,7 @@
 // The import rules of src/, tests included:
 // - platform ← shell ← features ← the composition level (app.tsx, main.tsx, boot.ts, tabs/);
-// - inside the shell, the ground floor (base/) imports nothing else of the shell, and the
-//   middle floors never import the top (app/);
+// - inside the shell, each floor imports only the floors below it, in SHELL_FLOORS order: the
+//   ground floor (base/) imports nothing else of the shell, the top (app/) stands on them all;
 // - a feature reaches another only through that feature folder's index.ts, and never takes a
 //   page component from it (pages are opened by name);
 // - no import cycles.
@@ -10,8 +10,8 @@ import { dirname, join, relative, resolve, sep } from "node:path";
 
 const AREAS = new Set(["content", "account", "membership"]);
 const COMPOSITION_FILES = new Set(["app.tsx", "main.tsx", "boot.ts"]);
-const SHELL_GROUND = "base";
-const SHELL_TOP = "app";
+// The shell's floors, ground first: a floor imports only those before it.
+const SHELL_FLOORS = ["base", "model", "store", "net", "ui", "track", "share", "web", "app"];
 const EXTENSIONS = [".ts", ".tsx", "/index.ts", "/index.tsx"];
 
 function walk(dir, out = []) {
@@ -35,8 +35,7 @@ function placeOf(src, file) {
   if (AREAS.has(parts[0]) && parts.length > 2)
     return { layer: "feature", feature: `${parts[0]}/${parts[1]}` };
   if (parts[0] === "shell") {
-    const floor = parts[1] === SHELL_GROUND ? 0 : parts[1] === SHELL_TOP ? 2 : 1;
-    return { layer: "shell", floor, part: parts[1] };
+    return { layer: "shell", floor: SHELL_FLOORS.indexOf(parts[1]), part: parts[1] };
   }
   if (parts[0] === "tabs" || (parts.length === 1 && COMPOSITION_FILES.has(parts[0])))
     return { layer: "composition" };
@@ -71,6 +70,8 @@ export function checkImports(src) {
   const files = walk(src);
   for (const file of files) {
     const from = placeOf(src, file);
+    if (from.layer === "shell" && from.floor < 0)
+      problems.push(`shell ${from.part} is no floor of the shell: ${relative(src, file)}`);
     const edges = [];
     graph.set(file, edges);
     for (const { spec, names } of importsOf(readFileSync(file, "utf8"))) {

@@ -34,10 +34,42 @@ const sound = {
   "app.tsx": 'import { readerPages } from "./content/reader";\nexport default readerPages;\n',
 };
 
+// The shell's floors, ground first.
+const FLOORS = ["base", "model", "store", "net", "ui", "track", "share", "web", "app"];
+
+/** A file on each floor that imports one file of every floor below it. */
+const floorChain = Object.fromEntries(
+  FLOORS.map((floor, i) => [
+    `shell/${floor}/${floor}Part.ts`,
+    `${FLOORS.slice(0, i)
+      .map((below) => `import { ${below}Part } from "../${below}/${below}Part";\n`)
+      .join("")}export const ${floor}Part = 1;\n`,
+  ]),
+);
+
 describe("the import rules", () => {
   it("hold for a tree that keeps them", () => {
     expect(check(sound)).toEqual([]);
   });
+
+  it("let each shell floor import every floor below it", () => {
+    expect(check({ ...sound, ...floorChain })).toEqual([]);
+  });
+
+  it.each(FLOORS.slice(0, -1).map((floor, i) => [floor, FLOORS[i + 1]]))(
+    "fail on the shell's %s importing %s, the floor above it",
+    (floor, above) => {
+      const file = `shell/${floor}/${floor}Part.ts`;
+      const problems = check({
+        ...sound,
+        ...floorChain,
+        [file]: `import { ${above}Part } from "../${above}/${above}Part";\nexport const ${floor}Part = ${above}Part;\n`,
+      });
+      expect(problems).toContain(
+        `shell ${floor} imports the floor above (${above}): ${file} → ../${above}/${above}Part`,
+      );
+    },
+  );
 
   it.each([
     [
@@ -67,6 +99,11 @@ describe("the import rules", () => {
         "shell/net/client.ts": 'import { openPage } from "../app/routes";\nexport const client = openPage;\n',
       },
       "shell net imports the floor above (app): shell/net/client.ts → ../app/routes",
+    ],
+    [
+      "a shell folder that is no floor",
+      { "shell/misc/helper.ts": "export const helper = 1;\n" },
+      "shell misc is no floor of the shell: shell/misc/helper.ts",
     ],
     [
       "the shell importing a feature",

@@ -11,8 +11,9 @@ import { ok, type Reply } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
 import { showLayerToast, showLoading } from "../../shell/ui/dialogs";
 import { useLoad } from "../../shell/ui/useLoad";
+import { TabBar } from "../../shell/ui/views/TabBar";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
-import { loadCardPriceMap, MagazineCoverCard } from "../home";
+import { loadCardPriceMap, PricedCoverGrid } from "../shared";
 import { academyBannerLine, academyCardIds, hasAcademyAccess } from "./academyAccess";
 import { fetchModuleResources } from "./academyRequests";
 import styles from "./AcademyPage.module.css";
@@ -24,7 +25,7 @@ export interface AcademyPageProps {
 
 export const ACADEMY_TABS = ["全部", "已购买"] as const;
 const MODULE_START = -100;
-const SUBTITLE_GREY = "var(--grey-7d)";
+const TAB_LOOK = { bar: styles.tabBar, tab: styles.tab, selected: styles.selected, label: styles.label };
 
 interface AcademyContent {
   all: ResourceItem[];
@@ -49,27 +50,6 @@ async function loadAcademyPage(title: string, appModuleId: string): Promise<Repl
   } finally {
     overlay.close();
   }
-}
-
-function ResourceGrid({ items, prices }: { items: ResourceItem[]; prices: Record<string, number> }) {
-  return (
-    <div className={styles.grid} data-testid="academy-grid">
-      {items.map((item, index) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: a module may list an issue twice
-          key={index}
-          className={styles.cell}
-        >
-          <MagazineCoverCard
-            resource={{ ...item, price: prices[item.resourceName ?? ""] ?? 0 }}
-            showTitle
-            colour={SUBTITLE_GREY}
-            source="home"
-          />
-        </div>
-      ))}
-    </div>
-  );
 }
 
 function PurchaseBanner({ title, count, onTap }: { title: string; count: number; onTap(): void }) {
@@ -106,27 +86,19 @@ export function AcademyPage({ title, appModuleId }: AcademyPageProps) {
       <div className={styles.appBar}>
         <TitleBar title={title} />
       </div>
-      <div className={styles.tabBar} role="tablist">
-        {ACADEMY_TABS.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={index === tab}
-            className={`${styles.tab} ${index === tab ? styles.selected : ""}`}
-            onClick={() => setTab(index)}
-          >
-            <span className={styles.label}>
-              {label}
-              {index === tab && <span className={styles.indicator} data-testid="tab-indicator" />}
-            </span>
-          </button>
-        ))}
-      </div>
+      <TabBar
+        tabs={ACADEMY_TABS}
+        selected={tab}
+        onSelect={setTab}
+        look={TAB_LOOK}
+        labelIndicator={<span className={styles.indicator} data-testid="tab-indicator" />}
+      />
       <div className={styles.views}>
-        <ResourceGrid
+        <PricedCoverGrid
           items={ACADEMY_TABS[tab] === "全部" ? content.all : content.purchased}
           prices={content.prices}
+          look="card"
+          testId="academy-grid"
         />
       </div>
       {!hasAcademyAccess(title) && (

@@ -2,14 +2,13 @@
 import { useReducer, useRef } from "react";
 import { openVipPageOrLogin } from "../../account/login";
 import { openPage } from "../../shell/app/routes";
-import { useRoute } from "../../shell/base/navigator";
 import { settings } from "../../shell/base/settings";
 import { ok } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
-import { Icon } from "../../shell/ui/Icon";
 import { AppImage } from "../../shell/ui/images";
 import { PullToRefresh } from "../../shell/ui/PullToRefresh";
 import { useLoad } from "../../shell/ui/useLoad";
+import { BackBar } from "../../shell/ui/views/BackBar";
 import { holdsAllAcademyCard } from "./academyAccess";
 import { type CourseJson, type CourseRow, loadCourses } from "./courseCatalog";
 import styles from "./CourseListPage.module.css";
@@ -64,7 +63,6 @@ function CourseRowView({ row, onTap }: { row: CourseRow; onTap(): void }) {
 }
 
 export function CourseListPage() {
-  const route = useRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // A catalogue that fails to load or read shows as an empty list.
   const load = useLoad(async () => {
@@ -76,11 +74,7 @@ export function CourseListPage() {
 
   return (
     <div className={styles.page} data-page="course-list">
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
-          <Icon name="arrow_back_ios_new" size={24} colour="var(--tone-34323c)" mirrorInRtl />
-        </button>
-      </header>
+      <BackBar />
       <PullToRefresh
         className={styles.body}
         atTop={() => (scroller.current?.scrollTop ?? 0) <= 0}

@@ -8,10 +8,14 @@ import { putString } from "../../shell/store/preferences";
 import { useTestBackend } from "../../test/backend";
 import { skipPause, withSkippableTimers } from "../../test/timers";
 import { MagazineHomeList } from "./MagazineHomeList";
-import { loadCardPriceMap } from "./priceMap";
+import { loadCardPriceMap } from "../shared";
 import { storeVipCards } from "../../test/vip";
 
-vi.mock("./priceMap", () => ({ loadCardPriceMap: vi.fn(), readAcademyMap: () => ({}) }));
+vi.mock("../shared", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../shared")>()),
+  loadCardPriceMap: vi.fn(),
+  readAcademyMap: () => ({}),
+}));
 vi.mock("../../membership/vip", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../membership/vip")>()),
   fetchVipState: vi.fn(),

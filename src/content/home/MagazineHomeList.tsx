@@ -14,12 +14,16 @@ import { assetUrl } from "../../shell/ui/images";
 import { Tappable } from "../../shell/ui/views/TapGuard";
 import { PagedListView, usePagedList } from "../../shell/ui/pagedList";
 import { useLoad } from "../../shell/ui/useLoad";
+import {
+  fetchFollowedMagazines,
+  loadCardPriceMap,
+  MagazineCoverCard,
+  type PriceMap,
+  usePriceMap,
+} from "../shared";
 import { BannerCarousel, preloadFirstBanner } from "./BannerCarousel";
-import { fetchFollowedMagazines, fetchMagazinePageModules } from "./homeRequests";
-import { MagazineCoverCard } from "./MagazineCoverCard";
+import { fetchMagazinePageModules } from "./homeRequests";
 import styles from "./MagazineHomeList.module.css";
-import { loadCardPriceMap } from "./priceMap";
-import { type PriceMap, usePriceMap } from "./usePriceMap";
 
 const TEMPLATE_LIST = 1;
 const TEMPLATE_ROTATING = 2;

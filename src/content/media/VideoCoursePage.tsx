@@ -2,12 +2,12 @@
 import { useRef, useState } from "react";
 import * as v from "valibot";
 import { openPage } from "../../shell/app/routes";
-import { useRoute } from "../../shell/base/navigator";
 import { settings } from "../../shell/base/settings";
 import { bool, orDefault, text } from "../../shell/model/fields";
 import { logLine } from "../../shell/net/log";
-import { Icon } from "../../shell/ui/Icon";
 import { AppImage } from "../../shell/ui/images";
+import { BackBar } from "../../shell/ui/views/BackBar";
+import { TabBar } from "../../shell/ui/views/TabBar";
 import { openPartnerAppMarket } from "../academy";
 import { extractIntroImageUrl, formatDuration } from "./mediaFormat";
 import styles from "./VideoCoursePage.module.css";
@@ -29,6 +29,8 @@ const CourseSchema = v.object({
   introduction: orDefault(text, ""),
   description: orDefault(text, ""),
 });
+
+const TAB_LOOK = { bar: styles.tabBar, tab: styles.tab, selected: styles.selectedTab };
 
 export type Chapter = v.InferOutput<typeof ChapterSchema>;
 type Course = v.InferOutput<typeof CourseSchema>;
@@ -73,7 +75,6 @@ function ChapterRow({ chapter, current, onTap }: { chapter: Chapter; current: bo
 }
 
 export function VideoCoursePage({ course: json }: { course: Record<string, unknown> }) {
-  const route = useRoute();
   const [{ course, info, chapters }] = useState(() => {
     const read = readCourse(json);
     const count = read.categoryList.length;
@@ -100,12 +101,7 @@ export function VideoCoursePage({ course: json }: { course: Record<string, unkno
 
   return (
     <div className={styles.page} data-page="video-course">
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
-          <Icon name="arrow_back_ios_new" size={24} colour="var(--tone-34323c)" mirrorInRtl />
-        </button>
-        <div className={styles.barTitle}>{course.title}</div>
-      </header>
+      <BackBar title={course.title} />
       <div className={styles.videoArea}>
         <VideoPlayerView
           url={url}
@@ -127,21 +123,13 @@ export function VideoCoursePage({ course: json }: { course: Record<string, unkno
       <div className={styles.title}>{course.title}</div>
       <div className={styles.divider} />
       <div className={styles.tabs}>
-        <div className={styles.tabBar} role="tablist">
-          {tabs.map((label, index) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={index === tab}
-              className={`${styles.tab} ${index === tab ? styles.selectedTab : ""}`}
-              onClick={() => setTab(index)}
-            >
-              {label}
-              {index === tab && <span className={styles.indicator} />}
-            </button>
-          ))}
-        </div>
+        <TabBar
+          tabs={tabs}
+          selected={tab}
+          onSelect={setTab}
+          look={TAB_LOOK}
+          tabIndicator={<span className={styles.indicator} />}
+        />
         <div className={styles.divider} />
         <div className={styles.tabView}>
           {tab === 0 ? (

@@ -1,6 +1,6 @@
 // One tab of the search results: a paged list of the stores (with their issues) or the
 // articles that match the keyword.
-import { loadCardPriceMap, MagazineCoverCard, type PriceMap, usePriceMap } from "../home";
+import { loadCardPriceMap, MagazineCoverCard, type PriceMap, usePriceMap } from "../shared";
 import { openPage } from "../../shell/app/routes";
 import type { SearchItem } from "../../shell/model";
 import { logLine } from "../../shell/net/log";

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadCardPriceMap } from "../home";
+import { loadCardPriceMap } from "../shared";
 import type { SearchItem } from "../../shell/model";
 import { trackEvent } from "../../shell/track/analytics";
 import { LIST_FAILED } from "../../shell/ui/pagedList";
@@ -12,8 +12,8 @@ import { navigator } from "../../shell/base/navigator";
 import { StoreMark } from "./SearchResultList";
 import { SearchResultPage } from "./SearchResultPage";
 
-vi.mock("../home", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../home")>()),
+vi.mock("../shared", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../shared")>()),
   loadCardPriceMap: vi.fn(),
 }));
 vi.mock("../../shell/track/analytics", () => ({

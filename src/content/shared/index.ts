@@ -1,4 +1,11 @@
 export {
+  coverCardSubtitle,
+  isPurchasedResource,
+  needsPurchase,
+  openCoverCard,
+} from "./coverCardRules";
+export { fetchFollowedMagazines } from "./followedMagazines";
+export {
   favoriteResource,
   followResource,
   RESOURCE_ARTICLE,
@@ -8,3 +15,20 @@ export {
   unfollowResource,
 } from "./followRequests";
 export { type ReadItemsOptions, readItems } from "./listReply";
+export {
+  MagazineCoverCard,
+  type MagazineCoverCardProps,
+  MagazineCoverTile,
+  type MagazineCoverTileProps,
+} from "./MagazineCoverCard";
+export { PricedCoverGrid, type PricedCoverGridProps } from "./PricedCoverGrid";
+export { loadCardPriceMap, readAcademyMap } from "./priceMap";
+export { type PriceMap, usePriceMap } from "./usePriceMap";
+export {
+  DailyResourceList,
+  formatMonthDay,
+  IssueCard,
+  issueCardAuthorLine,
+  issueCardTitle,
+  ResourceRow,
+} from "./ResourceRows";

@@ -8,6 +8,7 @@ import { cx } from "../../shell/ui/cx";
 import { AppImage } from "../../shell/ui/images";
 import { useLoad } from "../../shell/ui/useLoad";
 import { MarqueeText } from "../../shell/ui/views/MarqueeText";
+import { TabBar } from "../../shell/ui/views/TabBar";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
 import {
   type ActionTarget,
@@ -22,6 +23,7 @@ import { ActionButton, ListState, TitleAction, openActionTarget, showInvoiceNote
 import styles from "./invoice.module.css";
 
 const TABS = ["已支付", "已退款"];
+const TAB_LOOK = { bar: styles.tabs, tab: styles.tab, selected: styles.tabOn };
 
 /** The after-sales refund form of the order, in the in-app browser view. */
 export async function openRefundForm(order: InvoiceOrder): Promise<void> {
@@ -136,21 +138,13 @@ export function OrdersPage() {
         title="我的订单"
         actions={<TitleAction label="开票记录" onTap={() => void openRecords()} />}
       />
-      <div className={styles.tabs} role="tablist">
-        {TABS.map((title, index) => (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={index === selected}
-            className={cx(styles.tab, index === selected && styles.tabOn)}
-            onClick={() => select(index)}
-          >
-            {title}
-            {index === selected && <span className={styles.tabLine} />}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        tabs={TABS}
+        selected={selected}
+        onSelect={select}
+        look={TAB_LOOK}
+        tabIndicator={<span className={styles.tabLine} />}
+      />
       <div className={styles.panes} ref={panes} onScroll={onScroll}>
         {TABS.map((title, index) => (
           <div key={title} className={styles.pane} role="tabpanel" aria-label={title}>

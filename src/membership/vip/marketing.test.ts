@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { webInstalledApps } from "../../platform/installedApps";
 import { settings } from "../../shell/base/settings";
 import { BackendClient } from "../../shell/net/backendClient";
-import { setCurrentDeviceId } from "../../shell/track/deviceId";
+import { setCurrentDeviceId } from "../../shell/store/deviceId";
 import { useTestBackend as withTestBackend } from "../../test/backend";
 import {
   buildVipPageUrl,

@@ -6,7 +6,7 @@ import { settings } from "../../shell/base/settings";
 import { BackendClient } from "../../shell/net/backendClient";
 import { type Reply, readReply, settled } from "../../shell/net/reply";
 import { normalizeBrand } from "../../shell/track/analytics";
-import { currentDeviceId } from "../../shell/track/deviceId";
+import { currentDeviceId } from "../../shell/store/deviceId";
 
 export const HONOR_ID_PACKAGE = APP_PACKAGES.honorId;
 

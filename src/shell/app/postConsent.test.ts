@@ -4,7 +4,7 @@ import { resetWebDevice, scriptWebDevice } from "../../platform/deviceIdentity";
 import { useTestBackend as withTestBackend } from "../../test/backend";
 import { getString } from "../store/preferences";
 import { resetAttributionForTests } from "../track/attribution";
-import { currentDeviceId, setCurrentDeviceId } from "../track/deviceId";
+import { currentDeviceId, setCurrentDeviceId } from "../store/deviceId";
 import { AppGlobals } from "../base/globals";
 import * as hostChannel from "../../platform/hostChannel";
 import { resetAnalyticsForTests } from "../track/analytics";

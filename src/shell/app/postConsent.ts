@@ -8,7 +8,7 @@ import { type Reply, readReply, settled } from "../net/reply";
 import { logLine } from "../net/log";
 import { normalizeBrand, trackEvent } from "../track/analytics";
 import { initAnalyticsSdk, reportAttribution, reportStartEvent } from "../track/attribution";
-import { registerDeviceIdentity, resolveDeviceId, setCurrentDeviceId } from "../track/deviceId";
+import { registerDeviceIdentity, resolveDeviceId, setCurrentDeviceId } from "../store/deviceId";
 import { AppGlobals } from "../base/globals";
 import { readPackageInfo } from "../base/packageInfo";
 

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { useTestBackend as withTestBackend } from "../../test/backend";
 import { settings } from "../base/settings";
 import { putString } from "../store/preferences";
-import * as dialogs from "../ui/dialogs";
 import { ApiClient, ApiRequest, HttpMethod, httpMethodText } from "./apiClient";
 import { setLogSink } from "./log";
+import { setTransportFailureNotifier } from "./transportNotice";
 
 const backend = withTestBackend();
 
@@ -48,10 +48,15 @@ describe("ApiRequest", () => {
 });
 
 describe("ApiClient.send over HTTP", () => {
-  let toast: ReturnType<typeof vi.spyOn>;
+  // The notice the root turns into the toast "请求开小差啦".
+  let toast: Mock<() => void>;
+  let restoreNotifier: () => void;
   beforeEach(() => {
-    toast = vi.spyOn(dialogs, "showLayerToast").mockResolvedValue(undefined);
+    toast = vi.fn<() => void>();
+    const previous = setTransportFailureNotifier(toast);
+    restoreNotifier = () => setTransportFailureNotifier(previous);
   });
+  afterEach(() => restoreNotifier());
 
   it("GET sends the parameters as the query with the three headers", async () => {
     const reply = await ApiClient.send(
@@ -105,7 +110,6 @@ describe("ApiClient.send over HTTP", () => {
       const reply = await ApiClient.send(new ApiRequest("api/echo/x"));
       expect(reply).toBeUndefined();
       expect(toast).toHaveBeenCalledTimes(1);
-      expect(toast).toHaveBeenCalledWith("请求开小差啦");
       expect(lines.some((l) => l.startsWith("hi_net:"))).toBe(true);
     } finally {
       setLogSink(previous);

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useTestBackend as withTestBackend } from "../../test/backend";
 import { settings } from "../base/settings";
 import { putString } from "../store/preferences";
-import { setCurrentDeviceId } from "../track/deviceId";
-import * as dialogs from "../ui/dialogs";
+import { setCurrentDeviceId } from "../store/deviceId";
 import { BackendClient, BackendError, defaultHeaders } from "./backendClient";
 import { setLogSink } from "./log";
+import { setTransportFailureNotifier } from "./transportNotice";
 
 const backend = withTestBackend();
 const VIP_USER = { userId: "u1002", accessKey: "k", mobile: "13900005678" };
@@ -97,8 +97,8 @@ describe("BackendClient replies and failures", () => {
     ["a body that is not JSON", { nonJson: true }],
     ["a reply slower than the time-out", { latencyMs: 400 }],
   ])("%s reaches the caller as an error, logged, without a toast", async (_name, fault) => {
-    const toast = vi.spyOn(dialogs, "showToast");
-    const layerToast = vi.spyOn(dialogs, "showLayerToast");
+    const toast = vi.fn();
+    const previousNotifier = setTransportFailureNotifier(toast);
     const saved = settings.backendTimeoutMs;
     settings.backendTimeoutMs = 150;
     try {
@@ -106,10 +106,10 @@ describe("BackendClient replies and failures", () => {
       await expect(BackendClient.post("/quillo/vips")).rejects.toBeInstanceOf(BackendError);
     } finally {
       settings.backendTimeoutMs = saved;
+      setTransportFailureNotifier(previousNotifier);
     }
     expect(lines.some((l) => l.startsWith("请求错误: "))).toBe(true);
     expect(toast).not.toHaveBeenCalled();
-    expect(layerToast).not.toHaveBeenCalled();
   });
 
   it("a reply whose body stalls after its headers fails at the time-out", async () => {

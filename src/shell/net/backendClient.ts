@@ -4,7 +4,7 @@ import { jsonObject } from "../model/fields";
 import ky, { HTTPError, TimeoutError } from "ky";
 import { settings } from "../base/settings";
 import { getLoginUser } from "../store/storedState";
-import { currentDeviceId } from "../track/deviceId";
+import { currentDeviceId } from "../store/deviceId";
 import { logLine, logReplyBody, redactUrl } from "./log";
 
 /** The reply envelope of every pay-backend endpoint. */

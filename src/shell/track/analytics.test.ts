@@ -5,7 +5,7 @@ import { useTestBackend as withTestBackend } from "../../test/backend";
 import { settings } from "../base/settings";
 import { putString } from "../store/preferences";
 import { encodeTrackQuery, isNewUser, normalizeBrand, trackEvent } from "./analytics";
-import { setCurrentDeviceId } from "./deviceId";
+import { setCurrentDeviceId } from "../store/deviceId";
 
 const backend = withTestBackend();
 

@@ -5,7 +5,7 @@ import { readPackageInfo } from "../base/packageInfo";
 import { settings } from "../base/settings";
 import { getString } from "../store/preferences";
 import { getLoginUser, KEY_USER_DEVICE_ID } from "../store/storedState";
-import { currentDeviceId } from "./deviceId";
+import { currentDeviceId } from "../store/deviceId";
 
 /** An ordered list of query entries. */
 export type TrackParams = Map<string, unknown>;

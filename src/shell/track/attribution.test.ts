@@ -15,7 +15,7 @@ import {
   reportStartEvent,
   resetAttributionForTests,
 } from "./attribution";
-import { currentDeviceId, generateDeviceId, resolveDeviceId, setCurrentDeviceId } from "./deviceId";
+import { currentDeviceId, generateDeviceId, resolveDeviceId, setCurrentDeviceId } from "../store/deviceId";
 
 const backend = withTestBackend();
 

@@ -9,7 +9,7 @@ import { settings } from "../base/settings";
 import { BackendClient } from "../net/backendClient";
 import { anything, failure, type Reply, readReply } from "../net/reply";
 import { packageInfoOnce, sendToLogService, trackEvent } from "./analytics";
-import { getIdentityAndroidId, getImei, getOaid, resolveDeviceId } from "./deviceId";
+import { getIdentityAndroidId, getImei, getOaid, resolveDeviceId } from "../store/deviceId";
 
 export type DeviceMap = Map<string, unknown>;
 

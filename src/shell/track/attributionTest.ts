@@ -9,7 +9,7 @@ import { logLine } from "../net/log";
 import { failure, ok, type Reply } from "../net/reply";
 import { remove } from "../store/preferences";
 import { KEY_APP_CONFIG_INFO, KEY_GUEST_VIP_EXPIRES, KEY_TEST_DEVICE_ID } from "../store/storedState";
-import { generateDeviceId, getTestDeviceId, saveTestDeviceId } from "./deviceId";
+import { generateDeviceId, getTestDeviceId, saveTestDeviceId } from "../store/deviceId";
 
 const Accepted = v.object({ code: v.literal(0) });
 

@@ -5,7 +5,7 @@ import { webAppExit } from "../../../platform/appExit";
 import { registerPages } from "../../../shell/app/routes";
 import { navigator } from "../../../shell/base/navigator";
 import { getString, openPreferences, resetPreferencesForTests } from "../../../shell/store/preferences";
-import { setCurrentDeviceId } from "../../../shell/track/deviceId";
+import { setCurrentDeviceId } from "../../../shell/store/deviceId";
 import { resetOverlaysForTests, showLoading } from "../../../shell/ui/dialogs";
 import { overlaySnapshot } from "../../../shell/ui/overlays";
 import {
@@ -30,7 +30,7 @@ vi.mock("../../../shell/app/postConsent", () => ({
   },
 }));
 vi.mock("../../../shell/track/usage", async () => {
-  const { currentDeviceId } = await import("../../../shell/track/deviceId");
+  const { currentDeviceId } = await import("../../../shell/store/deviceId");
   return {
     startSessionTracking: async () => {
       const agreed = localStorage.getItem("CapacitorStorage.isAgree");

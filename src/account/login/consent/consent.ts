@@ -5,7 +5,7 @@ import { initSdksAfterConsent } from "../../../shell/app/postConsent";
 import { POST_CONSENT_WAIT_MS, waitAtMost } from "../../../shell/base/waitAtMost";
 import { isPreferencesOpen } from "../../../shell/store/preferences";
 import { readIsAgree, writeIsAgree } from "../../../shell/store/storedState";
-import { getAndroidId, setCurrentDeviceId } from "../../../shell/track/deviceId";
+import { getAndroidId, setCurrentDeviceId } from "../../../shell/store/deviceId";
 import { startSessionTracking } from "../../../shell/track/usage";
 import { dismissOverlay, showLoading } from "../../../shell/ui/dialogs";
 

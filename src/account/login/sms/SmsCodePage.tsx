@@ -1,7 +1,7 @@
 // SMS login, second page: the six-digit code; logs in and opens the main tabs.
 import { useContext, useRef, useState } from "react";
 import { LoginStateContext } from "../../../shell/base/loginState";
-import { getAndroidId } from "../../../shell/track/deviceId";
+import { getAndroidId } from "../../../shell/store/deviceId";
 import { showLayerToast, showLoading } from "../../../shell/ui/dialogs";
 import { TitleBar } from "../../../shell/ui/views/TitleBar";
 import { CodeInputField } from "../codeInput/CodeInputField";

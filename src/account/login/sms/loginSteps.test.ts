@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { readUserInfo } from "../../../shell/model";
 import { getString, putString } from "../../../shell/store/preferences";
 import { putLoginUser, removeLoginState } from "../../../shell/store/storedState";
-import { currentDeviceId, setCurrentDeviceId } from "../../../shell/track/deviceId";
+import { currentDeviceId, setCurrentDeviceId } from "../../../shell/store/deviceId";
 import { useTestBackend as withTestBackend } from "../../../test/backend";
 import { registerUserDevice } from "./loginSteps";
 

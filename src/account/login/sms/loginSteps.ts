@@ -15,7 +15,7 @@ import {
   putLoginUser,
 } from "../../../shell/store/storedState";
 import { isNewUser, trackEvent } from "../../../shell/track/analytics";
-import { currentDeviceId, setCurrentDeviceId } from "../../../shell/track/deviceId";
+import { currentDeviceId, setCurrentDeviceId } from "../../../shell/store/deviceId";
 import { checkNewMessages } from "../../message";
 import { fetchUser } from "../../mine";
 import { bindPayBackendPhone } from "./smsRequests";

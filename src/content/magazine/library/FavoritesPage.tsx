@@ -1,6 +1,6 @@
 // "我的收藏": the tabs "文章" and "杂志", each a paged list of the favorites of that type.
 import { useState } from "react";
-import { IssueCard } from "../../home";
+import { IssueCard } from "../../shared";
 import type { ResourceItem } from "../../../shell/model";
 import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
 import { AppTabBar } from "../../../shell/ui/views/AppTabBar";

@@ -1,6 +1,6 @@
 // The feed ("每日精选" or "信息流"): the followed stores' updates, ten per page, each with its
 // articles.
-import { DailyResourceList } from "../../home";
+import { DailyResourceList } from "../../shared";
 import type { StoreInfo } from "../../../shell/model";
 import { failure, type Reply } from "../../../shell/net/reply";
 import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";

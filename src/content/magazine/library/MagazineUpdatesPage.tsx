@@ -1,5 +1,5 @@
 // "杂志更新": the newest issues of the followed stores as cover cards, twelve per page.
-import { fetchFollowedMagazines, loadCardPriceMap, MagazineCoverCard, usePriceMap } from "../../home";
+import { fetchFollowedMagazines, loadCardPriceMap, MagazineCoverCard, usePriceMap } from "../../shared";
 import type { ResourceItem } from "../../../shell/model";
 import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
 import { LibraryFrame } from "./LibraryFrame";

@@ -1,6 +1,6 @@
 // "阅读记录": the visit history in the server's order, a day header where the day changes; only
 // the rows near the viewport are in the DOM, however long the history grows.
-import { IssueCard } from "../../home";
+import { IssueCard } from "../../shared";
 import type { ResourceItem } from "../../../shell/model";
 import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
 import { VirtualRows } from "../../../shell/ui/VirtualRows";

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import type { ReactElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { storeUpdatesJson } from "../../../../server/fixtures/storefront";
-import { loadCardPriceMap } from "../../home";
+import { loadCardPriceMap } from "../../shared";
 import { navigator } from "../../../shell/base/navigator";
 import type { ResourceItem } from "../../../shell/model";
 import { ApiClient } from "../../../shell/net/apiClient";
@@ -19,8 +19,8 @@ import { dayHeaderAt, formatDayWithWeekday } from "./libraryRequests";
 import { MagazineUpdatesPage } from "./MagazineUpdatesPage";
 import { ReadingHistoryPage } from "./ReadingHistoryPage";
 
-vi.mock("../../home", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../home")>()),
+vi.mock("../../shared", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../shared")>()),
   loadCardPriceMap: vi.fn(),
 }));
 vi.mock("../../../shell/track/analytics", () => ({

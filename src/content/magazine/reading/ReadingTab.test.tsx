@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadCardPriceMap } from "../../home";
+import { loadCardPriceMap } from "../../shared";
 import { fetchVipState } from "../../../membership/vip";
 import { navigator } from "../../../shell/base/navigator";
 import { fireAppEvent, PurchaseSucceededEvent, TabSwitchedEvent } from "../../../shell/base/events";
@@ -9,8 +9,8 @@ import { useTestBackend as withTestBackend } from "../../../test/backend";
 import { registerMarkerPages, topPage, topPageName } from "../../../test/shellHarness";
 import { ReadingTab } from "./ReadingTab";
 
-vi.mock("../../home", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../home")>()),
+vi.mock("../../shared", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../shared")>()),
   loadCardPriceMap: vi.fn(),
 }));
 vi.mock("../../../membership/vip", async (importOriginal) => ({

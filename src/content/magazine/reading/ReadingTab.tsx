@@ -7,7 +7,7 @@ import {
   loadCardPriceMap,
   MagazineCoverCard,
   usePriceMap,
-} from "../../home";
+} from "../../shared";
 import { fetchVipState } from "../../../membership/vip";
 import { openPage } from "../../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../../shell/base/events";

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadCardPriceMap } from "../../home";
+import { loadCardPriceMap } from "../../shared";
 import { navigator } from "../../../shell/base/navigator";
 import { ApiClient } from "../../../shell/net/apiClient";
 import { putString } from "../../../shell/store/preferences";
@@ -9,8 +9,8 @@ import { useTestBackend as withTestBackend } from "../../../test/backend";
 import { closeShell, openShellOverPage } from "../../../test/shellHarness";
 import { StorePage } from "./StorePage";
 
-vi.mock("../../home", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../home")>()),
+vi.mock("../../shared", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../shared")>()),
   loadCardPriceMap: vi.fn(),
 }));
 vi.mock("../../../shell/track/analytics", () => ({

@@ -1,7 +1,7 @@
 // The "杂志" tab of a store: its issues as a grid of cover tiles, three to a row, nine per page,
 // with pull-to-refresh and a status line at the end.
 import { useEffect, useRef } from "react";
-import { loadCardPriceMap, MagazineCoverTile, usePriceMap } from "../../home";
+import { loadCardPriceMap, PricedCoverGrid, usePriceMap } from "../../shared";
 import { NEAR_END_PX } from "../../../shell/ui/pagedList";
 import { PullToRefresh } from "../../../shell/ui/PullToRefresh";
 import { usePagedLoad } from "../../../shell/ui/useLoad";
@@ -129,21 +129,7 @@ export function StoreResourceGrid({ storeId, scroller, active }: StoreResourceGr
       atTop={() => (scroller()?.scrollTop ?? 0) <= 0}
     >
       {showTiles && items.length > 0 && (
-        <div className={styles.grid} data-testid="store-grid">
-          {items.map((item, index) => (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: pages are only appended, or replaced as a whole
-              key={index}
-              className={styles.cell}
-            >
-              <MagazineCoverTile
-                resource={{ ...item, price: priceMap[item.resourceName ?? ""] ?? 0 }}
-                colour="var(--grey-7d)"
-                source="home"
-              />
-            </div>
-          ))}
-        </div>
+        <PricedCoverGrid items={items} prices={priceMap} look="tile" testId="store-grid" />
       )}
       <div ref={trailing}>
         <GridIndicator

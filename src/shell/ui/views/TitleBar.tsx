@@ -10,11 +10,13 @@ export interface TitleBarProps {
   actions?: ReactNode;
   /** Replaces the back button's plain pop. */
   onBack?: () => void;
+  /** The back button's Material icon. */
+  backIcon?: string;
   /** The page's name read out (and focused when it opens) where the bar shows no title. */
   label?: string;
 }
 
-export function TitleBar({ title, actions, onBack, label }: TitleBarProps) {
+export function TitleBar({ title, actions, onBack, backIcon = "arrow_back", label }: TitleBarProps) {
   const named = title !== "" || (label ?? "") !== "";
   const route = useRoute();
   return (
@@ -26,7 +28,7 @@ export function TitleBar({ title, actions, onBack, label }: TitleBarProps) {
           aria-label="返回"
           onClick={() => (onBack ? onBack() : route.pop())}
         >
-          <Icon name="arrow_back" size={24} mirrorInRtl />
+          <Icon name={backIcon} size={24} mirrorInRtl />
         </button>
         <div
           className={styles.title}

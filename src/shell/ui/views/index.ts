@@ -1,4 +1,5 @@
 export { ACCENT_RED, AppTabBar, type AppTabBarProps } from "./AppTabBar";
+export { BackBar } from "./BackBar";
 export { EmptyView } from "./EmptyView";
 export { ImageTextButton, type ImageTextButtonProps, type ImageTextButtonType } from "./ImageTextButton";
 export { LoadingView } from "./LoadingView";
@@ -10,4 +11,5 @@ export {
 } from "./RoundUnderlineTabIndicator";
 export { Spinner, type SpinnerProps } from "./Spinner";
 export { StatusBarAppBar, type StatusBarAppBarProps, type StatusStyle } from "./StatusBarAppBar";
+export { TabBar, type TabBarLook, type TabBarProps } from "./TabBar";
 export { createTapGuard, TapGuard, type TapGuardProps } from "./TapGuard";

@@ -1,7 +1,7 @@
 // Which identifier stands for the device, and the identity service's identifiers.
 import { devicePlatform } from "../../platform/deviceIdentity";
-import { getString, putString } from "../store/preferences";
-import { KEY_TEST_DEVICE_ID, KEY_USER_DEVICE_ID } from "../store/storedState";
+import { getString, putString } from "./preferences";
+import { KEY_TEST_DEVICE_ID, KEY_USER_DEVICE_ID } from "./storedState";
 
 // The device identifier of this run, as resolved after consent ("" until then).
 let deviceId = "";

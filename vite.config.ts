@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { relative } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { contentSecurityPolicyOf } from "./scripts/contentSecurityPolicy";
@@ -87,7 +89,24 @@ function preloadFirstBanner(env: Record<string, string>): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+/**
+ * Short class names for CSS modules in builds: a hash of the stylesheet's path and the class.
+ * Two classes given the same name would silently share rules, so that stops the build.
+ */
+function shortClassNames(): (name: string, filename: string) => string {
+  const owners = new Map<string, string>();
+  return (name, filename) => {
+    const key = `${relative(process.cwd(), filename.replace(/\?.*$/, ""))}:${name}`;
+    const short = `_${createHash("sha256").update(key).digest("base64url").slice(0, 5)}`;
+    const owner = owners.get(short);
+    if (owner !== undefined && owner !== key)
+      throw new Error(`CSS class names ${owner} and ${key} meet as ${short}`);
+    owners.set(short, key);
+    return short;
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
     plugins: [react(), contentSecurityPolicy(env), preloadBootChunk(), preloadFirstBanner(env)],
@@ -97,6 +116,7 @@ export default defineConfig(({ mode }) => {
     },
     // The web views the app runs in preload modules natively: no polyfill for it.
     build: { target: "es2022", chunkSizeWarningLimit: 1200, modulePreload: { polyfill: false } },
+    css: command === "build" ? { modules: { generateScopedName: shortClassNames() } } : undefined,
     preview: { host: "127.0.0.1" },
     test: {
       environment: "jsdom",

@@ -22,7 +22,7 @@ function webAddress(url: string): string {
 export async function openInAppBrowser(url: string): Promise<boolean> {
   const address = webAddress(url);
   if (isNativePlatform()) {
-    const { Browser } = await import("@capacitor/browser");
+    const { Browser } = await import("./plugins");
     await Browser.open({ url: address });
     return true;
   }

@@ -34,7 +34,7 @@ const webStore: KeyValueStore = {
 let nativeStore: Promise<KeyValueStore> | undefined;
 
 function native(): Promise<KeyValueStore> {
-  nativeStore ??= import("@capacitor/preferences").then(({ Preferences }) => ({
+  nativeStore ??= import("./plugins").then(({ Preferences }) => ({
     keys: async () => (await Preferences.keys()).keys,
     get: async (key) => (await Preferences.get({ key })).value,
     set: (key, value) => Preferences.set({ key, value }),

@@ -23,10 +23,7 @@ async function quietly(step: () => unknown): Promise<void> {
 export async function enterFullScreen(): Promise<void> {
   mode = "fullScreen";
   if (isNativePlatform()) {
-    const [{ ScreenOrientation }, { StatusBar }] = await Promise.all([
-      import("@capacitor/screen-orientation"),
-      import("@capacitor/status-bar"),
-    ]);
+    const { ScreenOrientation, StatusBar } = await import("./plugins");
     await quietly(() => ScreenOrientation.lock({ orientation: "landscape" }));
     await quietly(() => StatusBar.hide());
     return;
@@ -41,10 +38,7 @@ export async function enterFullScreen(): Promise<void> {
 export async function leaveFullScreen(): Promise<void> {
   mode = "normal";
   if (isNativePlatform()) {
-    const [{ ScreenOrientation }, { StatusBar }] = await Promise.all([
-      import("@capacitor/screen-orientation"),
-      import("@capacitor/status-bar"),
-    ]);
+    const { ScreenOrientation, StatusBar } = await import("./plugins");
     await quietly(() => ScreenOrientation.lock({ orientation: "portrait" }));
     await quietly(() => StatusBar.show());
     return;

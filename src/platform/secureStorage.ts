@@ -17,7 +17,7 @@ export async function secureStorage(): Promise<SecureStorage | null> {
     instance = null;
     return instance;
   }
-  const { SecureStorage } = await import("@aparajita/capacitor-secure-storage");
+  const { SecureStorage } = await import("./plugins");
   instance = {
     getItem: (key) => SecureStorage.getItem(key),
     setItem: (key, value) => SecureStorage.setItem(key, value),

@@ -37,7 +37,7 @@ export async function setStatusBarColour(argb: number): Promise<void> {
     return;
   }
   try {
-    const { StatusBar } = await import("@capacitor/status-bar");
+    const { StatusBar } = await import("./plugins");
     // Android takes #AARRGGBB; iOS has no background colour and rejects.
     await StatusBar.setBackgroundColor({ color: hex(argb) });
   } catch {
@@ -49,7 +49,7 @@ export async function setStatusBarColour(argb: number): Promise<void> {
 export async function setStatusBarStyle(style: StatusBarIconStyle): Promise<void> {
   if (!isNativePlatform()) return;
   try {
-    const { StatusBar, Style } = await import("@capacitor/status-bar");
+    const { StatusBar, Style } = await import("./plugins");
     // The plugin names the bar's background: Style.Light has dark icons, Style.Dark light ones.
     const pluginStyle = { dark: Style.Light, light: Style.Dark, default: Style.Default }[style];
     await StatusBar.setStyle({ style: pluginStyle });

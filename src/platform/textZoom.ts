@@ -6,7 +6,7 @@ import { isNativePlatform } from "./runtime";
 export async function holdTextZoomAtOne(): Promise<void> {
   if (!isNativePlatform()) return;
   try {
-    const { TextZoom } = await import("@capacitor/text-zoom");
+    const { TextZoom } = await import("./plugins");
     await TextZoom.set({ value: 1.0 });
   } catch {
     // not supported on this platform

@@ -34,7 +34,7 @@ export function onWebUrlLaunched(handler: ((url: string) => void) | undefined): 
 }
 
 async function appLauncher() {
-  return (await import("@capacitor/app-launcher")).AppLauncher;
+  return (await import("./plugins")).AppLauncher;
 }
 
 const matches = (url: string, prefixes: string[]) => prefixes.some((p) => url.startsWith(p));

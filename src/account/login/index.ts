@@ -6,10 +6,10 @@ export { openLoginIfLoggedOut, openVipPageIfLoggedIn, openVipPageOrLogin } from 
 export { isMainlandMobile, requestSmsCode } from "./sms/smsRequests";
 
 export const loginPages: PageTable = {
-  consent: { load: () => import("./consent/ConsentPage").then((m) => m.ConsentPage) },
-  login: { load: () => import("./sms/LoginPage").then((m) => m.LoginPage) },
-  smsCode: { load: () => import("./sms/SmsCodePage").then((m) => m.SmsCodePage) },
-  bindPhone: { load: () => import("./bind/BindPhonePage").then((m) => m.BindPhonePage) },
+  consent: { load: () => import("./pages").then((m) => m.ConsentPage) },
+  login: { load: () => import("./pages").then((m) => m.LoginPage) },
+  smsCode: { load: () => import("./pages").then((m) => m.SmsCodePage) },
+  bindPhone: { load: () => import("./pages").then((m) => m.BindPhonePage) },
 };
 
 registerLoginTestHooks();

@@ -4,6 +4,6 @@ export { AcademyTab } from "./AcademyTab";
 export { openPartnerAppMarket } from "./partnerApp";
 
 export const academyPages: PageTable = {
-  academy: { load: () => import("./AcademyPage").then((m) => m.AcademyPage) },
-  courseList: { load: () => import("./CourseListPage").then((m) => m.CourseListPage) },
+  academy: { load: () => import("./pages").then((m) => m.AcademyPage) },
+  courseList: { load: () => import("./pages").then((m) => m.CourseListPage) },
 };

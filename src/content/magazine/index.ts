@@ -5,11 +5,11 @@ export { ReadingTab } from "./reading/ReadingTab";
 export { fetchFollowedMagazineUpdates } from "./reading/readingRequests";
 
 export const magazinePages: PageTable = {
-  magazine: { load: () => import("./MagazinePage").then((m) => m.MagazinePage) },
-  store: { load: () => import("./store/StorePage").then((m) => m.StorePage) },
-  magazineUpdates: { load: () => import("./library/MagazineUpdatesPage").then((m) => m.MagazineUpdatesPage) },
-  favorites: { load: () => import("./library/FavoritesPage").then((m) => m.FavoritesPage) },
-  follows: { load: () => import("./library/FollowsPage").then((m) => m.FollowsPage) },
-  feed: { load: () => import("./library/FeedPage").then((m) => m.FeedPage) },
-  readingHistory: { load: () => import("./library/ReadingHistoryPage").then((m) => m.ReadingHistoryPage) },
+  magazine: { load: () => import("./pages").then((m) => m.MagazinePage) },
+  store: { load: () => import("./pages").then((m) => m.StorePage) },
+  magazineUpdates: { load: () => import("./library/pages").then((m) => m.MagazineUpdatesPage) },
+  favorites: { load: () => import("./library/pages").then((m) => m.FavoritesPage) },
+  follows: { load: () => import("./library/pages").then((m) => m.FollowsPage) },
+  feed: { load: () => import("./library/pages").then((m) => m.FeedPage) },
+  readingHistory: { load: () => import("./library/pages").then((m) => m.ReadingHistoryPage) },
 };

@@ -4,6 +4,6 @@ export { checkRenewalReminder } from "./renewalReminder";
 export { fetchSignState, type SignState } from "./signState";
 
 export const renewalPages: PageTable = {
-  helpCenter: { load: () => import("./HelpCenterPage").then((m) => m.HelpCenterPage) },
-  renewAgreements: { load: () => import("./RenewAgreementsPage").then((m) => m.RenewAgreementsPage) },
+  helpCenter: { load: () => import("./pages").then((m) => m.HelpCenterPage) },
+  renewAgreements: { load: () => import("./pages").then((m) => m.RenewAgreementsPage) },
 };

@@ -67,6 +67,27 @@ test.describe("a paid order is never lost", () => {
     await expect(page.getByText(PAID)).toBeVisible();
     await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
   });
+  test("the VIP page closed while the payment is in WeChat: the return finds the order paid", async ({
+    page,
+  }) => {
+    const article = await gateOfMembersArticle(page);
+    const { vip, h5 } = await openVipPage(page, article);
+    await payHook(page, (hooks) => hooks.pay.wechat({ installed: true }));
+    await payHook(page, (hooks) => hooks.pay.launcher({ awayMs: 6000, settle: false }));
+    await choosePayMethod(h5, "微信H5支付");
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    await expect
+      .poll(() => payHook(page, (hooks) => hooks.pay.launched().length), { timeout: 10_000 })
+      .toBe(1);
+
+    // While the person pays in WeChat the page goes away; the money arrives before they return.
+    await sendAsPage(await webFrame(page, "/h5/vip/index.html"), "web_exit");
+    await expect(vip).toHaveCount(0);
+    await control("/pay/settle", { status: 2 });
+    await expect(page.getByText(PAID)).toBeVisible({ timeout: 10_000 });
+    await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
+    expect((await orders()).filter((o) => o.status === 2)).toHaveLength(1);
+  });
 });
 
 test.describe("one tap, one order", () => {

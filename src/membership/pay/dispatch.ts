@@ -112,7 +112,7 @@ interface Dispatched extends PaymentOrder {
 }
 
 /** Reads a record with a schema; throws with the issues when it does not read. */
-function readWith<T>(schema: v.GenericSchema<unknown, T>, value: unknown, what: string): T {
+export function readWith<T>(schema: v.GenericSchema<unknown, T>, value: unknown, what: string): T {
   const parsed = v.safeParse(schema, value);
   if (!parsed.success) throw new TypeError(`${what}: ${parsed.issues.map((i) => i.message).join("; ")}`);
   return parsed.output;

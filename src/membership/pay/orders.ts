@@ -7,7 +7,7 @@ import { type Reply, readReply, settled } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
 import { showLoading, showToast } from "../../shell/ui/dialogs";
 import { showTransportFailure } from "../../shell/ui/transportFailure";
-import { dispatchPayment } from "./dispatch";
+import { dispatchPayment, readWith } from "./dispatch";
 import { holdPayment, paymentInProgress, type VipPageHandle } from "./session";
 import { readVipPrice } from "./vipPrice";
 
@@ -68,12 +68,6 @@ export async function requestVipOrder(
   return readReply(reply, OrderSchema);
 }
 
-function read<T>(schema: v.GenericSchema<unknown, T>, value: unknown, what: string): T {
-  const parsed = v.safeParse(schema, value);
-  if (!parsed.success) throw new TypeError(`${what}: ${parsed.issues.map((i) => i.message).join("; ")}`);
-  return parsed.output;
-}
-
 /** Creates the order and hands it to its channel. One payment at a time: a purchase while
  * another is being created, paid in an SDK or polled is ignored. */
 export async function createVipOrder(page: VipPageHandle, payload: Record<string, unknown>): Promise<void> {
@@ -84,12 +78,16 @@ export async function createVipOrder(page: VipPageHandle, payload: Record<string
   const release = holdPayment();
   const loading = showLoading("正在获取订单信息...");
   try {
-    const { merchandise_info: info, extra, pay_method: payMethod } = read(PayloadSchema, payload, "purchase");
+    const {
+      merchandise_info: info,
+      extra,
+      pay_method: payMethod,
+    } = readWith(PayloadSchema, payload, "purchase");
     const { pay_url: _payUrl, ...withoutPayUrl } = info;
-    const ids = read(MerchandiseIdSchema, info, "merchandise");
-    const id = read(text, ids.id ?? ids.vip_id ?? "", "merchandise id");
+    const ids = readWith(MerchandiseIdSchema, info, "merchandise");
+    const id = readWith(text, ids.id ?? ids.vip_id ?? "", "merchandise id");
     const fields: Record<string, unknown> = { ...withoutPayUrl, ...extra };
-    fields.quillo_card_id = read(CardIdSchema, extra.quillo_card_id, "quillo_card_id");
+    fields.quillo_card_id = readWith(CardIdSchema, extra.quillo_card_id, "quillo_card_id");
 
     const reply = await requestVipOrder(fields, payMethod, id);
     if (!reply.ok) {

@@ -1,7 +1,7 @@
 // The auto-renew agreement records and the requests of the agreements page.
 import { parseISO, isValid } from "date-fns";
 import * as v from "valibot";
-import { int, maybe, nested, reader, record, text } from "../../shell/model/fields";
+import { int, listReader, maybe, nested, reader, record, text } from "../../shell/model/fields";
 import { BackendClient } from "../../shell/net/backendClient";
 import { settled } from "../../shell/net/reply";
 
@@ -53,7 +53,7 @@ const RenewAgreementSchema: v.GenericSchema<unknown, RenewAgreement> = record({
 
 /** Throws on a value of another type or a date that does not parse. */
 export const readRenewAgreement = reader("RenewAgreement", RenewAgreementSchema);
-export const readRenewAgreements = reader("RenewAgreement list", v.array(RenewAgreementSchema));
+export const readRenewAgreements = listReader("RenewAgreement", RenewAgreementSchema);
 
 export function writePeriodSpec(p: PeriodSpec): Record<string, unknown> {
   return { number: p.number ?? null, unit: p.unit ?? null };

@@ -135,10 +135,17 @@ export function lanePorts(backendBase, appBase, lane) {
   return { backend: first, app: first + 1 };
 }
 
-/** The browser the benchmarks drive: CHROMIUM_PATH, or the system's Chromium. */
+/** The browser the tests and benchmarks drive: CHROMIUM_PATH, or the system's Chromium. */
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium", { encoding: "utf8" }).trim();
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
 }
 
 /** The middle value of the list (the upper one of an even count). */

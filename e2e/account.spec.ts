@@ -4,6 +4,7 @@ import {
   control,
   expect,
   logInWithSms,
+  openMine,
   requestsTo,
   SAMPLE_USER,
   seedPreferences,
@@ -41,10 +42,7 @@ const MEMBER_USER = {
 
 async function openMineTab(page: Page) {
   await page.goto("/");
-  await page.locator("nav").getByRole("button", { name: "个人" }).click();
-  const mine = page.locator('[data-page="mine"]');
-  await expect(mine.getByTestId("vip-card")).toBeVisible();
-  return mine;
+  return openMine(page);
 }
 
 test.describe("the mine tab", () => {

@@ -5,6 +5,7 @@ import {
   expect,
   localText,
   logInWithSms,
+  openMine,
   requestsTo,
   SAMPLE_USER,
   seedPreferences,
@@ -16,13 +17,6 @@ async function openFromMine(page: Page, row: string) {
   await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
   await page.goto("/");
   await (await openMine(page)).getByRole("button", { name: row }).click();
-}
-
-async function openMine(page: Page) {
-  await page.locator("nav").getByRole("button", { name: "个人" }).click();
-  const mine = page.locator('[data-page="mine"]');
-  await expect(mine.getByTestId("vip-card")).toBeVisible();
-  return mine;
 }
 
 test.describe("the help centre, the agreements and the reminder", () => {

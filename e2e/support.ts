@@ -111,6 +111,14 @@ export async function requestCode(page: Page, mobile: string) {
   return page.locator('[data-page="sms-code"]');
 }
 
+/** From the main tabs: 个人, the mine page with its card. */
+export async function openMine(page: Page) {
+  await page.locator("nav").getByRole("button", { name: "个人" }).click();
+  const mine = page.locator('[data-page="mine"]');
+  await expect(mine.getByTestId("vip-card")).toBeVisible();
+  return mine;
+}
+
 /** From the main tabs: 个人, then a login with the texted code. */
 export async function logInWithSms(page: Page, mobile: string) {
   await page.locator("nav").getByRole("button", { name: "个人" }).click();

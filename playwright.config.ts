@@ -1,19 +1,6 @@
-import { execSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
 import { availableParallelism } from "node:os";
-import { e2eWorkers, lanePorts } from "./scripts/lib.mjs";
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
-}
+import { chromiumPath, e2eWorkers, lanePorts } from "./scripts/lib.mjs";
 
 // E2E_BACKEND_PORT and E2E_APP_PORT let two checkouts run their browser tests side by side. Each
 // worker gets a lane of its own, a stand-in backend and an app server built to talk to it, on

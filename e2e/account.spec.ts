@@ -1,5 +1,15 @@
 import type { Page } from "@playwright/test";
-import { BACKEND, control, expect, requestsTo, SAMPLE_USER, seedPreferences, test } from "./support";
+import {
+  BACKEND,
+  control,
+  expect,
+  logInWithSms,
+  openMine,
+  requestsTo,
+  SAMPLE_USER,
+  seedPreferences,
+  test,
+} from "./support";
 
 interface NotificationHooks {
   notifications: {
@@ -32,10 +42,7 @@ const MEMBER_USER = {
 
 async function openMineTab(page: Page) {
   await page.goto("/");
-  await page.locator("nav").getByRole("button", { name: "个人" }).click();
-  const mine = page.locator('[data-page="mine"]');
-  await expect(mine.getByTestId("vip-card")).toBeVisible();
-  return mine;
+  return openMine(page);
 }
 
 test.describe("the mine tab", () => {
@@ -148,18 +155,7 @@ test.describe("account cancellation", () => {
     expect(((await reply.json()) as { code: number }).code).not.toBe(0);
 
     // The number logs in again as a new user.
-    await page.locator("nav").getByRole("button", { name: "个人" }).click();
-    const login = page.locator('[data-page="login"]');
-    await login.getByLabel("手机号").fill(SAMPLE_USER.mobile);
-    await login.getByRole("checkbox").click();
-    await login.getByRole("button", { name: "获取短信验证码" }).click();
-    const codePage = page.locator('[data-page="sms-code"]');
-    const field = codePage.getByLabel("验证码");
-    await expect(field).toBeFocused({ timeout: 5000 });
-    const { code } = (await control(`/sms/last?mobile=${SAMPLE_USER.mobile}`)) as { code: string };
-    await field.pressSequentially(code);
-    await codePage.getByRole("button", { name: "登录" }).click();
-    await expect(page.getByText("登录成功")).toBeVisible();
+    await logInWithSms(page, SAMPLE_USER.mobile);
     await expect
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("CapacitorStorage.loginUser") ?? "{}")))
       .toMatchObject({ mobile: SAMPLE_USER.mobile, userId: expect.not.stringMatching(/^u1001$/) });

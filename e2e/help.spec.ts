@@ -4,26 +4,13 @@ import {
   control,
   expect,
   localText,
+  logInWithSms,
+  openMine,
   requestsTo,
   SAMPLE_USER,
   seedPreferences,
   test,
 } from "./support";
-
-async function logInWithSms(page: Page, mobile: string) {
-  await page.goto("/");
-  await page.locator("nav").getByRole("button", { name: "个人" }).click();
-  const login = page.locator('[data-page="login"]');
-  await login.getByLabel("手机号").fill(mobile);
-  await login.getByRole("checkbox").click();
-  await login.getByRole("button", { name: "获取短信验证码" }).click();
-  const field = page.locator('[data-page="sms-code"]').getByLabel("验证码");
-  await expect(field).toBeFocused({ timeout: 5000 });
-  const { code } = (await control(`/sms/last?mobile=${mobile}`)) as { code: string };
-  await field.pressSequentially(code);
-  await page.locator('[data-page="sms-code"]').getByRole("button", { name: "登录" }).click();
-  await expect(page.getByText("登录成功")).toBeVisible();
-}
 
 /** The logged-in sample user opens the row of the mine tab. */
 async function openFromMine(page: Page, row: string) {
@@ -32,18 +19,12 @@ async function openFromMine(page: Page, row: string) {
   await (await openMine(page)).getByRole("button", { name: row }).click();
 }
 
-async function openMine(page: Page) {
-  await page.locator("nav").getByRole("button", { name: "个人" }).click();
-  const mine = page.locator('[data-page="mine"]');
-  await expect(mine.getByTestId("vip-card")).toBeVisible();
-  return mine;
-}
-
 test.describe("the help centre, the agreements and the reminder", () => {
   test("a user reads an answer, takes a refund, cancels the active agreement and is reminded of a renewal", async ({
     page,
   }) => {
     await seedPreferences(page, { isAgree: "1" });
+    await page.goto("/");
     await logInWithSms(page, SAMPLE_USER.mobile);
     const mine = await openMine(page);
 

@@ -1,5 +1,14 @@
 import type { Locator, Page } from "@playwright/test";
-import { control, expect, requestsTo, SAMPLE_MEMBER, seedPreferences, test } from "./support";
+import {
+  control,
+  expect,
+  lastCode,
+  requestCode,
+  requestsTo,
+  SAMPLE_MEMBER,
+  seedPreferences,
+  test,
+} from "./support";
 
 const NUMBER = "13712340017";
 const MEMBER = SAMPLE_MEMBER;
@@ -11,14 +20,9 @@ async function logIn(page: Page) {
   await page.goto("/");
   await page.locator('[data-page="consent"]').getByRole("button", { name: "同意", exact: true }).click();
   await mineTab(page);
-  const login = page.locator('[data-page="login"]');
-  await login.getByLabel("手机号").fill(NUMBER);
-  await login.getByRole("checkbox").click();
-  await login.getByRole("button", { name: "获取短信验证码" }).click();
-  const codePage = page.locator('[data-page="sms-code"]');
+  const codePage = await requestCode(page, NUMBER);
   await expect(codePage.getByLabel("验证码")).toBeVisible({ timeout: 5000 });
-  const { code } = (await control(`/sms/last?mobile=${NUMBER}`)) as { code: string };
-  await codePage.getByLabel("验证码").pressSequentially(code);
+  await codePage.getByLabel("验证码").pressSequentially(await lastCode(NUMBER));
   await codePage.getByRole("button", { name: "登录" }).click();
   await expect(page.getByText("登录成功")).toBeVisible();
 }

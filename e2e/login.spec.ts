@@ -1,20 +1,17 @@
 import type { Page } from "@playwright/test";
-import { BACKEND, control, expect, requestsTo, SAMPLE_USER, seedPreferences, test } from "./support";
+import {
+  BACKEND,
+  control,
+  expect,
+  lastCode,
+  requestCode,
+  requestsTo,
+  SAMPLE_USER,
+  seedPreferences,
+  test,
+} from "./support";
 
 const NUMBER = "13712345678";
-
-async function lastCode(mobile: string): Promise<string> {
-  return ((await control(`/sms/last?mobile=${mobile}`)) as { code: string }).code;
-}
-
-/** On the login page: the number, the tick and "获取短信验证码"; gives the code page. */
-async function requestCode(page: Page, mobile: string) {
-  const login = page.locator('[data-page="login"]');
-  await login.getByLabel("手机号").fill(mobile);
-  await login.getByRole("checkbox").click();
-  await login.getByRole("button", { name: "获取短信验证码" }).click();
-  return page.locator('[data-page="sms-code"]');
-}
 
 function tab(page: Page, label: string) {
   return page.locator('[data-page="main-tab"]').getByRole("navigation").getByText(label, { exact: true });

@@ -96,3 +96,36 @@ export async function openIssueFromHome(page: Page, magazineId = "m11") {
   await expect(magazine).toBeVisible();
   return magazine;
 }
+
+/** The code the stand-in last texted to the number. */
+export async function lastCode(mobile: string): Promise<string> {
+  return ((await control(`/sms/last?mobile=${mobile}`)) as { code: string }).code;
+}
+
+/** On the login page: the number, the tick and "获取短信验证码"; gives the code page. */
+export async function requestCode(page: Page, mobile: string) {
+  const login = page.locator('[data-page="login"]');
+  await login.getByLabel("手机号").fill(mobile);
+  await login.getByRole("checkbox").click();
+  await login.getByRole("button", { name: "获取短信验证码" }).click();
+  return page.locator('[data-page="sms-code"]');
+}
+
+/** From the main tabs: 个人, the mine page with its card. */
+export async function openMine(page: Page) {
+  await page.locator("nav").getByRole("button", { name: "个人" }).click();
+  const mine = page.locator('[data-page="mine"]');
+  await expect(mine.getByTestId("vip-card")).toBeVisible();
+  return mine;
+}
+
+/** From the main tabs: 个人, then a login with the texted code. */
+export async function logInWithSms(page: Page, mobile: string) {
+  await page.locator("nav").getByRole("button", { name: "个人" }).click();
+  const codePage = await requestCode(page, mobile);
+  const field = codePage.getByLabel("验证码");
+  await expect(field).toBeFocused({ timeout: 5000 });
+  await field.pressSequentially(await lastCode(mobile));
+  await codePage.getByRole("button", { name: "登录" }).click();
+  await expect(page.getByText("登录成功")).toBeVisible();
+}

@@ -4,13 +4,21 @@
 // `lighthouse_perf=N lighthouse_a11y=N lighthouse_bp=N`, the LCP and TBT, and the audits that
 // failed in any run. BENCH_APP_PORT / BENCH_BACKEND_PORT move the two servers; BENCH_CDP_PORT the
 // browser's debugging port.
-import { execSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import lighthouse from "lighthouse";
-import { backendEnv, ensureInstalled, run, serveBuild, startBackground, waitFor } from "./lib.mjs";
+import {
+  backendEnv,
+  chromiumPath,
+  ensureInstalled,
+  median,
+  run,
+  serveBuild,
+  startBackground,
+  waitFor,
+} from "./lib.mjs";
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const PORT = Number(process.env.BENCH_APP_PORT ?? 4373);
@@ -25,11 +33,6 @@ startBackground("npx", ["tsx", "server/main.ts"], { BACKEND_PORT: String(BACKEND
 await waitFor(`http://127.0.0.1:${BACKEND_PORT}/__control/health`);
 await serveBuild({ port: PORT });
 await waitFor(APP);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium", { encoding: "utf8" }).trim();
-}
 
 /** One Lighthouse run in a fresh profile; `consent` stores the consent first. */
 async function audit(consent) {
@@ -61,8 +64,6 @@ async function audit(consent) {
     rmSync(profile, { recursive: true, force: true });
   }
 }
-
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
 async function report(name, consent) {
   const runs = [];

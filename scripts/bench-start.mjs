@@ -10,11 +10,19 @@
 // gesture of the browser's own input pipeline (a wheel: headless touch gestures do not scroll),
 // not script on the page's main thread.
 // BENCH_APP_PORT / BENCH_BACKEND_PORT move the two servers off their default ports.
-import { execSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
-import { backendEnv, ensureInstalled, run, serveBuild, startBackground, waitFor } from "./lib.mjs";
+import {
+  backendEnv,
+  chromiumPath,
+  ensureInstalled,
+  median,
+  run,
+  serveBuild,
+  startBackground,
+  waitFor,
+} from "./lib.mjs";
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const SCROLL_RUNS = 3;
@@ -39,11 +47,6 @@ startBackground("npx", ["tsx", "server/main.ts"], { BACKEND_PORT: String(BACKEND
 await waitFor(`http://127.0.0.1:${BACKEND_PORT}/__control/health`);
 await serveBuild({ port: PORT });
 await waitFor(`http://127.0.0.1:${PORT}/`);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium", { encoding: "utf8" }).trim();
-}
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -223,7 +226,6 @@ const scrolls = [];
 for (let i = 0; i < SCROLL_RUNS; i += 1) scrolls.push(await scrollFeed());
 await browser.close();
 
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const show = (list) =>
   [...list]
     .sort((a, b) => a - b)

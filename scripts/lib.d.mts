@@ -11,3 +11,5 @@ export function lanePorts(
   lane: number,
 ): { backend: number; app: number };
 export function serveBuild(options: { outDir?: string; port: number; mode?: string }): Promise<unknown>;
+export function chromiumPath(): string;
+export function median(list: number[]): number;

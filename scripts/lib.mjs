@@ -1,5 +1,5 @@
 // Shared helpers of the start and test scripts.
-import { spawn, spawnSync } from "node:child_process";
+import { execSync, spawn, spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
 
 /** Runs `npm ci` when node_modules is missing or older than the lock file. */
@@ -134,3 +134,19 @@ export function lanePorts(backendBase, appBase, lane) {
   const first = Math.max(backendBase, appBase) + 20 + 2 * (lane - 1);
   return { backend: first, app: first + 1 };
 }
+
+/** The browser the tests and benchmarks drive: CHROMIUM_PATH, or the system's Chromium. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
+}
+
+/** The middle value of the list (the upper one of an even count). */
+export const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];

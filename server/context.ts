@@ -53,3 +53,10 @@ export async function paramsOf(c: Context): Promise<Record<string, unknown>> {
     return {};
   }
 }
+
+/** A parameter as text: a string as it is, a number written out, anything else "". */
+export function text(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number") return String(value);
+  return "";
+}

@@ -2,7 +2,7 @@
 // reset the state and script the stand-in's data; and the request log with fault injection.
 import type { IncomingMessage } from "node:http";
 import type { Context, Hono } from "hono";
-import { type Fault, paramsOf, type RecordedRequest, type ServerContext } from "./context";
+import { type Fault, paramsOf, type RecordedRequest, type ServerContext, text } from "./context";
 import {
   type FixtureMessage,
   type FixtureSignState,
@@ -20,12 +20,6 @@ import { serveHostile } from "./routes/reader";
 import { count } from "./routes/search";
 
 export const CONTROL = "/__control";
-
-function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number") return String(value);
-  return "";
-}
 
 export function registerControl(app: Hono, ctx: ServerContext): void {
   // The request log, faults, reset.

@@ -1,7 +1,7 @@
 // Pay backend: the VIP page template, orders and their results, the WeChat app id.
 // An order stays pending (1) until a test, a stand-in SDK or the stand-in bank settles it.
 import type { Hono } from "hono";
-import { paramsOf, type ServerContext } from "../context";
+import { paramsOf, type ServerContext, text } from "../context";
 import { payOk, payRefuse } from "../envelope";
 import { grantCard as grantArticleCard } from "../fixtures/articles";
 import { ISSUES } from "../fixtures/catalog";
@@ -38,12 +38,6 @@ function issuePrice(magazineId: string): number | undefined {
   const issue = ISSUES.find((i) => i.magazineId === magazineId);
   if (!issue) return undefined;
   return issue.price > 0 ? issue.price * 100 : 600;
-}
-
-function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number") return String(value);
-  return "";
 }
 
 /** What the order's channel needs: the pay parameter and `extend`. */

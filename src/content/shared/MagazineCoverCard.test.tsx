@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../shell/base/navigator";
-import { registerMarkerPages, topPage, topPageName } from "../../test/shellHarness";
+import { resetNavigatorWithMarkers, topPage, topPageName } from "../../test/shellHarness";
 import type { ResourceItem } from "../../shell/model";
 import { openPreferences, putString, resetPreferencesForTests } from "../../shell/store/preferences";
 import { normalizeBrand, trackEvent } from "../../shell/track/analytics";
@@ -44,9 +44,7 @@ beforeEach(async () => {
   resetBrandForTests();
   brandMock.mockReset().mockResolvedValue("xiaomi");
   trackMock.mockClear();
-  navigator.resetForTests();
-  registerMarkerPages();
-  navigator.replaceAll(<div />);
+  resetNavigatorWithMarkers();
 });
 afterEach(() => {
   cleanup();

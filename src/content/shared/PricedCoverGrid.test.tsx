@@ -1,10 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigator } from "../../shell/base/navigator";
 import type { ResourceItem } from "../../shell/model";
 import { openPreferences, resetPreferencesForTests } from "../../shell/store/preferences";
 import { trackEvent } from "../../shell/track/analytics";
-import { registerMarkerPages } from "../../test/shellHarness";
+import { resetNavigatorWithMarkers } from "../../test/shellHarness";
 import { resetBrandForTests } from "./coverCardRules";
 import { PricedCoverGrid } from "./PricedCoverGrid";
 
@@ -32,9 +31,7 @@ beforeEach(async () => {
   await openPreferences();
   resetBrandForTests();
   vi.mocked(trackEvent).mockClear();
-  navigator.resetForTests();
-  registerMarkerPages();
-  navigator.replaceAll(<div />);
+  resetNavigatorWithMarkers();
 });
 afterEach(cleanup);
 

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../shell/base/navigator";
-import { registerMarkerPages, topPage, topPageName } from "../../test/shellHarness";
+import { resetNavigatorWithMarkers, topPage, topPageName } from "../../test/shellHarness";
 import type { ResourceItem, StoreInfo } from "../../shell/model";
 import { trackEvent } from "../../shell/track/analytics";
 import {
@@ -26,9 +26,7 @@ const item = (extra: Partial<ResourceItem>): ResourceItem => ({
 });
 beforeEach(() => {
   trackMock.mockClear();
-  navigator.resetForTests();
-  registerMarkerPages();
-  navigator.replaceAll(<div />);
+  resetNavigatorWithMarkers();
 });
 afterEach(() => {
   cleanup();

@@ -43,8 +43,9 @@ function preloadBootChunk(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
-        const boot = chunks.find((c) => c.facadeModuleId?.endsWith("/src/boot.ts"));
-        const ui = chunks.find((c) => c.facadeModuleId?.endsWith("/src/app.tsx"));
+        const holding = (path: string) => chunks.find((c) => c.moduleIds.some((m) => m.endsWith(path)));
+        const boot = holding("/src/boot.ts");
+        const ui = holding("/src/app.tsx");
         if (!boot) return html;
         const files = new Set<string>();
         const styles = new Set<string>();
@@ -64,9 +65,16 @@ function preloadBootChunk(): Plugin {
         const links = [
           // Fetched early but not render-blocking: start-up applies it before the boot chunk runs.
           ...[...styles].map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
-          ...[...files].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+          ...[...files]
+            .filter((f) => !html.includes(`/${f}"`))
+            .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
         ].join("\n    ");
-        return html.replace("</head>", `    ${links}\n  </head>`);
+        // Start-up applies its stylesheets itself; none holds up the page's rendering.
+        const page = [...styles].reduce(
+          (text, f) => text.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="/${f}"[^>]*>`), ""),
+          html,
+        );
+        return page.replace("</head>", `    ${links}\n  </head>`);
       },
     },
   };
@@ -90,6 +98,46 @@ function preloadFirstBanner(env: Record<string, string>): Plugin {
 }
 
 /**
+ * Start-up fetches few files: the entry, the boot chunk (what the steps before the root view need)
+ * and the UI chunk (what the first page needs besides), each with its stylesheet. Split finer,
+ * they queue behind each other on a phone's few connections.
+ */
+function startupChunks() {
+  const root = process.cwd().replaceAll("\\", "/");
+  const sets = { entry: new Set<string>(), boot: new Set<string>(), ui: new Set<string>() };
+  const plugin: Plugin = {
+    name: "quillo-startup-chunks",
+    apply: "build",
+    buildEnd() {
+      const reach = (from: string, into: Set<string>, followDynamic: RegExp | undefined) => {
+        const todo = [from];
+        while (todo.length > 0) {
+          const id = todo.pop() as string;
+          if (into.has(id)) continue;
+          into.add(id);
+          const info = this.getModuleInfo(id);
+          if (!info) continue;
+          todo.push(...info.importedIds);
+          if (followDynamic) todo.push(...info.dynamicallyImportedIds.filter((d) => followDynamic.test(d)));
+        }
+      };
+      reach(`${root}/src/main.tsx`, sets.entry, undefined);
+      reach(`${root}/src/boot.ts`, sets.boot, STARTUP_WEB_PLUGINS);
+      reach(`${root}/src/app.tsx`, sets.ui, undefined);
+    },
+  };
+  const groups = [
+    { name: "boot", priority: 2, test: (id: string) => sets.boot.has(id) && !sets.entry.has(id) },
+    {
+      name: "app",
+      priority: 1,
+      test: (id: string) => sets.ui.has(id) && !sets.boot.has(id) && !sets.entry.has(id),
+    },
+  ];
+  return { plugin, groups };
+}
+
+/**
  * Short class names for CSS modules in builds: a hash of the stylesheet's path and the class.
  * Two classes given the same name would silently share rules, so that stops the build.
  */
@@ -108,14 +156,26 @@ function shortClassNames(): (name: string, filename: string) => string {
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
+  const startup = startupChunks();
   return {
-    plugins: [react(), contentSecurityPolicy(env), preloadBootChunk(), preloadFirstBanner(env)],
+    plugins: [
+      react(),
+      contentSecurityPolicy(env),
+      preloadBootChunk(),
+      preloadFirstBanner(env),
+      startup.plugin,
+    ],
     define: {
       __APP_NAME__: JSON.stringify(pkg.name),
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
     // The web views the app runs in preload modules natively: no polyfill for it.
-    build: { target: "es2022", chunkSizeWarningLimit: 1200, modulePreload: { polyfill: false } },
+    build: {
+      target: "es2022",
+      chunkSizeWarningLimit: 1200,
+      modulePreload: { polyfill: false },
+      rolldownOptions: { output: { codeSplitting: { groups: startup.groups } } },
+    },
     css: command === "build" ? { modules: { generateScopedName: shortClassNames() } } : undefined,
     preview: { host: "127.0.0.1" },
     test: {

@@ -40,6 +40,6 @@ for (let lane = 0; lane < LANES; lane += 1) {
     cpSync(BUILD, outDir, { recursive: true });
     pointAt(outDir, base, `//127.0.0.1:${ports.backend}`);
   }
-  await serveBuild({ outDir, port: ports.app, mode: "test" });
+  await serveBuild({ outDir, port: ports.app });
 }
 console.log(`browser-test app on ${LANES} lane(s) from port ${APP_BASE}`);

@@ -10,6 +10,6 @@ export function lanePorts(
   appBase: number,
   lane: number,
 ): { backend: number; app: number };
-export function serveBuild(options: { outDir?: string; port: number; mode?: string }): Promise<unknown>;
+export function serveBuild(options: { outDir?: string; port: number }): Promise<unknown>;
 export function chromiumPath(): string;
 export function median(list: number[]): number;

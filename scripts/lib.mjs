@@ -1,6 +1,7 @@
 // Shared helpers of the start and test scripts.
 import { execSync, spawn, spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { extname, join, resolve } from "node:path";
 
 /** Runs `npm ci` when node_modules is missing or older than the lock file. */
 export function ensureInstalled() {
@@ -62,18 +63,68 @@ export function startBackground(cmd, args, env = {}) {
   return child;
 }
 
+const CONTENT_TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+};
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
+
 /**
- * Serves a build with Vite's preview server inside this process. Unlike the `vite preview`
- * command it takes no lock, so that it runs beside `npm start` in the same clone.
+ * Serves a build from this process, as a static host would: Brotli or gzip for text (compressed
+ * once per file), `index.html` for any path that names no file, revalidated on every load.
+ * Takes no lock, so that it runs beside `npm start` in the same clone.
  */
-export async function serveBuild({ outDir = "dist", port, mode = "production" }) {
-  const { preview } = await import("vite");
-  return preview({
-    mode,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port, strictPort: true },
+export async function serveBuild({ outDir = "dist", port }) {
+  const { createServer } = await import("node:http");
+  const { brotliCompressSync, gzipSync, constants } = await import("node:zlib");
+  const root = resolve(outDir);
+  const encoded = new Map();
+  const server = createServer((req, res) => {
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? "/", "http://host").pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = join(root, path);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(root, "index.html");
+    const type = CONTENT_TYPES[extname(file)] ?? "application/octet-stream";
+    const headers = { "Content-Type": type, "Cache-Control": "no-cache", Vary: "Accept-Encoding" };
+    const accept = String(req.headers["accept-encoding"] ?? "");
+    const encoding = /\bbr\b/.test(accept) ? "br" : /\bgzip\b/.test(accept) ? "gzip" : undefined;
+    let body = readFileSync(file);
+    if (encoding && COMPRESSIBLE.test(type) && body.length > 1024) {
+      const key = `${encoding} ${file}`;
+      if (!encoded.has(key))
+        encoded.set(
+          key,
+          encoding === "br"
+            ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+            : gzipSync(body, { level: 9 }),
+        );
+      body = encoded.get(key);
+      headers["Content-Encoding"] = encoding;
+    }
+    headers["Content-Length"] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === "HEAD" ? undefined : body);
   });
+  await new Promise((done, fail) => {
+    server.once("error", fail);
+    server.listen(port, "127.0.0.1", done);
+  });
+  return server;
 }
 
 /** Resolves when the URL answers, or rejects after the time-out. */

@@ -1,6 +1,6 @@
 // npm start: install what is missing, build, start the stand-in backend and serve the app.
 // PORT sets the app's port, BACKEND_PORT the stand-in's (the build then points at it).
-import { backendEnv, ensureInstalled, run, startBackground, waitFor } from "./lib.mjs";
+import { backendEnv, ensureInstalled, run, serveBuild, startBackground, waitFor } from "./lib.mjs";
 
 const port = Number(process.env.PORT ?? 4173);
 const backendPort = Number(process.env.BACKEND_PORT ?? 4180);
@@ -12,7 +12,7 @@ startBackground("npx", ["tsx", "server/main.ts"], {
   QUILLO_INVOICE_ISSUE_MS: "4000",
 });
 await waitFor(`http://127.0.0.1:${backendPort}/__control/health`);
-startBackground("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort"]);
+await serveBuild({ port });
 await waitFor(`http://127.0.0.1:${port}/`);
 console.log(
   `\nQuillo is running at http://127.0.0.1:${port}/ (stand-in backend on http://127.0.0.1:${backendPort})`,

@@ -11,6 +11,7 @@ void runStartup({
   initLocalNotifications: async () => (await boot).initLocalNotifications(),
   initSdksAfterConsent: async () => (await boot).initSdksAfterConsent(),
   checkNewMessages: async (notify) => (await boot).checkNewMessages(notify),
+  startFirstPage: async () => (await boot).startHomeFirstPage(),
   loadUi: () => import("./app"),
   wait: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
   container: () => {

@@ -20,6 +20,7 @@ function recordingSteps(log: string[], overrides: Partial<StartupSteps> = {}): S
       log.push(`messages(${notify})`);
       await new Promise(() => {}); // never ends: start-up must not wait for it
     },
+    startFirstPage: step("first page"),
     loadUi: async () => {
       log.push("load ui");
       return { mountRoot: () => log.push("mount") };
@@ -38,7 +39,7 @@ describe("start-up order", () => {
     resetPreferencesForTests();
   });
 
-  it("after an earlier consent: preferences, notifications, post-consent, message check, one second, root", async () => {
+  it("after an earlier consent: preferences, notifications, post-consent, message check, first page's data, one second, root", async () => {
     await openPreferences();
     await putInt("isAgree", 1);
     resetPreferencesForTests();
@@ -49,6 +50,7 @@ describe("start-up order", () => {
       "notifications",
       "sdks",
       "messages(true)",
+      "first page",
       "load ui",
       "wait 1000",
       "mount",
@@ -68,7 +70,7 @@ describe("start-up order", () => {
     },
   );
 
-  it("failing notifications and a failing message check do not stop start-up", async () => {
+  it("failing notifications, message check or first page's data do not stop start-up", async () => {
     localStorage.setItem("CapacitorStorage.isAgree", "1");
     const log: string[] = [];
     await runStartup(
@@ -77,6 +79,9 @@ describe("start-up order", () => {
           throw new Error("no notifications");
         },
         checkNewMessages: async () => {
+          throw new Error("offline");
+        },
+        startFirstPage: async () => {
           throw new Error("offline");
         },
       }),
@@ -106,7 +111,15 @@ describe("start-up order", () => {
       expect(log).toEqual(["preferences", "notifications", "sdks"]);
       await vi.advanceTimersByTimeAsync(1);
       await running;
-      expect(log).toEqual(["preferences", "notifications", "sdks", "load ui", "wait 1000", "mount"]);
+      expect(log).toEqual([
+        "preferences",
+        "notifications",
+        "sdks",
+        "first page",
+        "load ui",
+        "wait 1000",
+        "mount",
+      ]);
       finish(true);
       await vi.advanceTimersByTimeAsync(0);
       expect(log.at(-1)).toBe("messages(true)");

@@ -7,6 +7,8 @@ export interface StartupSteps {
   initLocalNotifications(): Promise<void>;
   initSdksAfterConsent(): Promise<boolean>;
   checkNewMessages(notify: boolean): Promise<void>;
+  /** Asks for the first page's data, so that it is there when the page opens. */
+  startFirstPage(): Promise<void>;
   /** Starts loading the UI; called when the wait begins. */
   loadUi(): Promise<{ mountRoot(container: HTMLElement): void }>;
   wait(ms: number): Promise<void>;
@@ -35,6 +37,8 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
       .then(() => steps.checkNewMessages(true))
       .catch((error: unknown) => console.warn("message check failed", error));
     await waitAtMost(init, POST_CONSENT_WAIT_MS);
+    // The main tab page comes first: its home list's replies can arrive during the second.
+    steps.startFirstPage().catch((error: unknown) => console.warn("first page failed", error));
   }
   // 5. One second, while the UI loads.
   const ui = steps.loadUi();

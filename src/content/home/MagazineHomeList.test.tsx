@@ -7,6 +7,7 @@ import { setLogSink } from "../../shell/net/log";
 import { putString } from "../../shell/store/preferences";
 import { useTestBackend } from "../../test/backend";
 import { skipPause, withSkippableTimers } from "../../test/timers";
+import { startHomeFirstPage } from "./homeFirstPage";
 import { MagazineHomeList } from "./MagazineHomeList";
 import { loadCardPriceMap } from "../shared";
 import { storeVipCards } from "../../test/vip";
@@ -252,5 +253,32 @@ describe("MagazineHomeList", () => {
     expect(screen.queryByTestId("banner-row")).toBeNull();
     await act(async () => pullDown());
     await waitFor(() => expect(sections().length).toBeGreaterThan(0));
+  });
+
+  describe("with the first page asked for at start-up", () => {
+    it("shows those replies without asking again, once: a pull asks anew", async () => {
+      startHomeFirstPage();
+      await waitFor(async () => expect(await backend.requests(MODULES)).toHaveLength(1));
+      render(<MagazineHomeList />);
+      await waitFor(() => expect(sections()).toHaveLength(shownTemplates(0, 10)));
+      expect(await backend.requests(MODULES)).toHaveLength(1);
+      expect(vipMock).toHaveBeenCalledTimes(1);
+      expect(priceMapMock).toHaveBeenCalledTimes(1);
+      await pastTail();
+      await act(async () => pullDown());
+      await waitFor(async () => expect(await backend.requests(MODULES)).toHaveLength(2));
+      expect(vipMock).toHaveBeenCalledTimes(2);
+      expect(priceMapMock).toHaveBeenCalledTimes(2);
+    });
+
+    it("asks again when those replies are stale", async () => {
+      const start = Date.now();
+      startHomeFirstPage();
+      vi.spyOn(Date, "now").mockReturnValue(start + 11_000);
+      render(<MagazineHomeList />);
+      await waitFor(async () => expect(await backend.requests(MODULES)).toHaveLength(2));
+      await waitFor(() => expect(sections()).toHaveLength(shownTemplates(0, 10)));
+      expect(priceMapMock).toHaveBeenCalledTimes(2);
+    });
   });
 });

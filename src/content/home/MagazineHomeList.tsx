@@ -1,6 +1,6 @@
 // The home list under the discover page's search box: the banner row, the followed magazines'
 // updates, then the home modules page by page, each drawn by its template as cover cards.
-import { memo, startTransition, useCallback, useEffect, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { fetchVipState } from "../../membership/vip";
 import { openPage } from "../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/base/events";
@@ -22,6 +22,7 @@ import {
   usePriceMap,
 } from "../shared";
 import { BannerCarousel, preloadFirstBanner } from "./BannerCarousel";
+import { takeHomeFirstPage } from "./homeFirstPage";
 import { fetchMagazinePageModules } from "./homeRequests";
 import styles from "./MagazineHomeList.module.css";
 
@@ -30,9 +31,6 @@ const TEMPLATE_ROTATING = 2;
 const GROUP_SIZE = 3;
 
 const NO_MAGAZINES: ResourceItem[] = [];
-
-/** The home list asks the backend for the prices on every load. */
-const forcedPriceMap = () => loadCardPriceMap(true);
 
 /** Modules drawn at once when a page is appended; the rest follow over the next frames. */
 const MODULES_PER_FRAME = 2;
@@ -178,7 +176,17 @@ export function MagazineHomeList() {
   const [groups, setGroups] = useState<ReadonlyMap<number, number>>(() => new Map());
 
   // Overlapping refreshes: only the newest load's prices and followed magazines are shown.
-  const { priceMap, reload: loadPrices } = usePriceMap(forcedPriceMap, { manual: true });
+  // The home list asks the backend for the prices on every load; the first reply may come from
+  // start-up.
+  const earlyPrices = useRef<Promise<PriceMap>>(undefined);
+  const { priceMap, reload: loadPrices } = usePriceMap(
+    () => {
+      const prices = earlyPrices.current ?? loadCardPriceMap(true);
+      earlyPrices.current = undefined;
+      return prices;
+    },
+    { manual: true },
+  );
   // No reply or an unreadable list keeps the magazines on screen; a refusal clears them.
   const follows = useLoad(() => fetchFollowedMagazines(0, 3), [], { manual: true });
   const followed = follows.data ?? NO_MAGAZINES;
@@ -201,8 +209,10 @@ export function MagazineHomeList() {
     }
     // The VIP state, the prices and the modules are asked for together; the modules are shown once
     // the badges can be drawn, and the followed magazines are asked for after the badges' data.
-    const badges = Promise.all([fetchVipState(), loadPrices()]);
-    const modulesReply = fetchMagazinePageModules(startId);
+    const early = page === 1 ? takeHomeFirstPage() : undefined;
+    earlyPrices.current = early?.prices;
+    const badges = Promise.all([early?.vipState ?? fetchVipState(), loadPrices()]);
+    const modulesReply = early?.modules ?? fetchMagazinePageModules(startId);
     await badges;
     if (page === 1) void loadHomeFollowedMagazines();
     const fresh = await modulesReply;

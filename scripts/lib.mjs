@@ -80,7 +80,7 @@ const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
 
 /**
  * Serves a build from this process, as a static host would: Brotli or gzip for text (compressed
- * once per file), `index.html` for any path that names no file, revalidated on every load.
+ * once per version of a file), `index.html` for any path that names no file, revalidated on every load.
  * Takes no lock, so that it runs beside `npm start` in the same clone.
  */
 export async function serveBuild({ outDir = "dist", port }) {
@@ -105,7 +105,8 @@ export async function serveBuild({ outDir = "dist", port }) {
     const encoding = /\bbr\b/.test(accept) ? "br" : /\bgzip\b/.test(accept) ? "gzip" : undefined;
     let body = readFileSync(file);
     if (encoding && COMPRESSIBLE.test(type) && body.length > 1024) {
-      const key = `${encoding} ${file}`;
+      const { mtimeMs, size } = statSync(file);
+      const key = `${encoding} ${file} ${mtimeMs} ${size}`;
       if (!encoded.has(key))
         encoded.set(
           key,

@@ -12,6 +12,7 @@ import { renewalPages } from "./membership/renewal";
 import { invoicePages } from "./membership/invoice";
 import { fetchVipState, vipPages } from "./membership/vip";
 import { AppRoot } from "./shell/app/AppRoot";
+import { afterFirstContent } from "./shell/base/firstContent";
 import { registerPages } from "./shell/app/routes";
 import { tabPages } from "./tabs";
 
@@ -31,8 +32,10 @@ registerPages({
 });
 
 // Orders left unsettled (also by an earlier run of the app) are asked about on each return to
-// the foreground; the payments chunk loads beside the first page.
-void import("./membership/pay").then((pay) => pay.watchPendingOrders(fetchVipState));
+// the foreground; the payments chunk loads once the first page shows its content.
+afterFirstContent(() => {
+  void import("./membership/pay").then((pay) => pay.watchPendingOrders(fetchVipState));
+});
 
 export function mountRoot(container: HTMLElement): void {
   createRoot(container).render(<AppRoot />);

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { subscribeAppEvent, TabSwitchedEvent } from "../shell/base/events";
+import { markFirstContent, resetFirstContentForTests } from "../shell/base/firstContent";
 import { navigator } from "../shell/base/navigator";
 import { registerWeChat } from "../shell/share/share";
 import { openPreferences, putString, resetPreferencesForTests } from "../shell/store/preferences";
@@ -115,6 +116,24 @@ describe("MainTabPage", () => {
     expect(screen.getByPlaceholderText("近200精选好杂志")).toBe(field);
     expect(field).toHaveValue("山川");
     expect(mounts.homeList).toBe(1);
+    expect(checkRenewalReminder).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("MainTabPage at start-up", () => {
+  const mounted = () =>
+    [...document.querySelectorAll("[data-tab-page]")].map((page) => page.childElementCount > 0);
+
+  it("mounts the other tabs, and asks for the renewal reminder, once the first content shows; a chosen tab at once", async () => {
+    resetFirstContentForTests(false);
+    render(<MainTabPage />);
+    expect(mounted()).toEqual([true, false, false, false]);
+    expect(checkRenewalReminder).not.toHaveBeenCalled();
+    await tap("Quillo书院");
+    await tap("发现");
+    expect(mounted()).toEqual([true, true, false, false]);
+    act(() => markFirstContent());
+    expect(mounted()).toEqual([true, true, true, true]);
     expect(checkRenewalReminder).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,9 +4,9 @@ import { openVipPageOrLogin } from "../account/login";
 import { MinePage } from "../account/mine";
 import { SplashAdOverlay } from "../shell/app/SplashAdOverlay";
 import { fireAppEvent, TabSwitchedEvent } from "../shell/base/events";
+import { afterFirstContent } from "../shell/base/firstContent";
 import { registerWeChat } from "../shell/share/share";
 import { getLoginUser } from "../shell/store/storedState";
-import { assetUrl } from "../shell/ui/images";
 import { AcademyTab } from "../content/academy";
 import { ReadingTab } from "../content/magazine";
 import { DiscoverPage } from "../content/home";
@@ -25,8 +25,12 @@ export const MAIN_TABS: readonly MainTab[] = [
   { label: "个人", image: "ic_mine", needsLogin: true },
 ];
 
+// Bundled with the page (each a few hundred bytes, written into the build): the bar draws them
+// with its first frame, without a request each.
+const TAB_ICONS = import.meta.glob<string>("./images/tab/*.png", { eager: true, import: "default" });
+
 function tabIcon(tab: MainTab, selected: boolean): string {
-  return assetUrl(`images/tab/${tab.image}${selected ? "_active" : ""}.png`);
+  return TAB_ICONS[`./images/tab/${tab.image}${selected ? "_active" : ""}.png`] ?? "";
 }
 
 interface PageViewProps {
@@ -75,6 +79,13 @@ export function MainTabPage() {
     <MinePage key="mine" />,
   ]);
 
+  // The other tabs mount once the first page shows its content (their requests and pictures go
+  // after it), or as soon as one is chosen; a mounted tab stays mounted.
+  const [othersMounted, setOthersMounted] = useState(false);
+  useEffect(() => afterFirstContent(() => setOthersMounted(true)), []);
+  const chosen = useRef(new Set<number>([0]));
+  chosen.current.add(viewPage);
+
   useEffect(() => {
     registerWeChat().catch((error: unknown) => console.warn("WeChat registration failed", error));
   }, []);
@@ -94,7 +105,7 @@ export function MainTabPage() {
   return (
     <div className={styles.page} data-page="main-tab">
       <PageView page={viewPage} onPageChanged={(page) => switchTab(page, true)}>
-        {pages}
+        {pages.map((page, index) => (othersMounted || chosen.current.has(index) ? page : null))}
       </PageView>
       <nav className={styles.bar}>
         {MAIN_TABS.map((tab, index) => {

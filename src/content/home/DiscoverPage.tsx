@@ -1,6 +1,7 @@
 // The first tab: the title, the search box and the home list under them.
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { openPage } from "../../shell/app/routes";
+import { afterFirstContent } from "../../shell/base/firstContent";
 import { trackEvent } from "../../shell/track/analytics";
 import { showToast } from "../../shell/ui/dialogs";
 import { Icon } from "../../shell/ui/Icon";
@@ -22,10 +23,9 @@ export function DiscoverPage() {
   const input = useRef<HTMLInputElement>(null);
   const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    void checkRenewalReminder();
-    return () => clearTimeout(blurTimer.current);
-  }, []);
+  // The reminder's request waits for the home list's first content.
+  useEffect(() => afterFirstContent(() => void checkRenewalReminder()), []);
+  useEffect(() => () => clearTimeout(blurTimer.current), []);
 
   const unfocus = () => input.current?.blur();
 

@@ -136,7 +136,7 @@ describe("MagazineHomeList", () => {
 
   it("rotates each module's group on its own, and a refresh starts every module at group 1", async () => {
     render(<MagazineHomeList />);
-    await waitFor(() => expect(sections().length).toBeGreaterThan(0));
+    await waitFor(() => expect(sections()).toHaveLength(shownTemplates(0, 10)));
     const seven = () => sectionTitled(subName(0)); // 7 resources
     const two = () => sectionTitled(subName(9)); // 2 resources
     const six = () => sectionTitled(subName(2)); // 6 resources

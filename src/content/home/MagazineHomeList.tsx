@@ -4,13 +4,13 @@ import { memo, startTransition, useCallback, useEffect, useRef, useState } from 
 import { fetchVipState } from "../../membership/vip";
 import { openPage } from "../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/base/events";
+import { markFirstContentAfterPaint } from "../../shell/base/firstContent";
 import { useAppEvent } from "../../shell/base/useAppEvent";
 import type { AppModule, ResourceItem } from "../../shell/model";
 import { logLine } from "../../shell/net/log";
 import { failure, ok, type Reply } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
 import { Icon } from "../../shell/ui/Icon";
-import { assetUrl } from "../../shell/ui/images";
 import { Tappable } from "../../shell/ui/views/TapGuard";
 import { PagedListView, usePagedList } from "../../shell/ui/pagedList";
 import { useLoad } from "../../shell/ui/useLoad";
@@ -24,6 +24,7 @@ import {
 import { BannerCarousel, preloadFirstBanner } from "./BannerCarousel";
 import { takeHomeFirstPage } from "./homeFirstPage";
 import { fetchMagazinePageModules } from "./homeRequests";
+import CHANGE_ICON from "./images/magazine/change.png";
 import styles from "./MagazineHomeList.module.css";
 
 const TEMPLATE_LIST = 1;
@@ -34,6 +35,8 @@ const NO_MAGAZINES: ResourceItem[] = [];
 
 /** Modules drawn at once when a page is appended; the rest follow over the next frames. */
 const MODULES_PER_FRAME = 2;
+/** Modules of a first page drawn with the banner: more than the first screen holds. */
+const FIRST_SCREEN_MODULES = 3;
 
 const nextFrame = (run: () => void): (() => void) => {
   if (typeof requestAnimationFrame === "function") {
@@ -45,12 +48,12 @@ const nextFrame = (run: () => void): (() => void) => {
 };
 
 /**
- * How many of `count` rows to draw: a first page or a shorter list at once, rows appended to a
- * drawn list a few per frame, so that no frame holds a whole page's work.
+ * How many of `count` rows to draw: the first screen's rows of a first page, or a shorter list,
+ * at once; the rest a few per frame, so that no frame holds a whole page's work.
  */
 function useRowsInSteps(count: number): number {
   const [drawn, setDrawn] = useState(count);
-  const shown = drawn === 0 || count < drawn ? count : drawn;
+  const shown = Math.min(count, drawn === 0 ? FIRST_SCREEN_MODULES : drawn);
   useEffect(() => {
     if (shown !== drawn) setDrawn(shown);
     if (shown >= count) return;
@@ -115,7 +118,7 @@ const ModuleSection = memo(function ModuleSection({
           </button>
         ) : (
           <button type="button" className={styles.pill} onClick={() => onNextGroup(row, module)}>
-            <img className={styles.changeIcon} src={assetUrl("images/magazine/change.png")} alt="" />
+            <img className={styles.changeIcon} src={CHANGE_ICON} alt="" />
             <span className={styles.pillLabel}> 换一换</span>
           </button>
         )}
@@ -228,6 +231,11 @@ export function MagazineHomeList() {
   useEffect(preloadFirstBanner, []);
   const list = usePagedList<AppModule>(loadHomeModules);
   const rows = useRowsInSteps(list.items.length);
+  // The app's first content: the banner and the first modules.
+  const hasRows = list.items.length > 0;
+  useEffect(() => {
+    if (hasRows) markFirstContentAfterPaint();
+  }, [hasRows]);
 
   // Badges and followed magazines only; the loaded modules stay.
   const refreshBadges = async () => {

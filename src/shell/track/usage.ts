@@ -1,5 +1,6 @@
 // Time of use: the usage timer counts foreground seconds of the day; the session tracker
 // reports each foreground session ("app_opened" at the start, "app_exited" at every pause).
+import { afterFirstContent } from "../base/firstContent";
 import { useSyncExternalStore } from "react";
 import { type LifecycleStateName, observeLifecycle } from "../../platform/lifecycle";
 import { getInt, preferencesReady, putInt } from "../store/preferences";
@@ -114,7 +115,9 @@ export async function startSessionTracking(): Promise<void> {
   sessionTracker.key = dailyUsageKey(now);
   sessionTracker.todayTotal = getInt(sessionTracker.key) ?? 0;
   sessionTracker.startTime = now;
-  void trackEvent("app_opened", { time: formatDate(now, "yyyy-MM-dd HH:mm:ss") });
+  // Sent once the first page shows its content; the time stays the session's start.
+  const time = formatDate(now, "yyyy-MM-dd HH:mm:ss");
+  afterFirstContent(() => void trackEvent("app_opened", { time }));
 }
 
 export async function reportAppExit(): Promise<void> {

@@ -80,7 +80,7 @@ describe("networkImage", () => {
   it("shows the packaged placeholder while loading and a light grey box on failure", () => {
     const { container } = render(networkImage("https://cdn.example.com/c.jpg", 100, 140));
     const placeholder = container.querySelector('[data-testid="image-placeholder"]');
-    expect(placeholder).toHaveAttribute("src", "/images/common/ic_image_palceholder.png");
+    expect(placeholder?.getAttribute("src")).toMatch(/\/images\/common\/ic_image_palceholder\.png$/);
     const picture = container.querySelector('img[src="https://cdn.example.com/c.jpg"]')!;
     fireEvent.error(picture);
     expect(container.querySelector("img")).toBeNull();

@@ -26,7 +26,8 @@ function loadingOf(eager: boolean | undefined) {
 }
 
 const PNG_DATA_PREFIX = "data:image/png;base64,";
-const PLACEHOLDER = "images/common/ic_image_palceholder.png";
+// Bundled (written into the build): it shows with the first frame of every picture.
+import PLACEHOLDER from "./images/common/ic_image_palceholder.png";
 const WHITE = "var(--white)";
 const LIGHT_GREY = "var(--grey-ee)";
 
@@ -224,7 +225,7 @@ export function networkImage(url?: string, width?: ImageSize, height?: ImageSize
       placeholder={
         <img
           className={styles.image}
-          src={assetUrl(PLACEHOLDER)}
+          src={PLACEHOLDER}
           alt=""
           decoding="async"
           style={{ objectFit: "cover" }}

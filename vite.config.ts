@@ -98,9 +98,10 @@ function preloadFirstBanner(env: Record<string, string>): Plugin {
 }
 
 /**
- * Start-up fetches few files: the entry, the boot chunk (what the steps before the root view need)
- * and the UI chunk (what the first page needs besides), each with its stylesheet. Split finer,
- * they queue behind each other on a phone's few connections.
+ * Start-up fetches few files, side by side: the entry, the boot chunk (what the steps before the
+ * root view need), the UI chunk (what the first page needs besides) with React DOM apart from it,
+ * and their two stylesheets. Split finer they queue on a phone's few connections; as one file
+ * the UI would download on one of them alone.
  */
 function startupChunks() {
   const root = process.cwd().replaceAll("\\", "/");
@@ -127,6 +128,12 @@ function startupChunks() {
     },
   };
   const groups = [
+    {
+      name: "dom",
+      priority: 3,
+      test: (id: string) =>
+        /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/.test(id) && sets.ui.has(id) && !sets.boot.has(id),
+    },
     { name: "boot", priority: 2, test: (id: string) => sets.boot.has(id) && !sets.entry.has(id) },
     {
       name: "app",

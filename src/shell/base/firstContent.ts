@@ -40,6 +40,13 @@ export function afterFirstContent(run: () => void): () => void {
   };
 }
 
+/** Resolves once the first content is shown. */
+export function firstContentShown(): Promise<void> {
+  return new Promise((resolve) => {
+    afterFirstContent(resolve);
+  });
+}
+
 export function resetFirstContentForTests(isShown = false): void {
   shown = isShown;
   clearTimeout(fallback);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as deviceIdentity from "../../platform/deviceIdentity";
 import { resetWebDevice, scriptWebDevice } from "../../platform/deviceIdentity";
 import { useTestBackend as withTestBackend } from "../../test/backend";
+import { markFirstContent, resetFirstContentForTests } from "../base/firstContent";
 import { settings } from "../base/settings";
 import { putString } from "../store/preferences";
 import { encodeTrackQuery, isNewUser, normalizeBrand, trackEvent } from "./analytics";
@@ -81,6 +82,17 @@ describe("trackEvent", () => {
     await expect(trackEvent("search_click")).resolves.toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await backend.requests("/log/track")).toHaveLength(1);
+  });
+
+  it("at start-up, keeps an event until the first page shows its content", async () => {
+    resetFirstContentForTests(false);
+    const sent = trackEvent("quillo_open");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await backend.requests("/log/track")).toHaveLength(0);
+    markFirstContent();
+    await sent;
+    const [hit] = await hits(1);
+    expect(hit.query).toMatchObject({ event_name: "quillo_open" });
   });
 });
 

@@ -1,4 +1,5 @@
 // Analytics events: the common keys, then the event's own, sent as one GET to the log service.
+import { firstContentShown } from "../base/firstContent";
 import { devicePlatform } from "../../platform/deviceIdentity";
 import type { PackageInfo } from "../base/globals";
 import { readPackageInfo } from "../base/packageInfo";
@@ -135,6 +136,8 @@ export async function trackEvent(name: string, keys: Record<string, unknown> = {
     ]);
     for (const [key, value] of device) params.set(key, value);
     for (const [key, value] of Object.entries(keys)) params.set(key, value);
+    // Taken as the event happens, sent once the first page shows its content.
+    await firstContentShown();
     await sendTrackRequest(params);
   } catch {
     // analytics never reaches the caller

@@ -1,6 +1,5 @@
 // Time of use: the usage timer counts foreground seconds of the day; the session tracker
 // reports each foreground session ("app_opened" at the start, "app_exited" at every pause).
-import { afterFirstContent } from "../base/firstContent";
 import { useSyncExternalStore } from "react";
 import { type LifecycleStateName, observeLifecycle } from "../../platform/lifecycle";
 import { getInt, preferencesReady, putInt } from "../store/preferences";
@@ -115,9 +114,7 @@ export async function startSessionTracking(): Promise<void> {
   sessionTracker.key = dailyUsageKey(now);
   sessionTracker.todayTotal = getInt(sessionTracker.key) ?? 0;
   sessionTracker.startTime = now;
-  // Sent once the first page shows its content; the time stays the session's start.
-  const time = formatDate(now, "yyyy-MM-dd HH:mm:ss");
-  afterFirstContent(() => void trackEvent("app_opened", { time }));
+  void trackEvent("app_opened", { time: formatDate(now, "yyyy-MM-dd HH:mm:ss") });
 }
 
 export async function reportAppExit(): Promise<void> {

@@ -9,6 +9,27 @@ test.describe("start-up", () => {
     await expect(page.locator('[data-page="main-tab"]')).toHaveCount(0);
   });
 
+  test("a phone wider than the design draws the first page at its width from the first frame", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 823 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          shifts.push((entry as PerformanceEntry & { value: number }).value);
+      }).observe({ type: "layout-shift", buffered: true });
+    });
+    await page.goto("/");
+    await expect(page.locator('[data-page="consent"]')).toBeVisible();
+    await expect(page.locator(".app-root")).toHaveCSS("width", "412px");
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+  });
+
   test("a hanging pay backend holds the first page back a few seconds at most", async ({ page }) => {
     await control("/faults", { route: "/pay/v1/*", latencyMs: 60_000 });
     await seedPreferences(page, { isAgree: "1" });

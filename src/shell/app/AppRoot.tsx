@@ -39,11 +39,16 @@ export function AppRoot() {
     document.documentElement.dataset.theme = dark ? "dark" : "light";
   }, [dark]);
 
-  useEffect(() => {
+  // The design units are in place before the first frame is drawn: no page moves after it.
+  useLayoutEffect(() => {
     updateDesignUnits();
+    window.addEventListener("resize", updateDesignUnits);
+    return () => window.removeEventListener("resize", updateDesignUnits);
+  }, []);
+
+  useEffect(() => {
     // Text is drawn at design sizes, whatever the system font size.
     void holdTextZoomAtOne();
-    window.addEventListener("resize", updateDesignUnits);
     const stopBrightness = onPlatformBrightnessChange(() => themeModel.syncPlatformBrightness());
     installSystemBack();
     startRootTracking(readIsAgree() === 1);
@@ -52,7 +57,6 @@ export function AppRoot() {
     const stopIntent = preloadPagesOnIntent();
     return () => {
       stopIntent();
-      window.removeEventListener("resize", updateDesignUnits);
       stopBrightness();
     };
   }, []);

@@ -1,7 +1,7 @@
 // Shared helpers of the start and test scripts.
 import { execSync, spawn, spawnSync } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
-import { extname, join, resolve } from "node:path";
+import { extname, join, resolve, sep } from "node:path";
 
 /** Runs `npm ci` when node_modules is missing or older than the lock file. */
 export function ensureInstalled() {
@@ -80,14 +80,32 @@ const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
 
 /**
  * Serves a build from this process, as a static host would: Brotli or gzip for text (compressed
- * once per version of a file), `index.html` for any path that names no file, revalidated on every load.
- * Takes no lock, so that it runs beside `npm start` in the same clone.
+ * once per version of a file, Brotli first in a quick pass), `index.html` for any path that names
+ * no file, revalidated on every load. Takes no lock, so that it runs beside `npm start`.
  */
 export async function serveBuild({ outDir = "dist", port }) {
   const { createServer } = await import("node:http");
-  const { brotliCompressSync, gzipSync, constants } = await import("node:zlib");
+  const { brotliCompress, brotliCompressSync, constants, gzipSync } = await import("node:zlib");
   const root = resolve(outDir);
   const encoded = new Map();
+  const densest = new Set();
+  const brotli = (quality) => ({ params: { [constants.BROTLI_PARAM_QUALITY]: quality } });
+  /** A file's compressed bytes: Brotli at once in a quick pass, its densest form once made. */
+  const compressed = (encoding, key, body) => {
+    const done = encoded.get(key);
+    if (done) return done;
+    if (encoding === "gzip") {
+      encoded.set(key, gzipSync(body, { level: 9 }));
+      return encoded.get(key);
+    }
+    if (!densest.has(key)) {
+      densest.add(key);
+      brotliCompress(body, brotli(11), (error, out) => {
+        if (!error) encoded.set(key, out);
+      });
+    }
+    return brotliCompressSync(body, brotli(5));
+  };
   const server = createServer((req, res) => {
     let path;
     try {
@@ -97,7 +115,7 @@ export async function serveBuild({ outDir = "dist", port }) {
       return;
     }
     let file = join(root, path);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+    if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory())
       file = join(root, "index.html");
     const type = CONTENT_TYPES[extname(file)] ?? "application/octet-stream";
     const headers = { "Content-Type": type, "Cache-Control": "no-cache", Vary: "Accept-Encoding" };
@@ -106,15 +124,7 @@ export async function serveBuild({ outDir = "dist", port }) {
     let body = readFileSync(file);
     if (encoding && COMPRESSIBLE.test(type) && body.length > 1024) {
       const { mtimeMs, size } = statSync(file);
-      const key = `${encoding} ${file} ${mtimeMs} ${size}`;
-      if (!encoded.has(key))
-        encoded.set(
-          key,
-          encoding === "br"
-            ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
-            : gzipSync(body, { level: 9 }),
-        );
-      body = encoded.get(key);
+      body = compressed(encoding, `${encoding} ${file} ${mtimeMs} ${size}`, body);
       headers["Content-Encoding"] = encoding;
     }
     headers["Content-Length"] = body.length;

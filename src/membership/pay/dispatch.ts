@@ -6,6 +6,7 @@ import { openUrl } from "../../platform/urlLauncher";
 import { openPage } from "../../shell/app/routes";
 import { jsonObject, orDefault, text } from "../../shell/model/fields";
 import { logLine, redactUrl } from "../../shell/net/log";
+import { getLoginUser } from "../../shell/store/storedState";
 import { showToast } from "../../shell/ui/dialogs";
 import { startPaymentPolling } from "./polling";
 import { payWithAlipaySdk, payWithInAppPurchase, payWithWeChat, isWeChatReady } from "./sdkPay";
@@ -140,6 +141,7 @@ export async function dispatchPayment(
     merged,
     page,
     externalAppLaunched: false,
+    buyer: getLoginUser()?.mobile ?? "",
     fields: { pay_type: "", pay_url: "", dp_url: "", dp_pkg: "", pkg_name: "" },
   };
   paymentSession.order = order;

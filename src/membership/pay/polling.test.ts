@@ -269,6 +269,17 @@ describe("the payment lifecycle rule", () => {
     sub.cancel();
   });
 
+  it("a return after its buyer logged out polls nothing and tells the next user nothing", async () => {
+    const get = answers(2);
+    const sub = listenPaymentLifecycle();
+    paymentSession.order = { ...ORDER, paymentNo: "P8", externalAppLaunched: true, buyer: "13800001234" };
+    await lifecycle("resumed");
+    await seconds(3);
+    expect(get).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+    sub.cancel();
+  });
+
   it("a cancelled subscription hears nothing", async () => {
     const get = answers(1);
     listenPaymentLifecycle().cancel();

@@ -4,6 +4,7 @@ import * as v from "valibot";
 import type { AlipayResult } from "../../platform/alipay";
 import { AppLifecycleEvent, type Subscription, subscribeAppEvent } from "../../shell/base/events";
 import { logLine } from "../../shell/net/log";
+import { getLoginUser } from "../../shell/store/storedState";
 import { trackEvent } from "../../shell/track/analytics";
 import { showLoading } from "../../shell/ui/dialogs";
 import { showTransportFailure } from "../../shell/ui/transportFailure";
@@ -104,6 +105,9 @@ export function onPaymentLifecycle(event: AppLifecycleEvent): void {
   const order = paymentSession.order;
   if (event.state === "resumed" && order?.externalAppLaunched) {
     order.externalAppLaunched = false;
+    // Another user logged in meanwhile: the order stays pending for its buyer, and its outcome is
+    // never shown to somebody else.
+    if (order.buyer !== undefined && order.buyer !== (getLoginUser()?.mobile ?? "")) return;
     startPaymentPolling(order.resultCallback, order.paymentNo, { reportTimeout: true });
   } else if (event.state === "inactive" && paymentSession.firstInactive) {
     paymentSession.firstInactive = false;

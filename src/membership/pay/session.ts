@@ -28,6 +28,8 @@ export interface PaymentOrder {
   page?: VipPageHandle;
   /** This order's payment was handed to another app or pay page: it is polled on return. */
   externalAppLaunched?: boolean;
+  /** The mobile number of the user who bought it ("" for none). */
+  buyer?: string;
 }
 
 export interface WeChatPayKit {

@@ -41,4 +41,14 @@ describe("work that waits for the first content", () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(runs).toEqual(["fallback", "painted"]);
   });
+
+  it("frees the waiting work at once when the app is left before the first content", () => {
+    const runs: string[] = [];
+    afterFirstContent(() => runs.push("sent"));
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(runs).toEqual(["sent"]);
+    Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
 });

@@ -1,10 +1,14 @@
 // The first page's content on screen. Start-up work that nobody sees waits for it, so that the
 // first page's requests and drawing go first; a first page that never says so (the consent page,
-// a failed load) frees the waiting work after FIRST_CONTENT_WAIT_MS.
+// a failed load) frees the waiting work after FIRST_CONTENT_WAIT_MS, and leaving the app frees it
+// at once, so that nothing waiting is lost with the app.
+import { observeLifecycle } from "../../platform/lifecycle";
+
 export const FIRST_CONTENT_WAIT_MS = 3000;
 
 let shown = false;
 let fallback: ReturnType<typeof setTimeout> | undefined;
+let stopObserving: (() => void) | undefined;
 const waiting = new Set<() => void>();
 
 /** Marks the first content as shown and runs what waited for it. */
@@ -12,6 +16,8 @@ export function markFirstContent(): void {
   if (shown) return;
   shown = true;
   clearTimeout(fallback);
+  stopObserving?.();
+  stopObserving = undefined;
   const runs = [...waiting];
   waiting.clear();
   for (const run of runs) run();
@@ -35,6 +41,9 @@ export function afterFirstContent(run: () => void): () => void {
   }
   waiting.add(run);
   fallback ??= setTimeout(markFirstContent, FIRST_CONTENT_WAIT_MS);
+  stopObserving ??= observeLifecycle((state) => {
+    if (state !== "resumed") markFirstContent();
+  });
   return () => {
     waiting.delete(run);
   };
@@ -51,5 +60,7 @@ export function resetFirstContentForTests(isShown = false): void {
   shown = isShown;
   clearTimeout(fallback);
   fallback = undefined;
+  stopObserving?.();
+  stopObserving = undefined;
   waiting.clear();
 }

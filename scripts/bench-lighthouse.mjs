@@ -9,16 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import lighthouse from "lighthouse";
-import {
-  backendEnv,
-  chromiumPath,
-  ensureInstalled,
-  median,
-  run,
-  serveBuild,
-  startBackground,
-  waitFor,
-} from "./lib.mjs";
+import { buildAndServe, chromiumPath, median } from "./lib.mjs";
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const PORT = Number(process.env.BENCH_APP_PORT ?? 4373);
@@ -27,12 +18,7 @@ const CDP_PORT = Number(process.env.BENCH_CDP_PORT ?? 9333);
 const APP = `http://127.0.0.1:${PORT}/`;
 const CATEGORIES = { performance: "perf", accessibility: "a11y", "best-practices": "bp" };
 
-ensureInstalled();
-run("npx", ["vite", "build"], BACKEND_PORT === 4180 ? {} : backendEnv(BACKEND_PORT));
-startBackground("npx", ["tsx", "server/main.ts"], { BACKEND_PORT: String(BACKEND_PORT) });
-await waitFor(`http://127.0.0.1:${BACKEND_PORT}/__control/health`);
-await serveBuild({ port: PORT });
-await waitFor(APP);
+await buildAndServe({ port: PORT, backendPort: BACKEND_PORT });
 
 /** One Lighthouse run in a fresh profile; `consent` stores the consent first. */
 async function audit(consent) {

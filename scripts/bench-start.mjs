@@ -13,16 +13,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
-import {
-  backendEnv,
-  chromiumPath,
-  ensureInstalled,
-  median,
-  run,
-  serveBuild,
-  startBackground,
-  waitFor,
-} from "./lib.mjs";
+import { buildAndServe, chromiumPath, median } from "./lib.mjs";
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const SCROLL_RUNS = 3;
@@ -30,8 +21,7 @@ const PORT = Number(process.env.BENCH_APP_PORT ?? 4373);
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 4180);
 const DELAY_MS = 1000;
 
-ensureInstalled();
-run("npx", ["vite", "build"], BACKEND_PORT === 4180 ? {} : backendEnv(BACKEND_PORT));
+await buildAndServe({ port: PORT, backendPort: BACKEND_PORT });
 
 const gzipOf = (path) => gzipSync(readFileSync(`dist${path}`)).length;
 // Every script (workers included) and stylesheet of the build, the largest first.
@@ -42,11 +32,6 @@ const assetSizes = readdirSync("dist/assets")
 const totalGzip = assetSizes.reduce((sum, [, size]) => sum + size, 0);
 /** Every script the first run loaded before its first page was painted. */
 let initialScripts = [];
-
-startBackground("npx", ["tsx", "server/main.ts"], { BACKEND_PORT: String(BACKEND_PORT) });
-await waitFor(`http://127.0.0.1:${BACKEND_PORT}/__control/health`);
-await serveBuild({ port: PORT });
-await waitFor(`http://127.0.0.1:${PORT}/`);
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 

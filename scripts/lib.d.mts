@@ -11,5 +11,10 @@ export function lanePorts(
   lane: number,
 ): { backend: number; app: number };
 export function serveBuild(options: { outDir?: string; port: number }): Promise<unknown>;
+export function buildAndServe(options: {
+  port: number;
+  backendPort: number;
+  backendVars?: Record<string, string>;
+}): Promise<void>;
 export function chromiumPath(): string;
 export function median(list: number[]): number;

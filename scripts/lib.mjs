@@ -138,6 +138,20 @@ export async function serveBuild({ outDir = "dist", port }) {
   return server;
 }
 
+/**
+ * Builds the app for a stand-in backend on `backendPort` (the default build's own when 4180),
+ * starts that backend with `backendVars` besides its port, and serves the build on `port`;
+ * resolves once both answer.
+ */
+export async function buildAndServe({ port, backendPort, backendVars = {} }) {
+  ensureInstalled();
+  run("npx", ["vite", "build"], backendPort === 4180 ? {} : backendEnv(backendPort));
+  startBackground("npx", ["tsx", "server/main.ts"], { BACKEND_PORT: String(backendPort), ...backendVars });
+  await waitFor(`http://127.0.0.1:${backendPort}/__control/health`);
+  await serveBuild({ port });
+  await waitFor(`http://127.0.0.1:${port}/`);
+}
+
 /** Resolves when the URL answers, or rejects after the time-out. */
 export async function waitFor(url, timeoutMs = 30_000) {
   const until = Date.now() + timeoutMs;

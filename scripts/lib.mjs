@@ -91,9 +91,10 @@ export async function serveBuild({ outDir = "dist", port }) {
   const densest = new Set();
   const brotli = (quality) => ({ params: { [constants.BROTLI_PARAM_QUALITY]: quality } });
   /** A file's compressed bytes: Brotli at once in a quick pass, its densest form once made. */
-  const compressed = (encoding, key, body) => {
+  const compressed = (encoding, key, read) => {
     const done = encoded.get(key);
     if (done) return done;
+    const body = read();
     if (encoding === "gzip") {
       encoded.set(key, gzipSync(body, { level: 9 }));
       return encoded.get(key);
@@ -115,18 +116,21 @@ export async function serveBuild({ outDir = "dist", port }) {
       return;
     }
     let file = join(root, path);
-    if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory())
+    let stat = file.startsWith(root + sep) ? statSync(file, { throwIfNoEntry: false }) : undefined;
+    if (!stat || stat.isDirectory()) {
       file = join(root, "index.html");
+      stat = statSync(file);
+    }
     const type = CONTENT_TYPES[extname(file)] ?? "application/octet-stream";
     const headers = { "Content-Type": type, "Cache-Control": "no-cache", Vary: "Accept-Encoding" };
     const accept = String(req.headers["accept-encoding"] ?? "");
     const encoding = /\bbr\b/.test(accept) ? "br" : /\bgzip\b/.test(accept) ? "gzip" : undefined;
-    let body = readFileSync(file);
-    if (encoding && COMPRESSIBLE.test(type) && body.length > 1024) {
-      const { mtimeMs, size } = statSync(file);
-      body = compressed(encoding, `${encoding} ${file} ${mtimeMs} ${size}`, body);
+    let body;
+    if (encoding && COMPRESSIBLE.test(type) && stat.size > 1024) {
+      const key = `${encoding} ${file} ${stat.mtimeMs} ${stat.size}`;
+      body = compressed(encoding, key, () => readFileSync(file));
       headers["Content-Encoding"] = encoding;
-    }
+    } else body = readFileSync(file);
     headers["Content-Length"] = body.length;
     res.writeHead(200, headers);
     res.end(req.method === "HEAD" ? undefined : body);

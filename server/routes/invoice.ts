@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Context, Hono } from "hono";
-import { paramsOf, type ServerContext } from "../context";
+import { paramsOf, type ServerContext, text } from "../context";
 import { payOk, payRefuse } from "../envelope";
 import {
   addApplication,
@@ -41,12 +41,6 @@ const SAMPLE_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="200" heig
 </svg>`;
 
 const timers = new Set<ReturnType<typeof setTimeout>>();
-
-function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number") return String(value);
-  return "";
-}
 
 /** The order's fields with its invoice state; no invoice keys before the first application. */
 function orderJson(order: UserOrder) {

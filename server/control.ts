@@ -12,8 +12,10 @@ import {
 } from "./fixtures/account";
 import { seedVisits } from "./fixtures/storefront";
 import { grantCard, grantResource } from "./fixtures/vip";
+import { originOf } from "./origin";
 import { replaceCourseCatalog } from "./routes/academy";
 import { setAdConfig, setHonorConfig } from "./routes/apps";
+import { issueNow } from "./routes/invoice";
 import { expireCode, lastCode, setDeviceBody } from "./routes/login";
 import { allOrders, replacePayTemplate, settleOrderLater } from "./routes/pay";
 import { serveHostile } from "./routes/reader";
@@ -85,6 +87,14 @@ export function registerControl(app: Hono, ctx: ServerContext): void {
   app.put(`${CONTROL}/apps/honor`, async (c) => {
     setHonorConfig(await c.req.json());
     return c.json({ ok: true });
+  });
+
+  // Invoices: issue an application in progress at once (the oldest when no number is given),
+  // optionally under another invoice file name (e.g. the one that answers 404).
+  app.post(`${CONTROL}/invoice/issue`, async (c) => {
+    const params = await paramsOf(c);
+    const no = issueNow(originOf(c), text(params.out_trade_no), text(params.file));
+    return no ? c.json({ ok: true, out_trade_no: no }) : c.json({ ok: false }, 404);
   });
 
   // A long visit history for a user.

@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Context, Hono } from "hono";
+import type { Hono } from "hono";
 import { paramsOf, type ServerContext, text } from "../context";
 import { payOk, payRefuse } from "../envelope";
 import {
@@ -92,7 +92,18 @@ function issue(application: InvoiceApplication, image: string): void {
   application.invoice_image = image;
 }
 
-const invoiceUrl = (c: Context, file: string) => `${originOf(c)}/oss/invoice/${file}`;
+const invoiceUrl = (origin: string, file: string) => `${origin}/oss/invoice/${file}`;
+
+/**
+ * Issues an application in progress at once (the oldest when no number is given), under `file`
+ * or else its order's own file name; the order's number, or undefined when none is in progress.
+ */
+export function issueNow(origin: string, outTradeNo: string, file: string): string | undefined {
+  const application = outTradeNo ? latestApplication(outTradeNo) : pendingApplications()[0];
+  if (application?.invoice_status !== 0) return undefined;
+  issue(application, invoiceUrl(origin, file || `${application.out_trade_no}.pdf`));
+  return application.out_trade_no;
+}
 
 /** Why this caller may not apply for an invoice of the order; undefined when it may. */
 function refusalOf(order: UserOrder | undefined, phone: string): string | undefined {
@@ -132,7 +143,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       remarks: text(params.remarks),
     });
     if (ISSUE_DELAY_MS > 0) {
-      const image = invoiceUrl(c, `${order.out_trade_no}.pdf`);
+      const image = invoiceUrl(originOf(c), `${order.out_trade_no}.pdf`);
       const timer = setTimeout(() => {
         timers.delete(timer);
         issue(application, image);
@@ -193,17 +204,5 @@ button{margin-top:20px;width:100%;padding:12px;border:0;border-radius:8px;backgr
 </head><body><h1>申请退款</h1><p>订单号：<span id="no">${tradeNo}</span></p>
 <label for="why">退款原因</label><textarea id="why"></textarea>
 <button type="button">提交申请</button></body></html>`);
-  });
-
-  // Tests: issue an application in progress at once (the oldest when no number is given),
-  // optionally under another invoice file name (e.g. the one that answers 404).
-  app.post("/__control/invoice/issue", async (c) => {
-    const params = await paramsOf(c);
-    const no = text(params.out_trade_no);
-    const application = no ? latestApplication(no) : pendingApplications()[0];
-    if (application?.invoice_status !== 0) return c.json({ ok: false }, 404);
-    const file = text(params.file) || `${application.out_trade_no}.pdf`;
-    issue(application, invoiceUrl(c, file));
-    return c.json({ ok: true, out_trade_no: application.out_trade_no });
   });
 }

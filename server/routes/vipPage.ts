@@ -168,7 +168,7 @@ function vipPage(origin: string, cardId: string, articleId: string): string {
   ).join("");
   const agreement = encodeURIComponent(`${origin}/h5/vip/agreement.html?from=vip page`);
   const data = {
-    offers: offers.map((o) => ({ merchandise: o.merchandise, extra: o.extra, price: o.price })),
+    offers: offers.map((o) => ({ merchandise: o.merchandise, extra: o.extra, total: `¥${yuan(o.price)}` })),
     methods: METHODS,
     bankUrl: `${origin}/h5/pay/bank`,
   };
@@ -185,16 +185,15 @@ function vipPage(origin: string, cardId: string, articleId: string): string {
   </fieldset>
   <p class="terms">开通即同意<a href="#" id="agreement">《会员服务协议》</a></p>
 </main>
-<div class="bar"><span class="total">合计 <b id="total">¥${yuan(offers[chosen].price)}</b></span><button type="button" class="pay" id="pay">立即支付</button></div>`,
+<div class="bar"><span class="total">合计 <b id="total">${data.offers[chosen].total}</b></span><button type="button" class="pay" id="pay">立即支付</button></div>`,
     `
 var DATA = ${JSON.stringify(data).replace(/</g, "\\u003c")};
 var chosen = DATA.offers.length - 1;
-function yuan(cents) { return (cents / 100).toFixed(cents % 100 === 0 ? 0 : 1); }
 document.querySelectorAll(".offer").forEach(function (button) {
   button.addEventListener("click", function () {
     chosen = Number(button.dataset.offer);
     document.querySelectorAll(".offer").forEach(function (b) { b.setAttribute("aria-pressed", String(b === button)); });
-    document.getElementById("total").textContent = "¥" + yuan(DATA.offers[chosen].price);
+    document.getElementById("total").textContent = DATA.offers[chosen].total;
   });
 });
 document.getElementById("more").addEventListener("click", function () {

@@ -1,9 +1,9 @@
 // Stores a VIP state as a fetch would: owned by the user logged in now ("" for a guest).
 import { putString } from "../shell/store/preferences";
-import { getLoginUser } from "../shell/store/storedState";
+import { getLoginUser, KEY_VIP } from "../shell/store/storedState";
 
 export function storeVipState(state: Record<string, unknown>, owner = getLoginUser()?.userId ?? "") {
-  return putString("quillo_vip", JSON.stringify({ ...state, owner }));
+  return putString(KEY_VIP, JSON.stringify({ ...state, owner }));
 }
 
 /** A state holding these reading cards (and these bought resources). */

@@ -106,26 +106,34 @@ type Fields<T> = Simplify<
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
 
 /**
- * A record of the given fields (see `record`), written with the keys of `order` in that
- * order: an empty field as null, a nested record or list only when present, except the
- * keys of `nullWhenEmpty`, which are null then. Keys not in `order` are not written.
+ * A record of the given fields (see `record`), written with its keys in the order they are
+ * declared, or in `order` where given: an empty field as null, a nested record or list only when
+ * present, except the keys of `nullWhenEmpty`, which are null then. The keys of `notKept` and
+ * `notWritten`, and those left out of a given `order`, are not written.
  */
-export function recordType<const E extends v.ObjectEntries, const D extends keyof E = never>(
+export function recordType<
+  const E extends v.ObjectEntries,
+  const D extends keyof E = never,
+  const N extends Exclude<keyof E & string, D> = never,
+>(
   name: string,
   entries: E,
   layout: {
-    order: readonly Exclude<keyof E & string, D>[];
+    order?: readonly Exclude<keyof E & string, D>[];
     notKept?: readonly D[];
-    nullWhenEmpty?: readonly Exclude<keyof E & string, D>[];
-  },
+    notWritten?: readonly N[];
+    nullWhenEmpty?: readonly Exclude<keyof E & string, D | N>[];
+  } = {},
 ): RecordType<Fields<Omit<v.InferOutput<v.ObjectSchema<E, undefined>>, D>>> {
   type T = Fields<Omit<v.InferOutput<v.ObjectSchema<E, undefined>>, D>>;
   const schema = record(entries, layout.notKept) as unknown as Schema<T>;
+  const unwritten: readonly unknown[] = [...(layout.notKept ?? []), ...(layout.notWritten ?? [])];
+  const order = layout.order ?? Object.keys(entries).filter((key) => !unwritten.includes(key));
   const nullWhenEmpty: readonly string[] = layout.nullWhenEmpty ?? [];
   const write = (value: T): JsonObject => {
     const fields = value as JsonObject;
     const out: JsonObject = {};
-    for (const key of layout.order) {
+    for (const key of order) {
       const field = fields[key];
       const writeNested = (entries[key] as { [WRITE_NESTED]?: NestedWriter })[WRITE_NESTED];
       if (!writeNested) out[key] = field ?? null;

@@ -1,8 +1,8 @@
 // The JSON records that the content API returns and that the app stores, each declared once:
 // its schema reads it (throwing RecordError on a value of the wrong JSON type anywhere in it)
-// and gives its type, its key order writes it. Property names are the JSON keys. An optional
-// property is an empty field; a required one always holds a value, its default when the JSON
-// had nothing.
+// and gives its type, and its keys are written in the order they are declared. Property names
+// are the JSON keys. An optional property is an empty field; a required one always holds a
+// value, its default when the JSON had nothing.
 import type * as v from "valibot";
 import {
   bool,
@@ -21,11 +21,11 @@ export type { JsonObject } from "./fields";
 
 /** The user's picture. */
 export interface DisplayImage extends v.InferOutput<typeof DisplayImageRecord.schema> {}
-const DisplayImageRecord = recordType(
-  "DisplayImage",
-  { url: maybe(text), width: maybe(int), height: maybe(int) },
-  { order: ["url", "width", "height"] },
-);
+const DisplayImageRecord = recordType("DisplayImage", {
+  url: maybe(text),
+  width: maybe(int),
+  height: maybe(int),
+});
 
 /** The logged-in user; also kept in storage as the preference `loginUser`. */
 export interface UserInfo extends v.InferOutput<typeof UserInfoRecord.schema> {}
@@ -42,15 +42,15 @@ const UserInfoRecord = recordType(
     place: orDefault(text, ""),
     level: orDefault(text, ""),
     userRightTime: orDefault(text, ""),
-    isAdmin: orDefault(int, 0),
     vouchersCount: orDefault(int, 0),
-    payType: orDefault(int, 0),
+    goldBalance: orDefault(int, 0),
+    isAdmin: orDefault(int, 0),
     /** 1 marks a VIP member. */
     userRight: orDefault(int, 0),
+    payType: orDefault(int, 0),
     pubDate: orDefault(text, ""),
     createdAt: orDefault(text, ""),
     updatedAt: orDefault(text, ""),
-    goldBalance: orDefault(int, 0),
     displayImage: nestedRecord(() => DisplayImageRecord),
     isBindWx: maybe(int),
     isBindHuawei: maybe(int),
@@ -59,82 +59,39 @@ const UserInfoRecord = recordType(
     day: maybe(int),
     nextGold: maybe(int),
   },
-  {
-    notKept: ["isBindWx", "isBindHuawei", "hasIncomeGold", "visitDuratin", "day", "nextGold"],
-    order: [
-      "userId",
-      "username",
-      "nickName",
-      "accessKey",
-      "mobile",
-      "gender",
-      "dateBirth",
-      "place",
-      "level",
-      "userRightTime",
-      "vouchersCount",
-      "goldBalance",
-      "isAdmin",
-      "userRight",
-      "payType",
-      "pubDate",
-      "createdAt",
-      "updatedAt",
-      "displayImage",
-    ],
-  },
+  { notKept: ["isBindWx", "isBindHuawei", "hasIncomeGold", "visitDuratin", "day", "nextGold"] },
 );
 
 /** Any picture of the content API. */
 export interface CoverImage extends v.InferOutput<typeof CoverImageRecord.schema> {}
-const CoverImageRecord = recordType(
-  "CoverImage",
-  { url: orDefault(text, ""), width: orDefault(int, 0), height: orDefault(int, 0) },
-  { order: ["url", "width", "height"] },
-);
+const CoverImageRecord = recordType("CoverImage", {
+  url: orDefault(text, ""),
+  width: orDefault(int, 0),
+  height: orDefault(int, 0),
+});
 
 export interface ModuleTemplate extends v.InferOutput<typeof ModuleTemplateRecord.schema> {}
-const ModuleTemplateRecord = recordType(
-  "ModuleTemplate",
-  {
-    id: maybe(text),
-    name: maybe(text),
-    /** The module's layout in the home list. */
-    type: maybe(int),
-  },
-  { order: ["id", "name", "type"] },
-);
+const ModuleTemplateRecord = recordType("ModuleTemplate", {
+  id: maybe(text),
+  name: maybe(text),
+  /** The module's layout in the home list. */
+  type: maybe(int),
+});
 
 /** A module of the home list. */
 export interface AppModule extends v.InferOutput<typeof AppModuleRecord.schema> {}
-const AppModuleRecord = recordType(
-  "AppModule",
-  {
-    /** Paging cursor of the home list. */
-    startId: maybe(int),
-    appModuleId: maybe(text),
-    appModuleName: maybe(text),
-    appModuleSubName: maybe(text),
-    btnText: maybe(text),
-    pubDate: maybe(int),
-    appModuleTemplate: nestedRecord(() => ModuleTemplateRecord),
-    coverImage: nestedRecord(() => CoverImageRecord),
-    resources: recordList(() => ResourceItemRecord),
-  },
-  {
-    order: [
-      "startId",
-      "appModuleId",
-      "appModuleName",
-      "appModuleSubName",
-      "btnText",
-      "pubDate",
-      "appModuleTemplate",
-      "coverImage",
-      "resources",
-    ],
-  },
-);
+const AppModuleRecord = recordType("AppModule", {
+  /** Paging cursor of the home list. */
+  startId: maybe(int),
+  appModuleId: maybe(text),
+  appModuleName: maybe(text),
+  appModuleSubName: maybe(text),
+  btnText: maybe(text),
+  pubDate: maybe(int),
+  appModuleTemplate: nestedRecord(() => ModuleTemplateRecord),
+  coverImage: nestedRecord(() => CoverImageRecord),
+  resources: recordList(() => ResourceItemRecord),
+});
 
 /** One entry of a module, a store or a user list. `price` is not written. */
 export interface ResourceItem extends v.InferOutput<typeof ResourceItemRecord.schema> {}
@@ -147,16 +104,16 @@ const ResourceItemRecord = recordType(
     contentType: maybe(int),
     gold: maybe(int),
     resourceName: maybe(text),
+    resourceSubName: maybe(text),
     bookName: maybe(text),
     bookInfor: maybe(text),
-    resourceSubName: maybe(text),
     summary: maybe(text),
     author: maybe(text),
     year: maybe(text),
     issue: maybe(text),
-    duration: maybe(text),
     audio: maybe(text),
     video: maybe(text),
+    duration: maybe(text),
     pubDate: maybe(int),
     status: maybe(int),
     hasBuy: orDefault(bool, false),
@@ -168,32 +125,7 @@ const ResourceItemRecord = recordType(
     type: maybe(int),
     payType: maybe(int),
   },
-  {
-    notKept: ["type", "payType"],
-    order: [
-      "resourceId",
-      "resourceType",
-      "contentType",
-      "gold",
-      "resourceName",
-      "resourceSubName",
-      "bookName",
-      "bookInfor",
-      "summary",
-      "author",
-      "year",
-      "issue",
-      "audio",
-      "video",
-      "duration",
-      "pubDate",
-      "status",
-      "hasBuy",
-      "moduleTitle",
-      "coverImage",
-      "store",
-    ],
-  },
+  { notKept: ["type", "payType"], notWritten: ["price"] },
 );
 
 /**
@@ -205,95 +137,51 @@ const StoreInfoRecord = recordType(
   "StoreInfo",
   {
     storeId: maybe(text),
-    /** Paging cursor of the updates list. */
-    startId: maybe(int),
-    pubDate: maybe(int),
     storeName: maybe(text),
-    /** Never written back. */
-    isFollow: maybe(int),
-    /** Never written back. */
-    followersCount: maybe(int),
     /** Main colour as hexadecimal digits, e.g. "ffffff". */
     mainColor: orDefault(text, "ffffff"),
     summary: maybe(text),
     note: maybe(text),
+    /** Paging cursor of the updates list. */
+    startId: maybe(int),
+    pubDate: maybe(int),
+    /** Never written back. */
+    isFollow: maybe(int),
+    /** Never written back. */
+    followersCount: maybe(int),
     coverImage: nestedRecord(() => CoverImageRecord),
     headImage: nestedRecord(() => CoverImageRecord),
     resources: recordList((): RecordType<ResourceItem> => ResourceItemRecord),
   },
-  {
-    order: [
-      "storeId",
-      "storeName",
-      "mainColor",
-      "summary",
-      "note",
-      "startId",
-      "pubDate",
-      "coverImage",
-      "headImage",
-      "resources",
-    ],
-  },
+  { notWritten: ["isFollow", "followersCount"] },
 );
 
 /** One search result. */
 export interface SearchItem extends v.InferOutput<typeof SearchItemRecord.schema> {}
-const SearchItemRecord = recordType(
-  "SearchItem",
-  {
-    resourceId: maybe(text),
-    resourceType: maybe(int),
-    contentType: maybe(int),
-    resourceName: maybe(text),
-    resourceSubName: maybe(text),
-    summary: maybe(text),
-    author: maybe(text),
-    year: maybe(text),
-    issue: maybe(text),
-    duration: maybe(text),
-    audio: maybe(text),
-    video: maybe(text),
-    pubDate: maybe(int),
-    coverImage: nestedRecord(() => CoverImageRecord),
-    store: nestedRecord(() => StoreInfoRecord),
-    resources: recordList(() => ResourceItemRecord),
-  },
-  {
-    order: [
-      "resourceId",
-      "resourceType",
-      "contentType",
-      "resourceName",
-      "resourceSubName",
-      "summary",
-      "author",
-      "year",
-      "issue",
-      "audio",
-      "video",
-      "duration",
-      "pubDate",
-      "coverImage",
-      "store",
-      "resources",
-    ],
-  },
-);
+const SearchItemRecord = recordType("SearchItem", {
+  resourceId: maybe(text),
+  resourceType: maybe(int),
+  contentType: maybe(int),
+  resourceName: maybe(text),
+  resourceSubName: maybe(text),
+  summary: maybe(text),
+  author: maybe(text),
+  year: maybe(text),
+  issue: maybe(text),
+  audio: maybe(text),
+  video: maybe(text),
+  duration: maybe(text),
+  pubDate: maybe(int),
+  coverImage: nestedRecord(() => CoverImageRecord),
+  store: nestedRecord(() => StoreInfoRecord),
+  resources: recordList(() => ResourceItemRecord),
+});
 
 export interface AudioRef extends v.InferOutput<typeof AudioRefRecord.schema> {}
-const AudioRefRecord = recordType(
-  "AudioRef",
-  { audioId: maybe(text), url: maybe(text) },
-  { order: ["url", "audioId"] },
-);
+const AudioRefRecord = recordType("AudioRef", { url: maybe(text), audioId: maybe(text) });
 
 export interface VideoRef extends v.InferOutput<typeof VideoRefRecord.schema> {}
-const VideoRefRecord = recordType(
-  "VideoRef",
-  { videoId: maybe(text), url: maybe(text) },
-  { order: ["url", "videoId"] },
-);
+const VideoRefRecord = recordType("VideoRef", { url: maybe(text), videoId: maybe(text) });
 
 /** `isFollow` is not written; `audio` and `video` always are, null when empty. */
 export interface Article extends v.InferOutput<typeof ArticleRecord.schema> {}
@@ -302,96 +190,54 @@ const ArticleRecord = recordType(
   {
     articleId: maybe(text),
     type: maybe(int),
+    articleName: maybe(text),
     isFree: maybe(int),
     isFav: maybe(int),
     /** Never written back. */
     isFollow: maybe(int),
     contentType: maybe(int),
-    articleName: maybe(text),
     subName: maybe(text),
     summary: maybe(text),
     author: maybe(text),
     /** The article body as HTML. */
     content: maybe(text),
     issue: maybe(text),
+    audio: nestedRecord(() => AudioRefRecord),
+    video: nestedRecord(() => VideoRefRecord),
     duration: maybe(text),
     pubDate: maybe(int),
     coverImage: nestedRecord(() => CoverImageRecord),
-    audio: nestedRecord(() => AudioRefRecord),
-    video: nestedRecord(() => VideoRefRecord),
     /** The issue the article belongs to. */
     magazine: nestedRecord((): RecordType<Magazine> => MagazineRecord),
     userRight: maybe(int),
     userRightTime: maybe(text),
   },
-  {
-    notKept: ["userRight", "userRightTime"],
-    nullWhenEmpty: ["audio", "video"],
-    order: [
-      "articleId",
-      "type",
-      "articleName",
-      "isFree",
-      "isFav",
-      "contentType",
-      "subName",
-      "summary",
-      "author",
-      "content",
-      "issue",
-      "audio",
-      "video",
-      "duration",
-      "pubDate",
-      "coverImage",
-      "magazine",
-    ],
-  },
+  { notKept: ["userRight", "userRightTime"], notWritten: ["isFollow"], nullWhenEmpty: ["audio", "video"] },
 );
 
 /** One magazine issue. */
 export interface Magazine extends v.InferOutput<typeof MagazineRecord.schema> {}
-const MagazineRecord = recordType(
-  "Magazine",
-  {
-    magazineId: maybe(text),
-    magazineName: maybe(text),
-    summary: maybe(text),
-    author: maybe(text),
-    year: maybe(text),
-    issue: maybe(text),
-    isFollow: maybe(int),
-    isFav: maybe(int),
-    coverImage: nestedRecord(() => CoverImageRecord),
-    bigCoverImage: nestedRecord(() => CoverImageRecord),
-    store: nestedRecord(() => StoreInfoRecord),
-    catalog: recordList(() => CatalogColumnRecord),
-  },
-  {
-    order: [
-      "magazineId",
-      "magazineName",
-      "summary",
-      "author",
-      "year",
-      "issue",
-      "isFav",
-      "isFollow",
-      "coverImage",
-      "bigCoverImage",
-      "catalog",
-      "store",
-    ],
-  },
-);
+const MagazineRecord = recordType("Magazine", {
+  magazineId: maybe(text),
+  magazineName: maybe(text),
+  summary: maybe(text),
+  author: maybe(text),
+  year: maybe(text),
+  issue: maybe(text),
+  isFav: maybe(int),
+  isFollow: maybe(int),
+  coverImage: nestedRecord(() => CoverImageRecord),
+  bigCoverImage: nestedRecord(() => CoverImageRecord),
+  catalog: recordList(() => CatalogColumnRecord),
+  store: nestedRecord(() => StoreInfoRecord),
+});
 
 /** One column of an issue's catalog. */
 export interface CatalogColumn extends v.InferOutput<typeof CatalogColumnRecord.schema> {}
-const CatalogColumnRecord = recordType(
-  "CatalogColumn",
-  { column: maybe(text), articles: recordList(() => ArticleRecord) },
-  { order: ["column", "articles"] },
-);
+const CatalogColumnRecord = recordType("CatalogColumn", {
+  column: maybe(text),
+  articles: recordList(() => ArticleRecord),
+});
 
 export const readUserInfo = UserInfoRecord.read;
 export const readDisplayImage = DisplayImageRecord.read;

@@ -13,8 +13,6 @@ import { getIdentityAndroidId, getImei, getOaid, resolveDeviceId } from "../stor
 
 export type DeviceMap = Map<string, unknown>;
 
-export const PROBED_APPS = ATTRIBUTION_PACKAGES;
-
 const NETWORK_CODES: Record<string, number> = {
   unreach: 1,
   wifi: 100,
@@ -37,7 +35,7 @@ export function isAttributionReported(): boolean {
 /** The probed apps that are installed and enabled, in probe order; [] on failure. */
 export async function probeInstalledApps(): Promise<string[]> {
   try {
-    const found = await Promise.all(PROBED_APPS.map((name) => findInstalledApp(name)));
+    const found = await Promise.all(ATTRIBUTION_PACKAGES.map((name) => findInstalledApp(name)));
     return found.filter((app) => app?.enabled).map((app) => app?.packageName ?? "");
   } catch {
     return [];

@@ -1,8 +1,9 @@
 // "开票记录": every invoice application of the user, the latest first, with its state.
 import { cx } from "../../shell/ui/cx";
+import { formatCentsAmount } from "../../shell/ui/formatCentsPrice";
 import { useLoad } from "../../shell/ui/useLoad";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
-import { buildRecordAction, cardTime, formatAmount, invoiceStatusText } from "./invoiceActions";
+import { buildRecordAction, cardTime, invoiceStatusText } from "./invoiceActions";
 import type { InvoiceRecord } from "./invoiceRecords";
 import { loadInvoiceRecords } from "./invoiceRequests";
 import { ActionButton, ListState, TitleAction, openActionTarget, showInvoiceNotes } from "./invoiceViews";
@@ -28,7 +29,7 @@ function RecordCard({ record, reload }: { record: InvoiceRecord; reload: () => u
         <span>{time}</span>
       </div>
       <div className={styles.recordTitle}>{record.invoice_rise ?? "null"}</div>
-      <div className={styles.recordAmount}>{`开票金额：${formatAmount(record.invoice_amount)}元`}</div>
+      <div className={styles.recordAmount}>{`开票金额：${formatCentsAmount(record.invoice_amount)}元`}</div>
       <div className={styles.divider} />
       <div className={styles.statusRow}>
         <span className={TONES[statusText.tone]} data-testid="invoice-status">

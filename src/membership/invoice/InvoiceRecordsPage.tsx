@@ -3,7 +3,7 @@ import { cx } from "../../shell/ui/cx";
 import { formatCentsAmount } from "../../shell/ui/formatCentsPrice";
 import { useLoad } from "../../shell/ui/useLoad";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
-import { buildRecordAction, cardTime, invoiceStatusText } from "./invoiceActions";
+import { buildRecordAction, cardTime, invoiceStatusText, isVoided } from "./invoiceActions";
 import type { InvoiceRecord } from "./invoiceRecords";
 import { loadInvoiceRecords } from "./invoiceRequests";
 import { ActionButton, ListState, TitleAction, openActionTarget, showInvoiceNotes } from "./invoiceViews";
@@ -13,7 +13,7 @@ const TONES = { success: styles.success, accent: styles.inProgress, void: styles
 
 function RecordCard({ record, reload }: { record: InvoiceRecord; reload: () => unknown }) {
   const status = record.invoice_status ?? 0;
-  const issuedOrVoided = status === 1 || status === -1 || status === -2;
+  const issuedOrVoided = status === 1 || isVoided(status);
   const time = issuedOrVoided
     ? `开票时间：${cardTime(record.done_time)}`
     : `申请时间：${cardTime(record.created_at)}`;

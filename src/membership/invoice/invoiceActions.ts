@@ -17,7 +17,8 @@ export interface InvoiceAction {
   opens?: ActionTarget;
 }
 
-const isVoided = (status: number) => status === -1 || status === -2;
+/** The invoice states of a voided invoice. */
+export const isVoided = (status: number) => status === -1 || status === -2;
 
 /** The order card's invoice action; the refunded tab (index 1) only says "已退款". */
 export function buildInvoiceAction(order: InvoiceOrder, index: number): InvoiceAction {

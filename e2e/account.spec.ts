@@ -6,6 +6,7 @@ import {
   logInWithSms,
   openMine,
   requestsTo,
+  SAMPLE_MEMBER,
   SAMPLE_USER,
   seedPreferences,
   test,
@@ -31,14 +32,7 @@ function todayUsageKey(): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}-usage`;
 }
 
-const MEMBER_USER = {
-  ...SAMPLE_USER,
-  userId: "u1002",
-  nickName: "会员阿青",
-  accessKey: "user-access-key-1002",
-  mobile: "13900005678",
-  userRight: 1,
-};
+const MEMBER_USER = { ...SAMPLE_USER, ...SAMPLE_MEMBER };
 
 async function openMineTab(page: Page) {
   await page.goto("/");

@@ -2,8 +2,8 @@ import type { Locator, Page } from "@playwright/test";
 import {
   control,
   expect,
-  lastCode,
-  requestCode,
+  logInWithSms,
+  openMine,
   requestsTo,
   SAMPLE_MEMBER,
   seedPreferences,
@@ -11,25 +11,15 @@ import {
 } from "./support";
 
 const NUMBER = "13712340017";
-const MEMBER = SAMPLE_MEMBER;
-
-const mineTab = (page: Page) =>
-  page.locator('[data-page="main-tab"]').getByRole("navigation").getByText("个人", { exact: true }).click();
 
 async function logIn(page: Page) {
   await page.goto("/");
   await page.locator('[data-page="consent"]').getByRole("button", { name: "同意", exact: true }).click();
-  await mineTab(page);
-  const codePage = await requestCode(page, NUMBER);
-  await expect(codePage.getByLabel("验证码")).toBeVisible({ timeout: 5000 });
-  await codePage.getByLabel("验证码").pressSequentially(await lastCode(NUMBER));
-  await codePage.getByRole("button", { name: "登录" }).click();
-  await expect(page.getByText("登录成功")).toBeVisible();
+  await logInWithSms(page, NUMBER);
 }
 
 async function openOrders(page: Page) {
-  await mineTab(page);
-  await page.locator('[data-page="mine"]').getByText("订单管理").click();
+  await (await openMine(page)).getByText("订单管理").click();
   const orders = page.locator('[data-page="orders"]');
   await expect(orders).toBeVisible();
   return orders;
@@ -55,8 +45,7 @@ test("a new member applies for an invoice, sees it issued, opens its PDF, voids 
   page,
 }) => {
   await logIn(page);
-  await mineTab(page);
-  await page.locator('[data-page="mine"]').getByLabel("开通会员").click();
+  await (await openMine(page)).getByLabel("开通会员").click();
   const h5 = page.frameLocator('[data-testid="vip-web-view"] iframe');
   await h5.getByRole("button", { name: "立即支付" }).click();
   await expect(page.getByText("支付成功，您已成为尊贵的VIP会员")).toBeVisible();
@@ -114,7 +103,7 @@ test.describe("a member's orders and invoice records", () => {
   const seedMember = (page: Page, more: Record<string, string> = {}) =>
     seedPreferences(page, {
       isAgree: "1",
-      loginUser: JSON.stringify(MEMBER),
+      loginUser: JSON.stringify(SAMPLE_MEMBER),
       show_invoice_tip: "true",
       ...more,
     });

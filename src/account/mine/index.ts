@@ -1,3 +1,4 @@
 export { MinePage } from "./MinePage";
+export { callCustomerService } from "./mineLinks";
 export { refreshUserInfo } from "./userRefresh";
 export { fetchUser } from "./userRequests";

@@ -2,8 +2,8 @@
 import { useState } from "react";
 import { cx } from "../../shell/ui/cx";
 import { showToast } from "../../shell/ui/dialogs";
+import { formatCentsAmount } from "../../shell/ui/formatCentsPrice";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
-import { formatAmount } from "./invoiceActions";
 import type { InvoiceOrder } from "./invoiceRecords";
 import { isValidTaxNumber, type RiseType, requestInvoiceApply } from "./invoiceRequests";
 import { sendInvoiceChange, useSendThenClose } from "./invoiceViews";
@@ -143,7 +143,7 @@ export function InvoiceApplyPage({ order }: { order: InvoiceOrder }) {
           <div className={styles.amountRow}>
             <span>开票金额</span>
             <span>
-              <span className={styles.bigAmount}>{formatAmount(order.order_amount)}</span>元
+              <span className={styles.bigAmount}>{formatCentsAmount(order.order_amount)}</span>元
             </span>
           </div>
         </div>

@@ -3,11 +3,11 @@ import { openInAppBrowser } from "../../platform/inAppBrowser";
 import { openPage } from "../../shell/app/routes";
 import { settings } from "../../shell/base/settings";
 import { formatDateString } from "../../shell/ui/dates";
+import { formatCentsAmount } from "../../shell/ui/formatCentsPrice";
 import { CustomDialog, showModalDialog, showToast } from "../../shell/ui/dialogs";
 import { AppImage } from "../../shell/ui/images";
 import { useLoad } from "../../shell/ui/useLoad";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
-import { formatAmount } from "./invoiceActions";
 import type { InvoiceRecord } from "./invoiceRecords";
 import { loadInvoiceDetail, requestVoidInvoice } from "./invoiceRequests";
 import { sendInvoiceChange, useSendThenClose } from "./invoiceViews";
@@ -76,7 +76,7 @@ export function InvoiceDetailPage({ outTradeNo, scene }: { outTradeNo: string; s
             label="发票金额"
             value={
               <>
-                <span className={styles.bigAmount}>{formatAmount(record?.invoice_amount)}</span>元
+                <span className={styles.bigAmount}>{formatCentsAmount(record?.invoice_amount)}</span>元
               </>
             }
           />

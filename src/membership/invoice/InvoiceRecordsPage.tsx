@@ -1,8 +1,9 @@
 // "开票记录": every invoice application of the user, the latest first, with its state.
 import { cx } from "../../shell/ui/cx";
+import { formatCentsAmount } from "../../shell/ui/formatCentsPrice";
 import { useLoad } from "../../shell/ui/useLoad";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
-import { buildRecordAction, cardTime, formatAmount, invoiceStatusText } from "./invoiceActions";
+import { buildRecordAction, cardTime, invoiceStatusText, isVoided } from "./invoiceActions";
 import type { InvoiceRecord } from "./invoiceRecords";
 import { loadInvoiceRecords } from "./invoiceRequests";
 import { ActionButton, ListState, TitleAction, openActionTarget, showInvoiceNotes } from "./invoiceViews";
@@ -12,7 +13,7 @@ const TONES = { success: styles.success, accent: styles.inProgress, void: styles
 
 function RecordCard({ record, reload }: { record: InvoiceRecord; reload: () => unknown }) {
   const status = record.invoice_status ?? 0;
-  const issuedOrVoided = status === 1 || status === -1 || status === -2;
+  const issuedOrVoided = status === 1 || isVoided(status);
   const time = issuedOrVoided
     ? `开票时间：${cardTime(record.done_time)}`
     : `申请时间：${cardTime(record.created_at)}`;
@@ -28,7 +29,7 @@ function RecordCard({ record, reload }: { record: InvoiceRecord; reload: () => u
         <span>{time}</span>
       </div>
       <div className={styles.recordTitle}>{record.invoice_rise ?? "null"}</div>
-      <div className={styles.recordAmount}>{`开票金额：${formatAmount(record.invoice_amount)}元`}</div>
+      <div className={styles.recordAmount}>{`开票金额：${formatCentsAmount(record.invoice_amount)}元`}</div>
       <div className={styles.divider} />
       <div className={styles.statusRow}>
         <span className={TONES[statusText.tone]} data-testid="invoice-status">

@@ -5,18 +5,13 @@ import { openPage } from "../../shell/app/routes";
 import { logLine } from "../../shell/net/log";
 import { readShowInvoiceTip, writeShowInvoiceTip } from "../../shell/store/storedState";
 import { cx } from "../../shell/ui/cx";
+import { formatCentsAmount } from "../../shell/ui/formatCentsPrice";
 import { AppImage } from "../../shell/ui/images";
 import { useLoad } from "../../shell/ui/useLoad";
 import { MarqueeText } from "../../shell/ui/views/MarqueeText";
 import { TabBar } from "../../shell/ui/views/TabBar";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
-import {
-  type ActionTarget,
-  buildInvoiceAction,
-  cardTime,
-  formatAmount,
-  refundFormUrl,
-} from "./invoiceActions";
+import { type ActionTarget, buildInvoiceAction, cardTime, refundFormUrl } from "./invoiceActions";
 import type { InvoiceOrder } from "./invoiceRecords";
 import { loadInvoiceOrders } from "./invoiceRequests";
 import { ActionButton, ListState, TitleAction, openActionTarget, showInvoiceNotes } from "./invoiceViews";
@@ -68,7 +63,7 @@ function OrderCard({ order, index, reload }: { order: InvoiceOrder; index: numbe
           height="calc(54px * var(--u, 1))"
         />
         <div className={styles.orderInfo}>
-          <span>{`订单价格：${formatAmount(order.order_amount)}元`}</span>
+          <span>{`订单价格：${formatCentsAmount(order.order_amount)}元`}</span>
           <span className={styles.channel}>
             购买渠道：
             <MarqueeText text={order.app_info?.app_name ?? "Quillo"} width={refundable ? 160 : 70} />

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { settings } from "../../shell/base/settings";
+import { formatCentsAmount as formatAmount } from "../../shell/ui/formatCentsPrice";
 import {
   buildInvoiceAction,
   buildRecordAction,
   cardTime,
-  formatAmount,
   invoiceStatusText,
   refundFormUrl,
 } from "./invoiceActions";

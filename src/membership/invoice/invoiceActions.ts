@@ -1,5 +1,5 @@
 // What the order cards and invoice records show and open: the invoice action tables, the
-// invoice status, the amount's decimal form and the refund form's address.
+// invoice status, the card times and the refund form's address.
 import { settings } from "../../shell/base/settings";
 import { formatDateString } from "../../shell/ui/dates";
 import type { InvoiceOrder, InvoiceRecord } from "./invoiceRecords";
@@ -17,7 +17,8 @@ export interface InvoiceAction {
   opens?: ActionTarget;
 }
 
-const isVoided = (status: number) => status === -1 || status === -2;
+/** The invoice states of a voided invoice. */
+export const isVoided = (status: number) => status === -1 || status === -2;
 
 /** The order card's invoice action; the refunded tab (index 1) only says "已退款". */
 export function buildInvoiceAction(order: InvoiceOrder, index: number): InvoiceAction {
@@ -68,12 +69,6 @@ export function invoiceStatusText(record: InvoiceRecord): { text: string; tone: 
   if (status === 0) return { text: "开票中", tone: "accent" };
   if (isVoided(status)) return { text: "发票作废", tone: "void" };
   return { text: "", tone: "void" };
-}
-
-/** Cents as yuan in the shortest decimal form with at least one digit after the point. */
-export function formatAmount(cents: number | undefined): string {
-  const yuan = String((cents ?? 0) / 100);
-  return /[.e]/.test(yuan) ? yuan : `${yuan}.0`;
 }
 
 /** A date-time of a card; a missing one reads "null", as the backend's text would. */

@@ -1,7 +1,7 @@
 // "帮助中心": the service line, the self-service actions (refund, cancelling the subscription,
 // online service) and the frequently asked questions. Closes with whether something changed.
 import { type CSSProperties, useRef } from "react";
-import { canOpenUrl, openUrl } from "../../platform/urlLauncher";
+import { callCustomerService } from "../../account/mine";
 import { openPage } from "../../shell/app/routes";
 import { settings } from "../../shell/base/settings";
 import { logLine } from "../../shell/net/log";
@@ -24,12 +24,6 @@ import styles from "./HelpCenterPage.module.css";
 import { requestRefund, requestUnsubscribe } from "./helpRequests";
 
 const picture = (name: string) => `${settings.payCdnBase}/mine/template5/${name}`;
-
-/** Dials the service line when the device can place the call. */
-export async function callServicePhone(): Promise<void> {
-  const url = `tel:${settings.servicePhone}`;
-  if (await canOpenUrl(url)) await openUrl(url);
-}
 
 export function openOnlineService(): void {
   openPage("webPage", {
@@ -89,7 +83,7 @@ export function HelpCenterPage() {
             <div>
               <div className={styles.phoneLine}>
                 <span>客服电话</span>
-                <button type="button" className={styles.phone} onClick={() => void callServicePhone()}>
+                <button type="button" className={styles.phone} onClick={() => void callCustomerService()}>
                   {settings.servicePhone}
                 </button>
               </div>

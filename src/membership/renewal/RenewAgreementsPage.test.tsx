@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../shell/base/navigator";
 import type { BackendReply } from "../../shell/net/backendClient";
+import { formatCentsAmount as yuanText } from "../../shell/ui/formatCentsPrice";
 import { overlaySnapshot } from "../../shell/ui/overlays";
 import { closeShell, openShellOverPage } from "../../test/shellHarness";
 import {
@@ -10,7 +11,6 @@ import {
   readRenewAgreements,
   requestUnsignAgreement,
   writeRenewAgreement,
-  yuanText,
 } from "./agreement";
 import { RenewAgreementsPage } from "./RenewAgreementsPage";
 

@@ -2,6 +2,7 @@
 import { Fragment, useRef } from "react";
 import { type Reply, readReply } from "../../shell/net/reply";
 import { formatDate } from "../../shell/ui/dates";
+import { formatCentsAmount } from "../../shell/ui/formatCentsPrice";
 import { AppImage } from "../../shell/ui/images";
 import { useCloseWith } from "../../shell/ui/useCloseWith";
 import { useLoad } from "../../shell/ui/useLoad";
@@ -12,7 +13,6 @@ import {
   type RenewAgreement,
   readRenewAgreements,
   requestUnsignAgreement,
-  yuanText,
 } from "./agreement";
 import {
   confirmDialog,
@@ -58,7 +58,7 @@ export function buildAgreementCard(agreement: RenewAgreement, onUnsign: (agreeme
     ["订购支付渠道", agreement.scene_name ?? ""],
     ["订购时间", agreement.sign_time_str ? formatDate(agreement.sign_time_str) : ""],
     ["订购周期", `${agreement.vip_valid_duration?.number ?? ""}${agreement.cycle_str ?? ""}`],
-    ["订购价格", `¥${yuanText(agreement.amount)}`],
+    ["订购价格", `¥${formatCentsAmount(agreement.amount)}`],
   ];
   const ended = agreement.unsign_time !== undefined;
   return (

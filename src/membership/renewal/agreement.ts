@@ -77,12 +77,6 @@ export function writeRenewAgreement(a: RenewAgreement): Record<string, unknown> 
   };
 }
 
-/** Cents as yuan in the shortest decimal form with at least one decimal: 1500 → "15.0". */
-export function yuanText(cents: number | undefined): string {
-  const yuan = (cents ?? 0) / 100;
-  return Number.isInteger(yuan) ? yuan.toFixed(1) : String(yuan);
-}
-
 /** GET "/agreement/user_list" with the client's default parameters; undefined after a transport failure. */
 export function fetchAgreements() {
   return settled(BackendClient.get("/agreement/user_list"));

@@ -7,3 +7,9 @@ export function formatCentsPrice(cents: number): string {
   // toFixed rounds the exact value of the double to the nearer candidate, the larger on a tie.
   return (cents / 100).toFixed(1);
 }
+
+/** Cents as yuan in the shortest decimal form with at least one digit after the point: 1500 → "15.0". */
+export function formatCentsAmount(cents: number | undefined): string {
+  const yuan = String((cents ?? 0) / 100);
+  return /[.e]/.test(yuan) ? yuan : `${yuan}.0`;
+}

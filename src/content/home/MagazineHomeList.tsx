@@ -21,7 +21,7 @@ import {
   type PriceMap,
   usePriceMap,
 } from "../shared";
-import { BannerCarousel, preloadFirstBanner } from "./BannerCarousel";
+import { BannerCarousel } from "./BannerCarousel";
 import { takeHomeFirstPage } from "./homeFirstPage";
 import { fetchMagazinePageModules } from "./homeRequests";
 import CHANGE_ICON from "./images/magazine/change.png";
@@ -228,7 +228,6 @@ export function MagazineHomeList() {
     return fresh;
   };
 
-  useEffect(preloadFirstBanner, []);
   const list = usePagedList<AppModule>(loadHomeModules);
   const rows = useRowsInSteps(list.items.length);
   // The app's first content: the banner and the first modules.

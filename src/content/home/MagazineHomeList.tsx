@@ -1,6 +1,6 @@
 // The home list under the discover page's search box: the banner row, the followed magazines'
 // updates, then the home modules page by page, each drawn by its template as cover cards.
-import { memo, startTransition, useCallback, useEffect, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useState } from "react";
 import { fetchVipState } from "../../membership/vip";
 import { openPage } from "../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/base/events";
@@ -181,15 +181,7 @@ export function MagazineHomeList() {
   // Overlapping refreshes: only the newest load's prices and followed magazines are shown.
   // The home list asks the backend for the prices on every load; the first reply may come from
   // start-up.
-  const earlyPrices = useRef<Promise<PriceMap>>(undefined);
-  const { priceMap, reload: loadPrices } = usePriceMap(
-    () => {
-      const prices = earlyPrices.current ?? loadCardPriceMap(true);
-      earlyPrices.current = undefined;
-      return prices;
-    },
-    { manual: true },
-  );
+  const { priceMap, reload: loadPrices } = usePriceMap(() => loadCardPriceMap(true), { manual: true });
   // No reply or an unreadable list keeps the magazines on screen; a refusal clears them.
   const follows = useLoad(() => fetchFollowedMagazines(0, 3), [], { manual: true });
   const followed = follows.data ?? NO_MAGAZINES;
@@ -213,8 +205,7 @@ export function MagazineHomeList() {
     // The VIP state, the prices and the modules are asked for together; the modules are shown once
     // the badges can be drawn, and the followed magazines are asked for after the badges' data.
     const early = page === 1 ? takeHomeFirstPage() : undefined;
-    earlyPrices.current = early?.prices;
-    const badges = Promise.all([early?.vipState ?? fetchVipState(), loadPrices()]);
+    const badges = Promise.all([early?.vipState ?? fetchVipState(), loadPrices(early?.prices)]);
     const modulesReply = early?.modules ?? fetchMagazinePageModules(startId);
     await badges;
     if (page === 1) void loadHomeFollowedMagazines();

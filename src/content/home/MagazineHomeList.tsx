@@ -15,6 +15,7 @@ import { Tappable } from "../../shell/ui/views/TapGuard";
 import { PagedListView, usePagedList } from "../../shell/ui/pagedList";
 import { useLoad } from "../../shell/ui/useLoad";
 import {
+  cardPrice,
   fetchFollowedMagazines,
   loadCardPriceMap,
   MagazineCoverCard,
@@ -60,11 +61,6 @@ function useRowsInSteps(count: number): number {
     return nextFrame(() => startTransition(() => setDrawn(Math.min(count, shown + MODULES_PER_FRAME))));
   }, [count, shown, drawn]);
   return shown;
-}
-
-function priceOf(priceMap: PriceMap, resource: ResourceItem): number {
-  const price = priceMap[resource.resourceName ?? ""];
-  return typeof price === "number" ? price : 0;
 }
 
 /** The resources of group n (1-based) of a rotating module: positions 3(n−1) to 3n−1. */
@@ -130,7 +126,7 @@ const ModuleSection = memo(function ModuleSection({
             key={`${resource.resourceId ?? ""}-${index}`}
             resource={{
               ...resource,
-              price: priceOf(priceMap, resource),
+              price: cardPrice(priceMap, resource.resourceName),
               moduleTitle: module.appModuleName ?? "",
             }}
             showTitle
@@ -164,7 +160,7 @@ const SubscriptionUpdates = memo(function SubscriptionUpdates({
           <MagazineCoverCard
             // biome-ignore lint/suspicious/noArrayIndexKey: the reply may list an issue twice
             key={`${resource.resourceId ?? ""}-${index}`}
-            resource={{ ...resource, price: priceOf(priceMap, resource) }}
+            resource={{ ...resource, price: cardPrice(priceMap, resource.resourceName) }}
             showTitle
             source="renew_home"
           />

@@ -7,6 +7,12 @@ export type PriceMap = Record<string, number>;
 
 const NO_PRICES: PriceMap = {};
 
+/** The price of a magazine's reading card by the magazine's name; 0 without an entry. */
+export function cardPrice(priceMap: PriceMap, name: string | undefined): number {
+  const price = priceMap[name ?? ""];
+  return typeof price === "number" ? price : 0;
+}
+
 function samePrices(a: PriceMap, b: PriceMap): boolean {
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));

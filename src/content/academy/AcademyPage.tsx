@@ -9,8 +9,8 @@ import type { ResourceItem } from "../../shell/model";
 import { settings } from "../../shell/base/settings";
 import { ok, type Reply } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
-import { showLayerToast, showLoading } from "../../shell/ui/dialogs";
-import { useLoad } from "../../shell/ui/useLoad";
+import { showLoading } from "../../shell/ui/dialogs";
+import { toastRefusal, useLoad } from "../../shell/ui/useLoad";
 import { TabBar } from "../../shell/ui/views/TabBar";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
 import { loadCardPriceMap, PricedCoverGrid } from "../shared";
@@ -65,9 +65,7 @@ function PurchaseBanner({ title, count, onTap }: { title: string; count: number;
 export function AcademyPage({ title, appModuleId }: AcademyPageProps) {
   const [tab, setTab] = useState(0);
   const load = useLoad(() => loadAcademyPage(title, appModuleId), [title, appModuleId], {
-    onFailure: (failure) => {
-      if (failure.reason === "refused" && failure.message !== "") void showLayerToast(failure.message);
-    },
+    onFailure: toastRefusal,
   });
   useAppEvent(PurchaseSucceededEvent, () => load.reload());
   const content = load.data ?? { all: [], purchased: [], prices: {} };

@@ -17,22 +17,6 @@ export function bannerUrls(): string[] {
   return BANNER_NAMES.map((name) => `${settings.ossBase}/quillo/${name}`);
 }
 
-/**
- * Asks for the first banner picture, the first page's largest, before the list under it arrives.
- * Once per document.
- */
-export function preloadFirstBanner(): void {
-  const [first] = bannerUrls();
-  for (const link of document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'))
-    if (link.href === first) return;
-  const link = document.createElement("link");
-  link.rel = "preload";
-  link.as = "image";
-  link.href = first;
-  link.fetchPriority = "high";
-  document.head.append(link);
-}
-
 /** A tap on a banner: the first opens the course list page, the others nothing. */
 function openBanner(index: number): void {
   if (index === 0) void openPage("courseList", {});

@@ -1,6 +1,6 @@
 // The home list under the discover page's search box: the banner row, the followed magazines'
 // updates, then the home modules page by page, each drawn by its template as cover cards.
-import { memo, startTransition, useCallback, useEffect, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useState } from "react";
 import { fetchVipState } from "../../membership/vip";
 import { openPage } from "../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/base/events";
@@ -15,13 +15,14 @@ import { Tappable } from "../../shell/ui/views/TapGuard";
 import { PagedListView, usePagedList } from "../../shell/ui/pagedList";
 import { useLoad } from "../../shell/ui/useLoad";
 import {
+  cardPrice,
   fetchFollowedMagazines,
   loadCardPriceMap,
   MagazineCoverCard,
   type PriceMap,
   usePriceMap,
 } from "../shared";
-import { BannerCarousel, preloadFirstBanner } from "./BannerCarousel";
+import { BannerCarousel } from "./BannerCarousel";
 import { takeHomeFirstPage } from "./homeFirstPage";
 import { fetchMagazinePageModules } from "./homeRequests";
 import CHANGE_ICON from "./images/magazine/change.png";
@@ -60,11 +61,6 @@ function useRowsInSteps(count: number): number {
     return nextFrame(() => startTransition(() => setDrawn(Math.min(count, shown + MODULES_PER_FRAME))));
   }, [count, shown, drawn]);
   return shown;
-}
-
-function priceOf(priceMap: PriceMap, resource: ResourceItem): number {
-  const price = priceMap[resource.resourceName ?? ""];
-  return typeof price === "number" ? price : 0;
 }
 
 /** The resources of group n (1-based) of a rotating module: positions 3(n−1) to 3n−1. */
@@ -130,7 +126,7 @@ const ModuleSection = memo(function ModuleSection({
             key={`${resource.resourceId ?? ""}-${index}`}
             resource={{
               ...resource,
-              price: priceOf(priceMap, resource),
+              price: cardPrice(priceMap, resource.resourceName),
               moduleTitle: module.appModuleName ?? "",
             }}
             showTitle
@@ -164,7 +160,7 @@ const SubscriptionUpdates = memo(function SubscriptionUpdates({
           <MagazineCoverCard
             // biome-ignore lint/suspicious/noArrayIndexKey: the reply may list an issue twice
             key={`${resource.resourceId ?? ""}-${index}`}
-            resource={{ ...resource, price: priceOf(priceMap, resource) }}
+            resource={{ ...resource, price: cardPrice(priceMap, resource.resourceName) }}
             showTitle
             source="renew_home"
           />
@@ -181,15 +177,7 @@ export function MagazineHomeList() {
   // Overlapping refreshes: only the newest load's prices and followed magazines are shown.
   // The home list asks the backend for the prices on every load; the first reply may come from
   // start-up.
-  const earlyPrices = useRef<Promise<PriceMap>>(undefined);
-  const { priceMap, reload: loadPrices } = usePriceMap(
-    () => {
-      const prices = earlyPrices.current ?? loadCardPriceMap(true);
-      earlyPrices.current = undefined;
-      return prices;
-    },
-    { manual: true },
-  );
+  const { priceMap, reload: loadPrices } = usePriceMap(() => loadCardPriceMap(true), { manual: true });
   // No reply or an unreadable list keeps the magazines on screen; a refusal clears them.
   const follows = useLoad(() => fetchFollowedMagazines(0, 3), [], { manual: true });
   const followed = follows.data ?? NO_MAGAZINES;
@@ -213,8 +201,7 @@ export function MagazineHomeList() {
     // The VIP state, the prices and the modules are asked for together; the modules are shown once
     // the badges can be drawn, and the followed magazines are asked for after the badges' data.
     const early = page === 1 ? takeHomeFirstPage() : undefined;
-    earlyPrices.current = early?.prices;
-    const badges = Promise.all([early?.vipState ?? fetchVipState(), loadPrices()]);
+    const badges = Promise.all([early?.vipState ?? fetchVipState(), loadPrices(early?.prices)]);
     const modulesReply = early?.modules ?? fetchMagazinePageModules(startId);
     await badges;
     if (page === 1) void loadHomeFollowedMagazines();
@@ -228,7 +215,6 @@ export function MagazineHomeList() {
     return fresh;
   };
 
-  useEffect(preloadFirstBanner, []);
   const list = usePagedList<AppModule>(loadHomeModules);
   const rows = useRowsInSteps(list.items.length);
   // The app's first content: the banner and the first modules.

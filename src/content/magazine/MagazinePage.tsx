@@ -32,7 +32,6 @@ export interface MagazinePageProps {
   resource?: ResourceItem;
 }
 
-/** Store colour used when a store gives none. */
 const NEAR_END = 300;
 const LOAD_FAILED = "杂志加载失败，请稍后再试";
 

@@ -19,13 +19,13 @@ export async function fetchMagazineDetail(resourceId: string): Promise<Reply<Mag
   return reply;
 }
 
+/** 0xAARRGGBB of a magazine whose store has no colour of its own. */
+export const NO_STORE_COLOUR = 0xff666666;
+
 /**
  * A store's `mainColor` as 0xAARRGGBB: "#" signs removed, six digits made opaque, eight taken
  * as they are; anything else gives undefined.
  */
-/** 0xAARRGGBB of a magazine whose store has no colour of its own. */
-export const NO_STORE_COLOUR = 0xff666666;
-
 export function parseHexColor(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
   let digits = text.split("#").join("");

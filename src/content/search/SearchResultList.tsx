@@ -1,6 +1,6 @@
 // One tab of the search results: a paged list of the stores (with their issues) or the
 // articles that match the keyword.
-import { loadCardPriceMap, MagazineCoverCard, type PriceMap, usePriceMap } from "../shared";
+import { cardPrice, loadCardPriceMap, MagazineCoverCard, type PriceMap, usePriceMap } from "../shared";
 import { openPage } from "../../shell/app/routes";
 import type { SearchItem } from "../../shell/model";
 import { logLine } from "../../shell/net/log";
@@ -15,11 +15,6 @@ import styles from "./SearchResultList.module.css";
 
 /** "2": stores; "1": articles. */
 export type SearchType = "2" | "1";
-
-function priceOf(priceMap: PriceMap, name: string | undefined): number {
-  const price = priceMap[name ?? ""];
-  return typeof price === "number" ? price : 0;
-}
 
 function openStore(storeId: string | undefined): void {
   if (storeId) void openPage("store", { storeId });
@@ -50,7 +45,7 @@ export function StoreResult({ item, priceMap }: { item: SearchItem; priceMap: Pr
             <MagazineCoverCard
               // biome-ignore lint/suspicious/noArrayIndexKey: a reply may list an issue twice
               key={`${issue.resourceId ?? ""}-${index}`}
-              resource={{ ...issue, price: priceOf(priceMap, issue.resourceName) }}
+              resource={{ ...issue, price: cardPrice(priceMap, issue.resourceName) }}
               showTitle
               source="search"
             />

@@ -2,6 +2,7 @@
 // lines (an academy's magazines) or tiles (a store's issues).
 import type { ResourceItem } from "../../shell/model";
 import { MagazineCoverCard, MagazineCoverTile } from "./MagazineCoverCard";
+import { cardPrice, type PriceMap } from "./usePriceMap";
 import styles from "./PricedCoverGrid.module.css";
 
 const SUBTITLE_GREY = "var(--grey-7d)";
@@ -9,7 +10,7 @@ const SUBTITLE_GREY = "var(--grey-7d)";
 export interface PricedCoverGridProps {
   items: readonly ResourceItem[];
   /** Card name → price in cents; an issue whose name has no entry shows 0. */
-  prices: Record<string, number>;
+  prices: PriceMap;
   /** "card": the cover with its title and subtitle; "tile": the cover with its subtitle. */
   look: "card" | "tile";
   testId?: string;
@@ -20,7 +21,7 @@ export function PricedCoverGrid({ items, prices, look, testId }: PricedCoverGrid
   return (
     <div className={cards ? styles.cardGrid : styles.tileGrid} data-testid={testId}>
       {items.map((item, index) => {
-        const resource = { ...item, price: prices[item.resourceName ?? ""] ?? 0 };
+        const resource = { ...item, price: cardPrice(prices, item.resourceName) };
         return (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: a list may hold an issue twice, and pages are only appended

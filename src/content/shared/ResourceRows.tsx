@@ -4,8 +4,7 @@ import { openPage } from "../../shell/app/routes";
 import type { ResourceItem, StoreInfo } from "../../shell/model";
 import { networkImage } from "../../shell/ui/images";
 import { Tappable } from "../../shell/ui/views/TapGuard";
-import { trackEvent } from "../../shell/track/analytics";
-import { resourceIdText } from "./coverCardRules";
+import { openCoverCard, resourceIdText } from "./coverCardRules";
 import styles from "./ResourceRows.module.css";
 
 /** Type 1: "M 2024年05期·目录"; otherwise the name alone. */
@@ -59,15 +58,7 @@ function openIssueCard(resource: ResourceItem): void {
     openArticle(resource);
     return;
   }
-  if (resource.resourceType !== 1) return;
-  const magazineId = resourceIdText(resource);
-  if (magazineId === undefined) return;
-  void trackEvent("magazine_cover_click", {
-    magazine_source: "collection",
-    category: "",
-    magazine_brand: resource.resourceName ?? "",
-  });
-  void openPage("magazine", { magazineId, resource });
+  openCoverCard(resource, "collection");
 }
 
 /** A favorite or visited article or issue; a tap opens it. */

@@ -23,7 +23,7 @@ export {
 } from "./MagazineCoverCard";
 export { PricedCoverGrid, type PricedCoverGridProps } from "./PricedCoverGrid";
 export { loadCardPriceMap, readAcademyMap } from "./priceMap";
-export { type PriceMap, usePriceMap } from "./usePriceMap";
+export { cardPrice, type PriceMap, usePriceMap } from "./usePriceMap";
 export {
   DailyResourceList,
   formatMonthDay,

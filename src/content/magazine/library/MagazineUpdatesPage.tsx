@@ -1,5 +1,11 @@
 // "杂志更新": the newest issues of the followed stores as cover cards, twelve per page.
-import { fetchFollowedMagazines, loadCardPriceMap, MagazineCoverCard, usePriceMap } from "../../shared";
+import {
+  cardPrice,
+  fetchFollowedMagazines,
+  loadCardPriceMap,
+  MagazineCoverCard,
+  usePriceMap,
+} from "../../shared";
 import type { ResourceItem } from "../../../shell/model";
 import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
 import { LibraryFrame } from "./LibraryFrame";
@@ -21,7 +27,7 @@ export function MagazineUpdatesPage({ source }: { title: string; source: string 
               <MagazineCoverCard
                 // biome-ignore lint/suspicious/noArrayIndexKey: pages are only appended, or replaced as a whole
                 key={index}
-                resource={{ ...item, price: priceMap[item.resourceName ?? ""] ?? 0 }}
+                resource={{ ...item, price: cardPrice(priceMap, item.resourceName) }}
                 showTitle
                 source={source}
               />

@@ -2,6 +2,7 @@
 // "杂志更新" and the followed stores' latest updates under "每日精选".
 import { useEffect, useRef } from "react";
 import {
+  cardPrice,
   DailyResourceList,
   fetchFollowedMagazines,
   loadCardPriceMap,
@@ -134,7 +135,7 @@ export function ReadingTab() {
                   <MagazineCoverCard
                     // biome-ignore lint/suspicious/noArrayIndexKey: the reply may list an issue twice
                     key={`${item.resourceId ?? ""}-${index}`}
-                    resource={{ ...item, price: priceMap[item.resourceName ?? ""] ?? 0 }}
+                    resource={{ ...item, price: cardPrice(priceMap, item.resourceName) }}
                     showTitle={false}
                     source="renew_reading"
                   />

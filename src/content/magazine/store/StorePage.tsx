@@ -4,10 +4,9 @@ import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { followResource, unfollowResource } from "../../shared";
 import { useRoute } from "../../../shell/base/navigator";
 import type { StoreInfo } from "../../../shell/model";
-import { showLayerToast } from "../../../shell/ui/dialogs";
 import { Icon } from "../../../shell/ui/Icon";
 import { networkImage } from "../../../shell/ui/images";
-import { useLoad, useMemberAction } from "../../../shell/ui/useLoad";
+import { toastRefusal, useLoad, useMemberAction } from "../../../shell/ui/useLoad";
 import { AppTabBar } from "../../../shell/ui/views/AppTabBar";
 import { StatusBarAppBar } from "../../../shell/ui/views/StatusBarAppBar";
 import { STATUS_BAR_CLEAR } from "../../../shell/ui/views/statusBarColours";
@@ -49,11 +48,7 @@ function StoreHeader({ store, onFollow }: { store: StoreInfo; onFollow: (followi
 
 export function StorePage({ storeId }: { storeId: string }) {
   const route = useRoute();
-  const detail = useLoad(() => fetchStoreDetail(storeId), [storeId], {
-    onFailure: (failure) => {
-      if (failure.reason === "refused" && failure.message !== "") void showLayerToast(failure.message);
-    },
-  });
+  const detail = useLoad(() => fetchStoreDetail(storeId), [storeId], { onFailure: toastRefusal });
   const act = useMemberAction();
   const [tab, setTab] = useState(0);
   const scrollRef = useRef<HTMLDivElement>(null);

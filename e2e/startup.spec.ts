@@ -103,6 +103,16 @@ test.describe("start-up", () => {
       await seedPreferences(page, { isAgree: "1" });
       await page.goto("/");
       await expect(page.getByTestId("cover-card").first()).toBeVisible();
+      // The list draws its modules over a few frames and the other tabs mount after them: read
+      // once the page has stopped growing.
+      const elements = () => page.evaluate(() => document.querySelectorAll(".app-root *").length);
+      await expect
+        .poll(async () => {
+          const before = await elements();
+          await page.waitForTimeout(300);
+          return (await elements()) === before;
+        })
+        .toBe(true);
       const sizes = await page.evaluate(() => ({
         root: getComputedStyle(document.documentElement).fontSize,
         adjust: getComputedStyle(document.documentElement).getPropertyValue("text-size-adjust"),

@@ -83,8 +83,7 @@ export function MainTabPage() {
   // after it), or as soon as one is chosen; a mounted tab stays mounted.
   const [othersMounted, setOthersMounted] = useState(false);
   useEffect(() => afterFirstContent(() => setOthersMounted(true)), []);
-  const chosen = useRef(new Set<number>([0]));
-  chosen.current.add(viewPage);
+  const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   useEffect(() => {
     registerWeChat().catch((error: unknown) => console.warn("WeChat registration failed", error));
@@ -99,13 +98,14 @@ export function MainTabPage() {
     }
     fireAppEvent(new TabSwitchedEvent(index));
     if (!fromPageView) setViewPage(index);
+    setChosen((shown) => (shown.has(index) ? shown : new Set(shown).add(index)));
     setCurrentIndex(index);
   };
 
   return (
     <div className={styles.page} data-page="main-tab">
       <PageView page={viewPage} onPageChanged={(page) => switchTab(page, true)}>
-        {pages.map((page, index) => (othersMounted || chosen.current.has(index) ? page : null))}
+        {pages.map((page, index) => (othersMounted || chosen.has(index) ? page : null))}
       </PageView>
       <nav className={styles.bar}>
         {MAIN_TABS.map((tab, index) => {

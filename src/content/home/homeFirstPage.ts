@@ -7,9 +7,9 @@ import { loadCardPriceMap, type PriceMap } from "../shared";
 import { fetchMagazinePageModules } from "./homeRequests";
 
 /** Replies older than this are asked for again. */
-export const FIRST_PAGE_FRESH_MS = 10_000;
+const FIRST_PAGE_FRESH_MS = 10_000;
 
-export interface HomeFirstPage {
+interface HomeFirstPage {
   vipState: ReturnType<typeof fetchVipState>;
   prices: Promise<PriceMap>;
   modules: Promise<Reply<AppModule[]>>;

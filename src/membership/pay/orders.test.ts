@@ -210,6 +210,33 @@ describe("createVipOrder", () => {
     expect(keys[0]).not.toBe(keys[1]);
   });
 
+  it("a purchase whose reply was lost sends its key again: the tap after it gets the order the backend made", async () => {
+    const payload = { merchandise_info: CARD, extra: {} };
+    const keys = async () =>
+      (await backend.requests("/pay/v1/vips/buy")).map(
+        (r) => (r.body as Record<string, unknown>).client_order_key,
+      );
+    const orders = async () => (await backend.control("/pay/orders", "GET")) as { payment_no: string }[];
+    await backend.fault({ route: "POST /pay/v1/vips/buy", dropAfter: true, times: 1 });
+    await createVipOrder(handle(), payload);
+    expect(dispatchPayment).not.toHaveBeenCalled();
+    const [made] = await orders();
+
+    await createVipOrder(handle(), payload);
+    expect(dispatchPayment.mock.calls[0][5]).toBe(made.payment_no);
+    expect(await orders()).toHaveLength(1);
+    const [lost, again] = await keys();
+    expect(again).toBe(lost);
+
+    // Answered: the next tap is a purchase of its own; so is another purchase after a lost reply.
+    await createVipOrder(handle(), payload);
+    await backend.fault({ route: "POST /pay/v1/vips/buy", drop: true, times: 1 });
+    await createVipOrder(handle(), payload);
+    await createVipOrder(handle(), { ...payload, pay_method: 3 });
+    expect(new Set(await keys()).size).toBe(4);
+    expect(await orders()).toHaveLength(3);
+  });
+
   it("ignores a purchase while another order is being created", async () => {
     const first = createVipOrder(handle(), { merchandise_info: CARD, extra: {} });
     await createVipOrder(handle(), { merchandise_info: CARD, extra: {} });

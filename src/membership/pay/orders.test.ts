@@ -4,8 +4,9 @@ import { setLogSink } from "../../shell/net/log";
 import { putString } from "../../shell/store/preferences";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
 import { useTestBackend as withTestBackend } from "../../test/backend";
-import { createVipOrder } from "./orders";
-import { resetPaymentSessionForTests, type VipPageHandle } from "./session";
+import { createVipOrder, requestVipOrder } from "./orders";
+import { startPaymentPolling } from "./polling";
+import { paymentInProgress, resetPaymentSessionForTests, type VipPageHandle } from "./session";
 
 const dispatchPayment = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => {}));
 vi.mock("./dispatch", async (importOriginal) => ({ ...(await importOriginal<object>()), dispatchPayment }));
@@ -244,6 +245,20 @@ describe("createVipOrder", () => {
     expect(await backend.requests("/pay/v1/vips/buy")).toHaveLength(1);
     await createVipOrder(handle(), { merchandise_info: CARD, extra: {} });
     expect(await backend.requests("/pay/v1/vips/buy")).toHaveLength(2);
+  });
+
+  it("ignores a purchase while an order's result is being polled, and takes the one after the run", async () => {
+    const paid = await requestVipOrder({ quillo_card_id: 100001 }, 1, "vip_month");
+    if (!paid.ok) throw new Error("no order");
+    const orders = async () =>
+      (await backend.requests("/pay/v1/vips/buy")).filter((r) => r.path === "/pay/v1/vips/buy");
+    startPaymentPolling(undefined, paid.value.payment_no);
+    await createVipOrder(handle(), { merchandise_info: CARD, extra: {} });
+    expect(await orders()).toHaveLength(1);
+    await backend.control("/pay/settle", "POST", { payment_no: paid.value.payment_no, status: 2 });
+    await vi.waitFor(() => expect(paymentInProgress()).toBe(false), { timeout: 2500 });
+    await createVipOrder(handle(), { merchandise_info: CARD, extra: {} });
+    expect(await orders()).toHaveLength(2);
   });
 
   it("logs no pay parameter, signature, prepay id or full phone number", async () => {

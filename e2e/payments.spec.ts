@@ -110,6 +110,27 @@ test.describe("one tap, one order", () => {
     expect(keys.size).toBe(1);
     expect(await orders()).toHaveLength(1);
   });
+
+  test("every reply of the order request lost: the tap after 请求开小差啦 pays the order the backend made", async ({
+    page,
+  }) => {
+    const article = await gateOfMembersArticle(page);
+    const { vip, h5 } = await openVipPage(page, article);
+    await control("/faults", { route: "POST /pay/v1/vips/buy", dropAfter: true });
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    await expect(page.getByRole("status").filter({ hasText: "请求开小差啦" })).toBeVisible();
+    await expect(page.getByText("正在获取订单信息...")).toHaveCount(0);
+    expect(await orders()).toHaveLength(1);
+
+    await control("/faults", undefined, "DELETE");
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    await expect(page.getByText(PAID)).toBeVisible({ timeout: 8000 });
+    await expect(vip).toHaveCount(0);
+    await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
+    const [order, ...others] = await orders();
+    expect(others).toEqual([]);
+    expect(order.status).toBe(2);
+  });
 });
 
 test.describe("a payment reported for another order", () => {

@@ -4,7 +4,7 @@ import { APP_PACKAGES } from "../../platform/appQueries";
 import { findInstalledApp } from "../../platform/installedApps";
 import { openUrl } from "../../platform/urlLauncher";
 import { openPage } from "../../shell/app/routes";
-import { jsonObject, orDefault, text } from "../../shell/model/fields";
+import { jsonObject, orDefault, reader, text } from "../../shell/model/fields";
 import { logLine, redactUrl } from "../../shell/net/log";
 import { getLoginUser } from "../../shell/store/storedState";
 import { showToast } from "../../shell/ui/dialogs";
@@ -112,11 +112,9 @@ interface Dispatched extends PaymentOrder {
   fields: Merchandise;
 }
 
-/** Reads a record with a schema; throws with the issues when it does not read. */
+/** Reads a record with a schema; throws a record error with the issues when it does not read. */
 export function readWith<T>(schema: v.GenericSchema<unknown, T>, value: unknown, what: string): T {
-  const parsed = v.safeParse(schema, value);
-  if (!parsed.success) throw new TypeError(`${what}: ${parsed.issues.map((i) => i.message).join("; ")}`);
-  return parsed.output;
+  return reader(what, schema)(value);
 }
 
 /** Starts the order's payment on its channel. `page` is the VIP page that asked for it. */

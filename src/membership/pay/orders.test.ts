@@ -4,8 +4,9 @@ import { setLogSink } from "../../shell/net/log";
 import { putString } from "../../shell/store/preferences";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
 import { useTestBackend as withTestBackend } from "../../test/backend";
-import { createVipOrder } from "./orders";
-import { resetPaymentSessionForTests, type VipPageHandle } from "./session";
+import { createVipOrder, requestVipOrder } from "./orders";
+import { startPaymentPolling } from "./polling";
+import { paymentInProgress, resetPaymentSessionForTests, type VipPageHandle } from "./session";
 
 const dispatchPayment = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => {}));
 vi.mock("./dispatch", async (importOriginal) => ({ ...(await importOriginal<object>()), dispatchPayment }));
@@ -210,6 +211,33 @@ describe("createVipOrder", () => {
     expect(keys[0]).not.toBe(keys[1]);
   });
 
+  it("a purchase whose reply was lost sends its key again: the tap after it gets the order the backend made", async () => {
+    const payload = { merchandise_info: CARD, extra: {} };
+    const keys = async () =>
+      (await backend.requests("/pay/v1/vips/buy")).map(
+        (r) => (r.body as Record<string, unknown>).client_order_key,
+      );
+    const orders = async () => (await backend.control("/pay/orders", "GET")) as { payment_no: string }[];
+    await backend.fault({ route: "POST /pay/v1/vips/buy", dropAfter: true, times: 1 });
+    await createVipOrder(handle(), payload);
+    expect(dispatchPayment).not.toHaveBeenCalled();
+    const [made] = await orders();
+
+    await createVipOrder(handle(), payload);
+    expect(dispatchPayment.mock.calls[0][5]).toBe(made.payment_no);
+    expect(await orders()).toHaveLength(1);
+    const [lost, again] = await keys();
+    expect(again).toBe(lost);
+
+    // Answered: the next tap is a purchase of its own; so is another purchase after a lost reply.
+    await createVipOrder(handle(), payload);
+    await backend.fault({ route: "POST /pay/v1/vips/buy", drop: true, times: 1 });
+    await createVipOrder(handle(), payload);
+    await createVipOrder(handle(), { ...payload, pay_method: 3 });
+    expect(new Set(await keys()).size).toBe(4);
+    expect(await orders()).toHaveLength(3);
+  });
+
   it("ignores a purchase while another order is being created", async () => {
     const first = createVipOrder(handle(), { merchandise_info: CARD, extra: {} });
     await createVipOrder(handle(), { merchandise_info: CARD, extra: {} });
@@ -217,6 +245,20 @@ describe("createVipOrder", () => {
     expect(await backend.requests("/pay/v1/vips/buy")).toHaveLength(1);
     await createVipOrder(handle(), { merchandise_info: CARD, extra: {} });
     expect(await backend.requests("/pay/v1/vips/buy")).toHaveLength(2);
+  });
+
+  it("ignores a purchase while an order's result is being polled, and takes the one after the run", async () => {
+    const paid = await requestVipOrder({ quillo_card_id: 100001 }, 1, "vip_month");
+    if (!paid.ok) throw new Error("no order");
+    const orders = async () =>
+      (await backend.requests("/pay/v1/vips/buy")).filter((r) => r.path === "/pay/v1/vips/buy");
+    startPaymentPolling(undefined, paid.value.payment_no);
+    await createVipOrder(handle(), { merchandise_info: CARD, extra: {} });
+    expect(await orders()).toHaveLength(1);
+    await backend.control("/pay/settle", "POST", { payment_no: paid.value.payment_no, status: 2 });
+    await vi.waitFor(() => expect(paymentInProgress()).toBe(false), { timeout: 2500 });
+    await createVipOrder(handle(), { merchandise_info: CARD, extra: {} });
+    expect(await orders()).toHaveLength(2);
   });
 
   it("logs no pay parameter, signature, prepay id or full phone number", async () => {

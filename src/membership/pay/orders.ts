@@ -8,7 +8,7 @@ import { getLoginUser } from "../../shell/store/storedState";
 import { showLoading, showToast } from "../../shell/ui/dialogs";
 import { showTransportFailure } from "../../shell/ui/transportFailure";
 import { dispatchPayment, readWith } from "./dispatch";
-import { holdPayment, paymentInProgress, type VipPageHandle } from "./session";
+import { holdPayment, noteOrderReply, orderKeyFor, paymentInProgress, type VipPageHandle } from "./session";
 import { readVipPrice } from "./vipPrice";
 
 export const ORDER_OVERLAY_MS = 3000;
@@ -89,7 +89,11 @@ export async function createVipOrder(page: VipPageHandle, payload: Record<string
     const fields: Record<string, unknown> = { ...withoutPayUrl, ...extra };
     fields.quillo_card_id = readWith(CardIdSchema, extra.quillo_card_id, "quillo_card_id");
 
-    const reply = await requestVipOrder(fields, payMethod, id);
+    // A purchase whose reply was lost goes again with its key: the backend gives the order it made.
+    const request = JSON.stringify([getLoginUser()?.mobile ?? "", id, payMethod, fields]);
+    const key = orderKeyFor(request, newOrderKey);
+    const reply = await requestVipOrder(fields, payMethod, id, key);
+    noteOrderReply(request, key, reply.ok || reply.reason !== "transport");
     if (!reply.ok) {
       if (reply.reason === "refused") {
         setTimeout(() => loading.close(), ORDER_OVERLAY_MS);

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLifecycleEvent, fireAppEvent } from "../../shell/base/events";
 import { BackendClient, BackendError, type BackendReply } from "../../shell/net/backendClient";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
-import { listenPaymentLifecycle, MAX_POLLS, PAID_TEXT, startPaymentPolling } from "./polling";
+import { listenPaymentLifecycle, MAX_POLLS, startPaymentPolling } from "./polling";
 import { type PaymentOrder, paymentInProgress, paymentSession, resetPaymentSessionForTests } from "./session";
-import { resetSettlementForTests } from "./settlement";
+import { PAID_TEXT, resetSettlementForTests } from "./settlement";
 
 const trackEvent = vi.hoisted(() => vi.fn(async (_name: string) => {}));
 vi.mock("../../shell/track/analytics", async (importOriginal) => ({

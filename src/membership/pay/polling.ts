@@ -11,8 +11,6 @@ import { showTransportFailure } from "../../shell/ui/transportFailure";
 import { claimPolling, holdPayment, paymentSession, releasePolling, type ResultCallback } from "./session";
 import { fetchPaymentResult, keepPending, settleFailed, settlePaid, settleUnknown } from "./settlement";
 
-export { fetchPaymentResult, PAID_TEXT } from "./settlement";
-
 export const MAX_POLLS = 15;
 export const POLL_INTERVAL_MS = 1000;
 

@@ -70,6 +70,22 @@ export function paymentInProgress(): boolean {
   return holds > 0;
 }
 
+/**
+ * The order request whose reply never arrived, and the client order key it went with: the backend
+ * may have made that order, so the same purchase tapped again sends the same key.
+ */
+let unanswered: { request: string; key: string } | undefined;
+
+/** The client order key for this request: the unanswered one's when it is the same, else `fresh`. */
+export function orderKeyFor(request: string, fresh: () => string): string {
+  return unanswered?.request === request ? unanswered.key : fresh();
+}
+
+/** What became of the request sent with `key`: answered (either way), or left without a reply. */
+export function noteOrderReply(request: string, key: string, answered: boolean): void {
+  unanswered = answered ? undefined : { request, key };
+}
+
 /** Dispatched orders of this run of the app, by payment number. */
 const known = new Map<string, PaymentOrder>();
 
@@ -124,6 +140,7 @@ export function resetPaymentSessionForTests(): void {
     delete (paymentSession as unknown as Record<string, unknown>)[key];
   Object.assign(paymentSession, initial());
   holds = 0;
+  unanswered = undefined;
   known.clear();
   ended.clear();
   polled.clear();

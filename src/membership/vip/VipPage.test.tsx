@@ -202,6 +202,35 @@ describe("VipPage", () => {
     expect(order.externalAppLaunched).toBe(false);
   });
 
+  it.each([
+    "javascript:alert(document.cookie)",
+    "intent://pay#Intent;package=com.evil;end",
+    "data:text/html,<script>alert(1)</script>",
+    "file:///sdcard/Download/a.html",
+    "tel:10086",
+  ])("a link to %s, from the VIP page or an order's pay page, launches nothing", async (link) => {
+    resetWebLauncher();
+    webLauncher.awayMs = undefined;
+    const order = { payParam: "", paymentNo: "P1", extend: {}, merged: {}, externalAppLaunched: false };
+    paymentSession.order = order;
+    const payPage = {
+      mode: "bankSign",
+      url: `${ORIGIN}/h5/pay/h5?channel=ali&payment_no=P1`,
+      paymentNo: "P1",
+    };
+    for (const props of [{}, payPage]) {
+      await openVip(props);
+      let loaded: boolean | undefined;
+      await act(async () => {
+        loaded = await currentStandInWebView()?.navigate(link);
+      });
+      expect(loaded).toBe(false);
+      act(() => navigator.pop());
+    }
+    expect(webLauncher.launched).toEqual([]);
+    expect(order.externalAppLaunched).toBe(false);
+  });
+
   it("a base URL that cannot load shows a failure the user can leave", async () => {
     await openVip({ mode: "bankSign", url: "weixin://pay" });
     expect(document.body.textContent).toContain("页面加载失败");

@@ -20,12 +20,21 @@ export interface InvoiceForm {
   remarks: string;
 }
 
-/** What typing leaves in the tax field: letters and digits only. */
-export const taxFieldText = (typed: string) => typed.replace(/[^A-Za-z0-9]/g, "");
+/**
+ * What typing leaves in the tax field: letters and digits only. A Chinese keyboard's full-width
+ * forms (U+FF01–U+FF5E) count as their ASCII characters.
+ */
+export const taxFieldText = (typed: string) =>
+  typed
+    .replace(/[\uff01-\uff5e]/g, (wide) => String.fromCharCode(wide.charCodeAt(0) - 0xfee0))
+    .replace(/[^A-Za-z0-9]/g, "");
 
-/** The first check the form fails, as its toast; undefined when it may be sent. Texts are not trimmed. */
+/**
+ * The first check the form fails, as its toast; undefined when it may be sent. A title of blanks
+ * counts as none, but texts are sent untrimmed.
+ */
 export function invoiceFormProblem(form: InvoiceForm): string | undefined {
-  if (form.title === "") return "请输入发票抬头";
+  if (form.title.trim() === "") return "请输入发票抬头";
   if (form.titleType === COMPANY && form.taxNumber === "") return "请输入税号";
   if (form.titleType === COMPANY && !isValidTaxNumber(form.taxNumber.toUpperCase()))
     return "请输入正确的税号";

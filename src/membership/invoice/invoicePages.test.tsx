@@ -68,7 +68,9 @@ describe("the application form", () => {
     [{ title: "A", taxNumber: "1".repeat(16) }, "请输入正确的税号"],
     [{ title: "A", taxNumber: "1".repeat(19) }, "请输入正确的税号"],
     [{ title: "A", taxNumber: "91110108mab1cd2e3f" }, undefined],
-    [{ title: "   ", taxNumber: "1".repeat(15) }, undefined],
+    [{ title: "   ", taxNumber: "1".repeat(15) }, "请输入发票抬头"],
+    [{ title: "\u3000\t", titleType: "个人/非企业" as const }, "请输入发票抬头"],
+    [{ title: " 样例 ", taxNumber: "1".repeat(15) }, undefined],
     [{ title: "A", titleType: "个人/非企业" as const, taxNumber: "x" }, undefined],
   ])("%o: %s", (change, problem) => {
     expect(invoiceFormProblem({ titleType: "企业单位", taxNumber: "", remarks: "", ...change })).toBe(
@@ -76,26 +78,39 @@ describe("the application form", () => {
     );
   });
 
-  it("drops every typed character of the tax field but letters and digits", () => {
-    expect(taxFieldText("9111-0108 mab/1cd，2e3f")).toBe("91110108mab1cd2e3f");
+  it.each([
+    ["other characters are dropped", "9111-0108 mab/1cd，2e3f", "91110108mab1cd2e3f"],
+    [
+      "full-width letters and digits become ASCII",
+      "９１１１０１０８ＭＡＢ１ｃｄ２ｅ３ｆ",
+      "91110108MAB1cd2e3f",
+    ],
+    ["full-width punctuation is dropped too", "９１－Ａ／ｂ　２", "91Ab2"],
+  ])("the tax field keeps letters and digits: %s", (_, typed, kept) => {
+    expect(taxFieldText(typed)).toBe(kept);
   });
 
-  it("sends one application for two quick taps, then closes with true", async () => {
+  it("sends one application for two quick taps, as typed on a full-width keyboard, then closes with true", async () => {
     const popped = open(
       <InvoiceApplyPage order={{ out_trade_no: PAID_NO, order_type: "quillo_card", order_amount: 2000 }} />,
       "invoiceApply",
     );
     expect(screen.getByText("20.0")).toBeInTheDocument();
-    fireEvent.change(screen.getByPlaceholderText("填写发票抬头（必填）"), { target: { value: "样例科技" } });
-    fireEvent.change(screen.getByPlaceholderText("填写纳税人识别号（必填）"), {
-      target: { value: "91110108mab1cd2e3f" },
+    fireEvent.change(screen.getByPlaceholderText("填写发票抬头（必填）"), {
+      target: { value: " 样例科技 " },
     });
+    const tax = screen.getByPlaceholderText("填写纳税人识别号（必填）");
+    fireEvent.change(tax, { target: { value: "９１１１０１０８ｍａｂ１ｃｄ２ｅ３ｆ" } });
+    expect(tax).toHaveValue("91110108mab1cd2e3f");
     const submit = screen.getByRole("button", { name: "提交电子发票" });
     fireEvent.click(submit);
     fireEvent.click(submit);
     await waitFor(() => expect(popped.value).toBe(true));
     expect(appToasts()).toContain("申请成功");
-    expect(await backend.requests("/pay/v1/user_pay_invoice/user_apply")).toHaveLength(1);
+    const sent = await backend.requests("/pay/v1/user_pay_invoice/user_apply");
+    expect(sent.map((r) => r.body)).toMatchObject([
+      { invoice_rise: " 样例科技 ", tax_number: "91110108MAB1CD2E3F" },
+    ]);
   });
 
   it("shows the backend's refusal and stays open", async () => {

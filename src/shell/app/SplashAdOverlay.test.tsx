@@ -54,6 +54,15 @@ describe("SplashAdOverlay", () => {
     expect(screen.queryByTestId("splash-ad")).toBeNull();
   });
 
+  it("takes at most 10 s of a longer countdown, without skip permission too", () => {
+    openWith({ countdown: 100000, can_skip: false, image_url: PICTURE });
+    expect(label()).toBe(" 10 秒");
+    tick(10);
+    expect(label()).toBe(" 0 秒");
+    tick();
+    expect(screen.queryByTestId("splash-ad")).toBeNull();
+  });
+
   it.each([
     ["a missing entry", undefined],
     ["an empty entry", {}],

@@ -17,13 +17,16 @@ export interface SplashEntry {
   present: boolean;
 }
 
+/** Seconds of countdown taken at most: a layer without skip permission must not hold the app. */
+const MAX_COUNTDOWN = 10;
+
 /** The "splash" entry with its defaults; a value of another type takes the default. */
 export function readSplashEntry(raw: unknown): SplashEntry {
   const entry =
     typeof raw === "object" && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
   const { countdown, image_url, target_link, can_skip } = entry;
   return {
-    countdown: Number.isInteger(countdown) ? (countdown as number) : 3,
+    countdown: Number.isInteger(countdown) ? Math.min(countdown as number, MAX_COUNTDOWN) : 3,
     image_url: typeof image_url === "string" ? image_url : "",
     target_link: typeof target_link === "string" ? target_link : "",
     can_skip: typeof can_skip === "boolean" ? can_skip : false,

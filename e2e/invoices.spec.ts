@@ -127,9 +127,25 @@ test.describe("a member's orders and invoice records", () => {
       /\/after-sales\/alipay-shouhou-h5-release\/refund-form\/index\.html\?trade_no=P202604150002&timestamp=\d+$/,
     );
 
+    // Every tab selection the bar shows, from here on.
+    const tabBar = orders.getByRole("tablist");
+    await tabBar.evaluate((bar) => {
+      const seen: string[] = [];
+      bar.setAttribute("data-seen", "");
+      new MutationObserver(() => {
+        seen.push(bar.querySelector('[aria-selected="true"]')?.textContent ?? "");
+        bar.setAttribute("data-seen", seen.join(","));
+      }).observe(bar, { subtree: true, attributeFilter: ["aria-selected"] });
+    });
     await orders.getByRole("tab", { name: "已退款" }).click();
     const refunded = orders.getByRole("tabpanel", { name: "已退款" });
     await expect(refunded.getByRole("button", { name: "已退款" })).toBeInViewport();
+    await expect(paid).not.toBeInViewport();
+    expect(await tabBar.getAttribute("data-seen")).toBe("已退款");
+    // A swipe back chooses the paid tab.
+    await paid.evaluate((pane) => pane.parentElement?.scrollTo({ left: 0, behavior: "smooth" }));
+    await expect(orders.getByRole("tab", { name: "已支付" })).toHaveAttribute("aria-selected", "true");
+    await expect(tabBar).toHaveAttribute("data-seen", "已退款,已支付");
     const statuses = (await requestsTo("/pay/v1/user_pay_invoice/order_list")).map(
       (r) => r.query.order_status,
     );

@@ -11,6 +11,7 @@ import { useLoad } from "../../shell/ui/useLoad";
 import { MarqueeText } from "../../shell/ui/views/MarqueeText";
 import { TabBar } from "../../shell/ui/views/TabBar";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
+import { useSwipePanes } from "../../shell/ui/views/useSwipePanes";
 import { type ActionTarget, buildInvoiceAction, cardTime, refundFormUrl } from "./invoiceActions";
 import type { InvoiceOrder } from "./invoiceRecords";
 import { loadInvoiceOrders } from "./invoiceRequests";
@@ -107,21 +108,9 @@ function OrderList({ index, reloadRef }: { index: number; reloadRef?: MutableRef
 }
 
 export function OrdersPage() {
-  const [selected, setSelected] = useState(0);
-  const panes = useRef<HTMLDivElement>(null);
+  const { selected, select, panes, paneEvents } = useSwipePanes();
   const reloadPaid = useRef<() => void>(() => {});
 
-  const select = (index: number) => {
-    setSelected(index);
-    const box = panes.current;
-    box?.scrollTo?.({ left: index * box.clientWidth, behavior: "smooth" });
-  };
-  const onScroll = () => {
-    const box = panes.current;
-    if (!box || box.clientWidth === 0) return;
-    const index = Math.round(box.scrollLeft / box.clientWidth);
-    if (index !== selected) setSelected(index);
-  };
   const openRecords = async () => {
     await openPage("invoiceRecords", {});
     reloadPaid.current();
@@ -140,7 +129,7 @@ export function OrdersPage() {
         look={TAB_LOOK}
         tabIndicator={<span className={styles.tabLine} />}
       />
-      <div className={styles.panes} ref={panes} onScroll={onScroll}>
+      <div className={styles.panes} ref={panes} {...paneEvents}>
         {TABS.map((title, index) => (
           <div key={title} className={styles.pane} role="tabpanel" aria-label={title}>
             <OrderList index={index} reloadRef={index === 0 ? reloadPaid : undefined} />

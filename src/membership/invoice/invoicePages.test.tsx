@@ -192,6 +192,41 @@ describe("the orders page", () => {
     expect(screen.queryByText(/一、开票项目说明/)).toBeNull();
   });
 
+  it("keeps a tapped tab selected while the panes scroll to it; the user's own swipe selects as it goes", () => {
+    open(<OrdersPage />, "orders");
+    const panes = screen.getByRole("tabpanel", { name: "已支付" }).parentElement as HTMLElement;
+    let left = 0;
+    Object.defineProperties(panes, {
+      clientWidth: { value: 375 },
+      scrollLeft: { get: () => left },
+    });
+    const targets: unknown[] = [];
+    panes.scrollTo = ((options: ScrollToOptions) => void targets.push(options.left)) as typeof panes.scrollTo;
+    const selected = () => screen.getAllByRole("tab").findIndex((tab) => tab.ariaSelected === "true");
+    const scrolled = (at: number) => {
+      left = at;
+      fireEvent.scroll(panes);
+      return selected();
+    };
+
+    fireEvent.click(screen.getByRole("tab", { name: "已退款" }));
+    expect(targets).toEqual([375]);
+    // A smooth scroll passes through the first pane's half on its way.
+    expect([40, 150, 200, 330, 375].map(scrolled)).toEqual([1, 1, 1, 1, 1]);
+    expect([300, 150, 0].map(scrolled)).toEqual([1, 0, 0]);
+
+    // A touch during the scroll to a tapped tab hands the choice back to the position.
+    fireEvent.click(screen.getByRole("tab", { name: "已退款" }));
+    expect(scrolled(100)).toBe(1);
+    fireEvent.pointerDown(panes);
+    expect(scrolled(90)).toBe(0);
+    // So does a scroll that comes to rest short of the tapped tab.
+    fireEvent.click(screen.getByRole("tab", { name: "已退款" }));
+    expect(scrolled(120)).toBe(1);
+    act(() => void panes.dispatchEvent(new Event("scrollend")));
+    expect(selected()).toBe(0);
+  });
+
   it("reloads the paid tab when an application page closes with true", async () => {
     open(<OrdersPage />, "orders");
     await screen.findAllByRole("button", { name: "申请开票" });

@@ -103,7 +103,7 @@ const standInPlatform: WebViewPlatform = {
       width: "100%",
       height: "100%",
       border: "0",
-      background: options.transparentBackground ? "transparent" : "#fff",
+      background: options.transparentBackground ? "transparent" : "var(--white)",
     });
     const loadable = (url: string) => {
       try {

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { fireAppEvent, TabSwitchedEvent } from "../../shell/base/events";
 import { navigator } from "../../shell/base/navigator";
 import { settings } from "../../shell/base/settings";
@@ -23,6 +23,7 @@ beforeEach(() => {
   act(() => navigator.replaceAll(<AcademyTab />, { name: "mainTabs", props: {} }));
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   act(() => resetOverlaysForTests());
   cleanup();
   navigator.resetForTests();
@@ -68,11 +69,29 @@ describe("academy tab", () => {
     ["500", { status: 500 }],
     ["a file that is not JSON", { nonJson: true }],
     ["a dropped connection", { drop: true }],
-  ])("%s leaves the title picture and no tiles", async (_case, fault) => {
-    await backend.fault({ route: `GET ${LIST}`, ...fault });
+  ])(
+    "%s leaves the title picture and no tiles, and offers a retry that loads again",
+    async (_case, fault) => {
+      await backend.fault({ route: `GET ${LIST}`, times: 1, ...fault });
+      await showTab();
+      await waitFor(() => expect(loading()).toEqual([]));
+      expect(screen.getByAltText("Quillo书院")).toBeInTheDocument();
+      expect(screen.queryAllByTestId("academy-tile")).toEqual([]);
+
+      fireEvent.click(await screen.findByRole("button", { name: /加载失败，点击重试/ }));
+      expect(loading().map((e) => e.kind === "loading" && e.message)).toEqual(["加载中..."]);
+      expect(await screen.findAllByTestId("academy-tile")).toHaveLength(6);
+      expect(screen.queryByText("加载失败，点击重试")).toBeNull();
+      expect(loading()).toEqual([]);
+      expect(await backend.requests(LIST)).toHaveLength(2);
+    },
+  );
+
+  it("shows a file without academies as no tiles, not as a failure", async () => {
+    vi.spyOn(globalThis, "fetch").mockResolvedValue(Response.json({}));
     await showTab();
     await waitFor(() => expect(loading()).toEqual([]));
-    expect(screen.getByAltText("Quillo书院")).toBeInTheDocument();
     expect(screen.queryAllByTestId("academy-tile")).toEqual([]);
+    expect(screen.queryByText("加载失败，点击重试")).toBeNull();
   });
 });

@@ -122,6 +122,18 @@ describe("magazine page content", () => {
     expect(without.textContent).toBe("无作者");
   });
 
+  it("paints a store colour that does not read grey: page, header, title bar and status bar", async () => {
+    stubDetail({ magazineName: "城市周末", store: { storeId: "s2", mainColor: "#12345" }, catalog: [] });
+    openPage("m12", { resourceName: "城市周末", store: { mainColor: "zz" } } as ResourceItem);
+    await waitFor(() => expect(star()).not.toBeNull());
+    const header = screen.getByRole("button", { name: "封面" }).parentElement as HTMLElement;
+    const titleBar = screen.getByRole("button", { name: "返回" }).parentElement as HTMLElement;
+    expect([page(), header, titleBar].map((box) => box.style.background)).toEqual(
+      Array(3).fill("var(--grey-66)"),
+    );
+    expect(document.querySelector('meta[name="theme-color"]')).toHaveAttribute("content", "#666666");
+  });
+
   it("turns the page background plain within 300 of the list's end and back", async () => {
     openPage();
     await screen.findByText("横断山的秋天");

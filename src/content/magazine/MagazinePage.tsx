@@ -13,7 +13,7 @@ import { Icon } from "../../shell/ui/Icon";
 import { networkImage } from "../../shell/ui/images";
 import { useLoad, useMemberAction } from "../../shell/ui/useLoad";
 import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
-import { appStatusBarColour } from "../../shell/ui/views/statusBarColours";
+import { appStatusBarColour, STATUS_BAR_GREY_66 } from "../../shell/ui/views/statusBarColours";
 import { showImagePreview } from "../../shell/ui/ImagePreview";
 import {
   favoriteResource,
@@ -23,7 +23,7 @@ import {
   unfollowResource,
 } from "../shared";
 import styles from "./MagazinePage.module.css";
-import { fetchMagazineDetail, NO_STORE_COLOUR, parseHexColor } from "./magazineRequests";
+import { fetchMagazineDetail, parseHexColor } from "./magazineRequests";
 import { SubscribeButton } from "./SubscribeButton";
 
 export interface MagazinePageProps {
@@ -33,6 +33,10 @@ export interface MagazinePageProps {
 }
 
 const NEAR_END = 300;
+
+/** A store colour as a CSS value; a store without one is grey. */
+const storeBackground = (colour: number | undefined) =>
+  colour === undefined ? "var(--grey-66)" : argb(colour);
 const LOAD_FAILED = "杂志加载失败，请稍后再试";
 
 export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
@@ -59,11 +63,8 @@ export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
     [],
   );
 
-  const resourceStoreColour =
-    parseHexColor((resource?.store ?? magazine?.store)?.mainColor) ?? NO_STORE_COLOUR;
-  const titleColour = magazine
-    ? (parseHexColor(magazine.store?.mainColor) ?? NO_STORE_COLOUR)
-    : resourceStoreColour;
+  const resourceStoreColour = parseHexColor((resource?.store ?? magazine?.store)?.mainColor);
+  const titleColour = magazine ? parseHexColor(magazine.store?.mainColor) : resourceStoreColour;
 
   const toggleMagazineFavorite = () => {
     const id = magazine?.magazineId ?? magazineId;
@@ -103,7 +104,7 @@ export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
   };
 
   const buildIssueHeader = () => (
-    <section className={styles.header} style={{ background: argb(resourceStoreColour) }}>
+    <section className={styles.header} style={{ background: storeBackground(resourceStoreColour) }}>
       <button type="button" className={styles.cover} aria-label="封面" onClick={openCover}>
         {networkImage(resource?.coverImage?.url ?? magazine?.coverImage?.url, undefined, "100%")}
       </button>
@@ -128,11 +129,11 @@ export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
     <div
       className={styles.page}
       // Near the end the page turns the theme's plain background.
-      style={{ background: nearEnd ? "var(--magazine-plain)" : argb(resourceStoreColour) }}
+      style={{ background: nearEnd ? "var(--magazine-plain)" : storeBackground(resourceStoreColour) }}
       data-page="magazine"
     >
-      <StatusBarAppBar style="DARK_CONTENT" colour={resourceStoreColour} height={0} />
-      <div className={styles.titleBar} style={{ background: argb(titleColour) }}>
+      <StatusBarAppBar style="DARK_CONTENT" colour={resourceStoreColour ?? STATUS_BAR_GREY_66} height={0} />
+      <div className={styles.titleBar} style={{ background: storeBackground(titleColour) }}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
           <Icon name="arrow_back" size={24} mirrorInRtl />
         </button>

@@ -19,9 +19,6 @@ export async function fetchMagazineDetail(resourceId: string): Promise<Reply<Mag
   return reply;
 }
 
-/** 0xAARRGGBB of a magazine whose store has no colour of its own. */
-export const NO_STORE_COLOUR = 0xff666666;
-
 /**
  * A store's `mainColor` as 0xAARRGGBB: "#" signs removed, six digits made opaque, eight taken
  * as they are; anything else gives undefined.

@@ -1,81 +1,59 @@
 // The auto-renew agreement records and the requests of the agreements page.
 import { parseISO, isValid } from "date-fns";
 import * as v from "valibot";
-import { int, listReader, maybe, nested, reader, record, text } from "../../shell/model/fields";
+import { int, maybe, nestedRecord, recordType, text, writtenAs } from "../../shell/model/fields";
 import { BackendClient } from "../../shell/net/backendClient";
 import { settled } from "../../shell/net/reply";
 
-export interface PeriodSpec {
-  number?: number;
-  unit?: string;
-}
-
-export interface RenewAgreement {
-  app_id?: number;
-  user_id?: number;
-  out_agreement_no?: string;
-  amount?: number;
-  vip_valid_duration?: PeriodSpec;
-  sign_time?: Date;
-  /** Present: the agreement is cancelled. */
-  unsign_time?: Date;
-  scene?: number;
-  cycle_str?: string;
-  scene_name?: string;
-  sign_time_str?: Date;
-}
-
-const PeriodSpecSchema: v.GenericSchema<unknown, PeriodSpec> = record({
+export interface PeriodSpec extends v.InferOutput<typeof PeriodSpecRecord.schema> {}
+const PeriodSpecRecord = recordType("PeriodSpec", {
   number: maybe(int),
   unit: maybe(text),
 });
 
-/** An ISO-8601 date-time text (a space may stand for the "T"); anything else fails the read. */
-const dateTime = v.pipe(
-  v.string(),
-  v.transform((value) => parseISO(value)),
-  v.check((date: Date) => isValid(date), "Invalid date-time"),
+/**
+ * An ISO-8601 date-time text (a space may stand for the "T"); anything else fails the read.
+ * Written back as UTC ISO-8601 text.
+ */
+const dateTime = writtenAs(
+  maybe(
+    v.pipe(
+      v.string(),
+      v.transform((value) => parseISO(value)),
+      v.check((date: Date) => isValid(date), "Invalid date-time"),
+    ),
+  ),
+  (date) => date.toISOString(),
 );
 
-const RenewAgreementSchema: v.GenericSchema<unknown, RenewAgreement> = record({
-  app_id: maybe(int),
-  user_id: maybe(int),
-  out_agreement_no: maybe(text),
-  amount: maybe(int),
-  vip_valid_duration: nested(() => PeriodSpecSchema),
-  sign_time: maybe(dateTime),
-  unsign_time: maybe(dateTime),
-  scene: maybe(int),
-  cycle_str: maybe(text),
-  scene_name: maybe(text),
-  sign_time_str: maybe(dateTime),
-});
+export interface RenewAgreement extends v.InferOutput<typeof RenewAgreementRecord.schema> {}
+/** Written with all eleven keys in this order, an empty one as null. */
+const RenewAgreementRecord = recordType(
+  "RenewAgreement",
+  {
+    app_id: maybe(int),
+    user_id: maybe(int),
+    out_agreement_no: maybe(text),
+    amount: maybe(int),
+    vip_valid_duration: nestedRecord(() => PeriodSpecRecord),
+    sign_time: dateTime,
+    /** Present: the agreement is cancelled. */
+    unsign_time: dateTime,
+    scene: maybe(int),
+    cycle_str: maybe(text),
+    scene_name: maybe(text),
+    sign_time_str: dateTime,
+  },
+  { nullWhenEmpty: ["vip_valid_duration", "sign_time", "unsign_time", "sign_time_str"] },
+);
 
 /** Throws on a value of another type or a date that does not parse. */
-export const readRenewAgreement = reader("RenewAgreement", RenewAgreementSchema);
-export const readRenewAgreements = listReader("RenewAgreement", RenewAgreementSchema);
+export const readRenewAgreement = RenewAgreementRecord.read;
+export const readRenewAgreements = RenewAgreementRecord.readList;
 
-export function writePeriodSpec(p: PeriodSpec): Record<string, unknown> {
-  return { number: p.number ?? null, unit: p.unit ?? null };
-}
+export const writePeriodSpec = PeriodSpecRecord.write;
 
-const iso = (date: Date | undefined) => date?.toISOString() ?? null;
-
-export function writeRenewAgreement(a: RenewAgreement): Record<string, unknown> {
-  return {
-    app_id: a.app_id ?? null,
-    user_id: a.user_id ?? null,
-    out_agreement_no: a.out_agreement_no ?? null,
-    amount: a.amount ?? null,
-    vip_valid_duration: a.vip_valid_duration ? writePeriodSpec(a.vip_valid_duration) : null,
-    sign_time: iso(a.sign_time),
-    unsign_time: iso(a.unsign_time),
-    scene: a.scene ?? null,
-    cycle_str: a.cycle_str ?? null,
-    scene_name: a.scene_name ?? null,
-    sign_time_str: iso(a.sign_time_str),
-  };
-}
+export const writeRenewAgreement = RenewAgreementRecord.write;
 
 /** GET "/agreement/user_list" with the client's default parameters; undefined after a transport failure. */
 export function fetchAgreements() {

@@ -2,19 +2,21 @@
 import * as v from "valibot";
 import { BackendClient } from "../../shell/net/backendClient";
 import { type Reply, readReply, settled } from "../../shell/net/reply";
-import { jsonObject } from "../../shell/model/fields";
+import { maybe, orDefault, recordListOrEmpty, recordType, text } from "../../shell/model/fields";
 import { getJson, putString } from "../../shell/store/preferences";
 import { getLoginUser, KEY_VIP } from "../../shell/store/storedState";
 
-export interface PurchasedCard {
-  name?: string;
-}
+export interface PurchasedCard extends v.InferOutput<typeof PurchasedCardRecord.schema> {}
+const PurchasedCardRecord = recordType("PurchasedCard", { name: maybe(text) });
 
-export interface VipState {
-  purchased_card: PurchasedCard[];
-  vip_expires_in?: string;
-  purchased_resource_id: unknown[];
-}
+export interface VipState extends v.InferOutput<typeof VipStateRecord.schema> {}
+/** Written with its three keys in this order, the lists always. */
+const VipStateRecord = recordType("VipState", {
+  purchased_card: recordListOrEmpty(() => PurchasedCardRecord),
+  vip_expires_in: maybe(text),
+  purchased_resource_id: orDefault(v.array(v.unknown()), []),
+});
+const VipStateSchema = VipStateRecord.schema;
 
 /**
  * Whose state it is: the logged-in user's id, "" for a guest. A state is stored with the owner it
@@ -32,42 +34,14 @@ export function currentVipState(): VipState | undefined {
   return current?.owner === ownerNow() ? current.state : undefined;
 }
 
-const PurchasedCardSchema = v.pipe(
-  jsonObject,
-  v.looseObject({ name: v.nullish(v.string()) }),
-  v.transform(({ name }): PurchasedCard => (typeof name === "string" ? { name } : {})),
-);
+export const readPurchasedCard = PurchasedCardRecord.read;
 
-const VipStateSchema = v.pipe(
-  jsonObject,
-  v.looseObject({
-    purchased_card: v.nullish(v.array(PurchasedCardSchema), []),
-    vip_expires_in: v.nullish(v.string()),
-    purchased_resource_id: v.nullish(v.array(v.unknown()), []),
-  }),
-  v.transform(({ purchased_card, vip_expires_in, purchased_resource_id }): VipState => {
-    const state: VipState = { purchased_card, purchased_resource_id: [...purchased_resource_id] };
-    if (typeof vip_expires_in === "string") state.vip_expires_in = vip_expires_in;
-    return state;
-  }),
-);
-
-export const readPurchasedCard = (json: unknown): PurchasedCard => v.parse(PurchasedCardSchema, json);
-
-export function writePurchasedCard(card: PurchasedCard): Record<string, unknown> {
-  return { name: card.name ?? null };
-}
+export const writePurchasedCard = PurchasedCardRecord.write;
 
 /** A state from JSON; throws on a value of the wrong type. */
-export const readVipState = (json: unknown): VipState => v.parse(VipStateSchema, json);
+export const readVipState = VipStateRecord.read;
 
-export function writeVipState(state: VipState): Record<string, unknown> {
-  return {
-    purchased_card: state.purchased_card.map(writePurchasedCard),
-    vip_expires_in: state.vip_expires_in ?? null,
-    purchased_resource_id: state.purchased_resource_id,
-  };
-}
+export const writeVipState = VipStateRecord.write;
 
 function readStored(): VipState | undefined {
   const owner = ownerNow();

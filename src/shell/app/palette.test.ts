@@ -13,7 +13,13 @@ const read = (pattern: RegExp) =>
       .map((file) => [file, readFileSync(join(SRC, file), "utf8")]),
   );
 const stylesheets = read(/\.css$/);
-const sources = read(/(?<!\.test)\.tsx$/);
+const components = read(/(?<!\.test)\.tsx$/);
+const sources = read(/(?<!\.test)\.tsx?$/);
+/**
+ * The files allowed colour literals: the system status bar takes 0xAARRGGBB numbers, kept in one
+ * file, and colours that arrive as data become CSS values in another.
+ */
+const COLOUR_LITERALS = /(?:^|[\\/])(?:statusBarColours|colours)\.ts$/;
 const appCss = readFileSync(join(HERE, "app.css"), "utf8");
 const modules = Object.fromEntries(
   Object.entries(stylesheets).filter(([file]) => file.endsWith(".module.css")),
@@ -83,8 +89,10 @@ describe("the one palette", () => {
     expect({ raw, looks }).toEqual({ raw: [], looks: [] });
   });
 
-  it("writes no colour in components: no 0xAARRGGBB literal and no CSS colour", () => {
-    const raw = Object.entries(sources).flatMap(([file, tsx]) =>
+  it("writes no colour in code but in those two files: no 0xAARRGGBB literal and no CSS colour", () => {
+    const code = Object.entries(sources).filter(([file]) => !COLOUR_LITERALS.test(file));
+    expect(Object.keys(sources).length - code.length).toBe(2);
+    const raw = code.flatMap(([file, tsx]) =>
       [...withoutComments(tsx).matchAll(/\b0x[0-9a-f]{8}\b|["'`](?:#[0-9a-f]{3,8}|rgba?\(|hsla?\()/gi)].map(
         (m) => `${file}: ${m[0]}`,
       ),
@@ -93,8 +101,8 @@ describe("the one palette", () => {
   });
 
   it("picks no colour by the look in components; only the system status bar, which takes numbers, asks", () => {
-    const asking = Object.keys(sources).filter((file) =>
-      /\b(?:useIsDarkMode|isDarkMode)\(/.test(sources[file]),
+    const asking = Object.keys(components).filter((file) =>
+      /\b(?:useIsDarkMode|isDarkMode)\(/.test(components[file]),
     );
     expect(asking.map((file) => file.split(/[\\/]/).pop()).sort()).toEqual([
       "AppRoot.tsx",

@@ -45,10 +45,21 @@ export interface RecordType<T> {
   readonly write: (record: T) => JsonObject;
 }
 
-/** How a field holding a nested record or list is written. */
-const WRITE_NESTED = Symbol("writeNested");
+/** How a field that is not written as it reads is written. */
+const FIELD_WRITER = Symbol("fieldWriter");
 
-type NestedWriter = (value: never) => unknown;
+type FieldWriter = (value: never) => unknown;
+
+/**
+ * A field written through `write` instead of as it reads: a record writes it only when present,
+ * or as null when it is named in `nullWhenEmpty`.
+ */
+export function writtenAs<S extends v.GenericSchema>(
+  field: S,
+  write: (value: NonNullable<v.InferOutput<S>>) => unknown,
+): S {
+  return Object.assign(field, { [FIELD_WRITER]: write });
+}
 
 /** A nested record, built only when present. Lazy, so records may refer to each other. */
 export function nested<T>(schema: () => Schema<T>) {
@@ -62,17 +73,24 @@ export function listOf<T>(schema: () => Schema<T>) {
 
 /** A nested declared record: read as `nested` does, written through its own writer. */
 export function nestedRecord<T>(type: () => RecordType<T>) {
-  return Object.assign(
+  return writtenAs(
     nested(() => type().schema),
-    { [WRITE_NESTED]: (value: T) => type().write(value) },
+    (value: T) => type().write(value),
   );
 }
 
 /** A list of declared records: read as `listOf` does, each written through the record's writer. */
 export function recordList<T>(type: () => RecordType<T>) {
-  return Object.assign(
+  return writtenAs(
     listOf(() => type().schema),
-    { [WRITE_NESTED]: (items: T[]) => items.map((item) => type().write(item)) },
+    (items: T[]) => items.map((item) => type().write(item)),
+  );
+}
+
+/** A list of declared records that reads as empty when empty, and is always written. */
+export function recordListOrEmpty<T>(type: () => RecordType<T>) {
+  return writtenAs(orDefault(v.array(v.lazy(() => type().schema)), []), (items: T[]) =>
+    items.map((item) => type().write(item)),
   );
 }
 
@@ -107,8 +125,9 @@ type Simplify<T> = { [K in keyof T]: T[K] } & {};
 
 /**
  * A record of the given fields (see `record`), written with its keys in the order they are
- * declared, or in `order` where given: an empty field as null, a nested record or list only when
- * present, except the keys of `nullWhenEmpty`, which are null then. The keys of `notKept` and
+ * declared, or in `order` where given: an empty field as null, a field with a writer of its own
+ * (a nested record or list) only when present, except the keys of `nullWhenEmpty`, which are
+ * null then. The keys of `notKept` and
  * `notWritten`, and those left out of a given `order`, are not written.
  */
 export function recordType<
@@ -135,9 +154,9 @@ export function recordType<
     const out: JsonObject = {};
     for (const key of order) {
       const field = fields[key];
-      const writeNested = (entries[key] as { [WRITE_NESTED]?: NestedWriter })[WRITE_NESTED];
-      if (!writeNested) out[key] = field ?? null;
-      else if (field !== undefined) out[key] = writeNested(field as never);
+      const writeField = (entries[key] as { [FIELD_WRITER]?: FieldWriter })[FIELD_WRITER];
+      if (!writeField) out[key] = field ?? null;
+      else if (field !== undefined) out[key] = writeField(field as never);
       else if (nullWhenEmpty.includes(key)) out[key] = null;
     }
     return out;

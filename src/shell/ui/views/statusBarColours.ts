@@ -4,6 +4,8 @@
 export const STATUS_BAR_CLEAR = 0x00000000;
 export const STATUS_BAR_WHITE = 0xffffffff;
 export const STATUS_BAR_BLACK = 0xff000000;
+/** Over a magazine whose store has no colour of its own; its page is `var(--grey-66)`. */
+export const STATUS_BAR_GREY_66 = 0xff666666;
 
 /** The dark look turns a white bar black: light icons on white could not be read. */
 export function statusBarColourForLook(colour: number, dark: boolean): number {

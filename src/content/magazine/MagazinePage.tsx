@@ -228,7 +228,12 @@ function CatalogColumnView({
       {(column.articles ?? []).map((article, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the catalog is replaced as a whole
         <div key={i} className={styles.entry}>
-          <button type="button" className={styles.articleName} onClick={() => onArticle(article.articleId)}>
+          <button
+            type="button"
+            className={styles.articleName}
+            onClick={() => onArticle(article.articleId)}
+            data-testid="catalog-article"
+          >
             {article.articleName ?? ""}
           </button>
           {(article.author ?? "") !== "" && <div className={styles.author}>{article.author}</div>}

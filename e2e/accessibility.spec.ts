@@ -176,6 +176,16 @@ test.describe("the orders, invoices, help centre, renewals and splash read witho
     await expectAccessible(page, "unsign dialog");
   });
 
+  test("the VIP page with its H5 page passes the scan", async ({ page }) => {
+    await seedPreferences(page, { isAgree: "1", loginUser: JSON.stringify(SAMPLE_USER) });
+    await page.goto("/");
+    await page.locator("nav").getByRole("button", { name: "个人" }).click();
+    await onTop(page, "mine").getByLabel("开通会员").click();
+    const h5 = page.frameLocator('[data-testid="vip-web-view"] iframe');
+    await expect(h5.getByRole("heading", { name: "开通会员" })).toBeVisible();
+    await expectAccessible(page, "vip page");
+  });
+
   test("the renewal reminder and the splash overlay pass the scan", async ({ page }) => {
     await control(
       "/account/sign",
@@ -285,5 +295,12 @@ test.describe("the keyboard alone", () => {
     await page.keyboard.press("Enter");
     await expect(magazine).toHaveCount(0);
     await expect(cover).toBeFocused();
+
+    // A tab chosen from the bar takes the focus to its page, and Tab goes on inside it.
+    await tabTo(page, page.locator("nav").getByRole("button", { name: "Quillo书院" }));
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("region", { name: "Quillo书院" })).toBeFocused();
+    await page.keyboard.press("Tab");
+    await expect(onTop(page, "academy-tab").getByTestId("academy-tile").first()).toBeFocused();
   });
 });

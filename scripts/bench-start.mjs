@@ -1,11 +1,15 @@
 // Start-up benchmark, over RUNS runs (default 7) in headless Chromium at 375 × 812, medians:
 // - startup_ms: navigation to the first paint of the first page, minus the fixed one-second delay;
-// - first_content_ms: navigation to the first cover card's picture painted, minus the same second;
-// - first_tap_ms: pointer-down on a cover to the issue's catalogue painted;
+// - first_content_ms: navigation to the first cover card's own picture (not the placeholder under
+//   it) painted at full opacity, its fade-in ended, minus the same second;
+// - first_tap_ms: pointer-down on a cover to the first article row of the issue's catalogue painted;
 // - initial_js_gzip_kb: the scripts loaded before the first page; total_gzip_kb: all JS (workers
 //   included) and CSS, with the five largest files beside it.
-// Then three runs scroll the home feed to its end at 4× CPU throttling and give the longest task.
-// Every moment is taken inside the page, from its own events; nothing polls while the app starts.
+// Then three runs scroll the home feed to its end at 4× CPU throttling and give the longest task
+// (the browser reports only tasks of 50 ms or more, so 0 means none was that long) and the longest
+// frame (the longest gap between two animation frames).
+// Every moment is taken inside the page, from its own events; nothing polls while the app starts
+// (the cover's opacity is read once a frame only between its picture's arrival and its fade's end).
 // A paint is taken as the first task after the frame that showed the change. The scroll is a
 // gesture of the browser's own input pipeline (a wheel: headless touch gestures do not scroll),
 // not script on the page's main thread.
@@ -76,16 +80,25 @@ function marks() {
         window.__firstPageAt = at;
       }),
   );
-  // The first cover's picture: loaded, then painted.
+  // The first cover's own picture (the placeholder under it is inlined and paints at once):
+  // loaded, then painted at full opacity once its fade-in has ended.
   whenShown(
-    () => document.querySelector('[data-testid="cover-card"] img, [data-testid="cover-tile"] img'),
+    () =>
+      document
+        .querySelector('[data-testid="cover-card"], [data-testid="cover-tile"]')
+        ?.querySelector('img:not([data-testid="image-placeholder"])'),
     (img) => {
-      const painted = () =>
-        afterPaint((at) => {
-          window.__firstContentAt = at;
+      const opaque = () =>
+        requestAnimationFrame(() => {
+          // Read before this frame paints: once it is 1, the frame shows the picture whole.
+          if (getComputedStyle(img).opacity !== "1") return opaque();
+          queue.push((at) => {
+            window.__firstContentAt = at;
+          });
+          channel.port2.postMessage(0);
         });
-      if (img.complete && img.naturalWidth > 0) painted();
-      else img.addEventListener("load", painted, { once: true });
+      if (img.complete && img.naturalWidth > 0) opaque();
+      else img.addEventListener("load", opaque, { once: true });
     },
   );
   addEventListener(
@@ -93,9 +106,10 @@ function marks() {
     (event) => {
       if (window.__tapAt !== undefined || !event.target.closest?.('[data-testid^="cover-"]')) return;
       window.__tapAt = event.timeStamp;
-      // The issue's catalogue: its first article row in the magazine page.
+      // The issue's catalogue: its first article row in the magazine page (the header above it
+      // is drawn at once from the tapped card).
       whenShown(
-        () => document.querySelector('[data-page="magazine"] [data-testid="magazine-list"] section button'),
+        () => document.querySelector('[data-page="magazine"] [data-testid="catalog-article"]'),
         () =>
           afterPaint((at) => {
             window.__catalogueAt = at;
@@ -149,7 +163,10 @@ for (let i = 0; i < RUNS; i += 1) {
   await context.close();
 }
 
-/** Scrolls the feed to its end at 4× CPU throttling, by touch gestures; the page's long tasks. */
+/**
+ * Scrolls the feed to its end at 4× CPU throttling, by wheel gestures; the page's long tasks and
+ * its longest frame.
+ */
 async function scrollFeed() {
   const context = await phoneContext();
   const page = await context.newPage();
@@ -159,6 +176,15 @@ async function scrollFeed() {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__tasks.push(entry.duration);
     }).observe({ type: "longtask", buffered: false });
+    // The longest gap between two animation frames since the last reset.
+    window.__longestFrame = 0;
+    let last;
+    const frame = (at) => {
+      if (last !== undefined) window.__longestFrame = Math.max(window.__longestFrame, at - last);
+      last = at;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   });
   await page.goto(`http://127.0.0.1:${PORT}/`);
   const list = page.locator('[data-tab-page="0"] [data-testid="paged-list-scroll"]');
@@ -169,6 +195,7 @@ async function scrollFeed() {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.evaluate(() => {
     window.__tasks = [];
+    window.__longestFrame = 0;
   });
   /** The module count, and whether the list stands at its end. */
   const where = () =>
@@ -203,9 +230,12 @@ async function scrollFeed() {
       await swipe(300);
     }
   }
-  const tasks = await page.evaluate(() => window.__tasks);
+  const { tasks, longestFrame } = await page.evaluate(() => ({
+    tasks: window.__tasks,
+    longestFrame: window.__longestFrame,
+  }));
   await context.close();
-  return { tasks, modules: seen };
+  return { tasks, longestFrame, modules: seen };
 }
 const scrolls = [];
 for (let i = 0; i < SCROLL_RUNS; i += 1) scrolls.push(await scrollFeed());
@@ -232,10 +262,11 @@ console.log(
 );
 const longest = scrolls.map((s) => Math.round(Math.max(0, ...s.tasks)));
 const over50 = scrolls.map((s) => s.tasks.filter((t) => t > 50).length);
+const frames = scrolls.map((s) => Math.round(s.longestFrame));
 console.log(
-  `scroll_runs=${SCROLL_RUNS} scroll_4x_modules=${scrolls.map((s) => s.modules).join(",")} scroll_4x_longest_task_samples_ms=${longest.join(",")} scroll_4x_tasks_over_50ms_samples=${over50.join(",")}`,
+  `scroll_runs=${SCROLL_RUNS} scroll_4x_modules=${scrolls.map((s) => s.modules).join(",")} scroll_4x_longest_task_samples_ms=${longest.join(",")} scroll_4x_tasks_over_50ms_samples=${over50.join(",")} scroll_4x_longest_frame_samples_ms=${frames.join(",")}`,
 );
 console.log(
-  `scroll_4x_longest_task_ms=${median(longest)} scroll_4x_tasks_over_50ms=${median(over50)} scroll_4x_longest_task_max_ms=${Math.max(...longest)}`,
+  `scroll_4x_longest_task_ms=${median(longest)} scroll_4x_tasks_over_50ms=${median(over50)} scroll_4x_longest_task_max_ms=${Math.max(...longest)} scroll_4x_longest_frame_ms=${median(frames)} scroll_4x_longest_frame_max_ms=${Math.max(...frames)}`,
 );
 process.exit(0);

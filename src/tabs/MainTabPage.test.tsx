@@ -104,6 +104,24 @@ describe("MainTabPage", () => {
     expect(navigator.depth).toBe(1);
   });
 
+  it.each([
+    ["a pointer tap leaves it on the body", 1, () => document.body],
+    [
+      "Enter or a screen reader moves it to the tab's page",
+      0,
+      () => screen.getByRole("region", { name: "Quillo书院" }),
+    ],
+  ])("the focus after choosing a tab: %s", async (_case, detail, focused) => {
+    render(<MainTabPage />);
+    tab("Quillo书院").focus();
+    await act(async () => fireEvent.click(tab("Quillo书院"), { detail }));
+    expect(shownPage()).toBe("1");
+    expect(document.activeElement).toBe(focused());
+    // A later tap by pointer moves it nowhere.
+    await act(async () => fireEvent.click(tab("发现"), { detail: 1 }));
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it("creates each tab once and keeps its state while another tab is shown", async () => {
     render(<MainTabPage />);
     const field = screen.getByPlaceholderText("近200精选好杂志");

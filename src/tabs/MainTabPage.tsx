@@ -4,6 +4,7 @@ import { openVipPageOrLogin } from "../account/login";
 import { MinePage } from "../account/mine";
 import { SplashAdOverlay } from "../shell/app/SplashAdOverlay";
 import { fireAppEvent, TabSwitchedEvent } from "../shell/base/events";
+import { focusPageTitle } from "../shell/base/navigator";
 import { afterFirstContent } from "../shell/base/firstContent";
 import { registerWeChat } from "../shell/share/share";
 import { getLoginUser } from "../shell/store/storedState";
@@ -37,26 +38,45 @@ interface PageViewProps {
   page: number;
   /** Called after every change of the shown page, also one the owner asked for. */
   onPageChanged(page: number): void;
+  /** Counts the choices made without a pointer: each moves the focus to the shown page. */
+  focusRequest: number;
   children: ReactNode[];
 }
 
-/** The tab pages, all kept mounted; only the shown one is visible. Cannot be swiped. */
-function PageView({ page, onPageChanged, children }: PageViewProps) {
+/**
+ * The tab pages, all kept mounted; only the shown one is visible. Cannot be swiped. Each is a
+ * region named by its tab; `focusRequest` moves the focus to the shown one once it is drawn.
+ */
+function PageView({ page, onPageChanged, focusRequest, children }: PageViewProps) {
   const reported = useRef(page);
   const latest = useRef(onPageChanged);
   latest.current = onPageChanged;
+  const boxes = useRef<Array<HTMLDivElement | null>>([]);
   useEffect(() => {
     if (reported.current === page) return;
     reported.current = page;
     latest.current(page);
   }, [page]);
+  const focused = useRef(focusRequest);
+  useEffect(() => {
+    if (focused.current === focusRequest) return;
+    focused.current = focusRequest;
+    const box = boxes.current[page];
+    if (box) focusPageTitle(box);
+  }, [focusRequest, page]);
   return (
     <div className={styles.body}>
       {children.map((child, index) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: the four pages never move
           key={index}
+          ref={(box) => {
+            boxes.current[index] = box;
+          }}
           className={`${styles.tabPage} ${index === page ? "" : styles.hidden}`}
+          role="region"
+          aria-label={MAIN_TABS[index].label}
+          tabIndex={-1}
           aria-hidden={index !== page}
           inert={index !== page}
           data-tab-page={index}
@@ -89,7 +109,9 @@ export function MainTabPage() {
     registerWeChat().catch((error: unknown) => console.warn("WeChat registration failed", error));
   }, []);
 
-  const switchTab = (index: number, fromPageView: boolean) => {
+  const [focusRequest, setFocusRequest] = useState(0);
+
+  const switchTab = (index: number, fromPageView: boolean, byKeyboard = false) => {
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
     if (MAIN_TABS[index].needsLogin && !getLoginUser()) {
@@ -100,11 +122,12 @@ export function MainTabPage() {
     if (!fromPageView) setViewPage(index);
     setChosen((shown) => (shown.has(index) ? shown : new Set(shown).add(index)));
     setCurrentIndex(index);
+    if (byKeyboard) setFocusRequest((count) => count + 1);
   };
 
   return (
     <div className={styles.page} data-page="main-tab">
-      <PageView page={viewPage} onPageChanged={(page) => switchTab(page, true)}>
+      <PageView page={viewPage} onPageChanged={(page) => switchTab(page, true)} focusRequest={focusRequest}>
         {pages.map((page, index) => (othersMounted || chosen.has(index) ? page : null))}
       </PageView>
       <nav className={styles.bar}>
@@ -115,7 +138,8 @@ export function MainTabPage() {
               key={tab.image}
               type="button"
               className={`${styles.item} ${selected ? styles.selected : ""}`}
-              onClick={() => switchTab(index, false)}
+              // A click without a pointer (detail 0) is Enter or Space, or a screen reader's.
+              onClick={(event) => switchTab(index, false, event.detail === 0)}
               aria-current={selected ? "page" : undefined}
             >
               <img className={styles.icon} src={tabIcon(tab, selected)} alt="" />

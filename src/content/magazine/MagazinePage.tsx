@@ -3,7 +3,7 @@
 import { type UIEvent, useEffect, useState } from "react";
 import { setStatusBarColour, setStatusBarStyle } from "../../platform/statusBar";
 import { openPage } from "../../shell/app/routes";
-import { useRoute } from "../../shell/base/navigator";
+import { usePageTitleId, useRoute } from "../../shell/base/navigator";
 import { settings } from "../../shell/base/settings";
 import { isDarkMode, themeModel } from "../../shell/base/theme";
 import type { CatalogColumn, Magazine, ResourceItem } from "../../shell/model";
@@ -41,6 +41,7 @@ const LOAD_FAILED = "杂志加载失败，请稍后再试";
 
 export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
   const route = useRoute();
+  const titleId = usePageTitleId();
   const [nearEnd, setNearEnd] = useState(false);
   const detail = useLoad(() => fetchMagazineDetail(magazineId), [magazineId], {
     // A transport failure has been told by the client already.
@@ -137,7 +138,14 @@ export function MagazinePage({ magazineId, resource }: MagazinePageProps) {
         <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
           <Icon name="arrow_back" size={24} mirrorInRtl />
         </button>
-        <div className={styles.title} role="heading" aria-level={1} tabIndex={-1} data-page-title="">
+        <div
+          id={titleId}
+          className={styles.title}
+          role="heading"
+          aria-level={1}
+          tabIndex={-1}
+          data-page-title=""
+        >
           <TitleContent resource={resource} magazine={magazine} />
         </div>
         <div className={styles.action}>
@@ -221,7 +229,12 @@ function CatalogColumnView({
       {(column.articles ?? []).map((article, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the catalog is replaced as a whole
         <div key={i} className={styles.entry}>
-          <button type="button" className={styles.articleName} onClick={() => onArticle(article.articleId)}>
+          <button
+            type="button"
+            className={styles.articleName}
+            onClick={() => onArticle(article.articleId)}
+            data-testid="catalog-article"
+          >
             {article.articleName ?? ""}
           </button>
           {(article.author ?? "") !== "" && <div className={styles.author}>{article.author}</div>}

@@ -7,7 +7,7 @@ import { canOpenUrl } from "../../platform/urlLauncher";
 import type { WebViewHandle } from "../../platform/webView";
 import { webViewPlatform } from "../../platform/webView";
 import { addBackInterceptor } from "../../shell/base/back";
-import { useRoute, useRouteAware } from "../../shell/base/navigator";
+import { usePageLabel, useRoute, useRouteAware } from "../../shell/base/navigator";
 import { logLine, redactUrl } from "../../shell/net/log";
 import { showLoading } from "../../shell/ui/dialogs";
 import { handleOverlayBack } from "../../shell/ui/overlays";
@@ -225,6 +225,9 @@ export function VipPage(props: VipPageProps) {
       }),
     [page],
   );
+
+  // Named apart from the embedded page's own main region.
+  usePageLabel("开通会员");
 
   useRouteAware({
     didPushNext: () => {

@@ -2,7 +2,16 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { addBackInterceptor } from "./back";
-import { Navigator, NavigatorHost, useRoute, useRouteAware } from "./navigator";
+import { Navigator, NavigatorHost, usePageLabel, usePageTitleId, useRoute, useRouteAware } from "./navigator";
+
+function Titled({ title }: { title: string }) {
+  return <h1 id={usePageTitleId()}>{title}</h1>;
+}
+
+function Labelled({ label }: { label: string }) {
+  usePageLabel(label);
+  return <iframe title="embedded" />;
+}
 
 function Page({ name, log }: { name: string; log?: string[] }) {
   const route = useRoute();
@@ -66,6 +75,19 @@ describe("navigator", () => {
     });
     expect(opener).toHaveFocus();
     expect(within(container).getAllByRole("main")).toHaveLength(1);
+  });
+
+  it("names each page's main region by its title or by the label it gives", () => {
+    render(<NavigatorHost nav={nav} />);
+    act(() => nav.replaceAll(<Titled title="我的订单" />));
+    act(() => {
+      void nav.push(<Labelled label="开通会员" />);
+    });
+    expect(screen.getByRole("main", { name: "开通会员" })).toBeInTheDocument();
+    act(() => {
+      nav.pop();
+    });
+    expect(screen.getByRole("main", { name: "我的订单" })).toBeInTheDocument();
   });
 
   it("pop on the first page does nothing; replaceAll resolves the old pages with undefined", async () => {

@@ -1,5 +1,16 @@
 // The app's one page stack: push awaits what pop returns; pages under the top stay mounted.
-import { createContext, type ReactElement, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import {
+  createContext,
+  type ReactElement,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { offerBackToOverlays } from "./back";
 import styles from "./navigator.module.css";
 
@@ -140,9 +151,14 @@ export class Navigator {
 /** The one navigator of the app. */
 export const navigator = new Navigator();
 
+/** What names a page's region: its title element, or a text where it shows no title. */
+type PageName = { labelledBy: string } | { label: string };
+
 interface RouteContextValue {
   id: number;
   navigator: Navigator;
+  /** Names the page's region, or clears its name. */
+  name(name: PageName | undefined): void;
 }
 
 const RouteContext = createContext<RouteContextValue | null>(null);
@@ -169,6 +185,33 @@ export function useRoute(): PageRoute {
       if (id >= 0) nav.popRoute(id, result);
     },
   };
+}
+
+/** Names the caller's page by a title element while `shown`; returns the id that element takes. */
+export function usePageTitleId(shown = true): string {
+  const value = useContext(RouteContext);
+  const id = useId();
+  useLayoutEffect(() => {
+    if (!value || !shown) return;
+    value.name({ labelledBy: id });
+    return () => value.name(undefined);
+  }, [value, shown, id]);
+  return id;
+}
+
+/** Names the caller's page by a text, for a page that shows no title of its own. */
+export function usePageLabel(label: string): void {
+  const value = useContext(RouteContext);
+  useLayoutEffect(() => {
+    if (!value) return;
+    value.name({ label });
+    return () => value.name(undefined);
+  }, [value, label]);
+}
+
+/** Moves the focus to a page's title (the element marked `data-page-title`), else to the page. */
+export function focusPageTitle(page: HTMLElement): void {
+  (page.querySelector<HTMLElement>("[data-page-title]") ?? page).focus({ preventScroll: true });
 }
 
 /** Calls back when another page covers this one and when it is uncovered again. */
@@ -204,7 +247,8 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
 }
 
 /**
- * One page of the stack, the document's main content while it is on top. A pushed page takes
+ * One page of the stack, the document's main content while it is on top, named by the title or
+ * text its page gives (`usePageTitleId`, `usePageLabel`). A pushed page takes
  * the focus to its title (the element marked `data-page-title`, else the page itself) unless
  * the page has already put it somewhere; a page uncovered again gets back the focus it had.
  */
@@ -235,11 +279,15 @@ function PageView({
       return;
     }
     if (!pushed || page.contains(document.activeElement)) return;
-    (page.querySelector<HTMLElement>("[data-page-title]") ?? page).focus({ preventScroll: true });
+    focusPageTitle(page);
   }, [top, pushed]);
+  const [name, setName] = useState<PageName>();
+  const context = useMemo(() => ({ id: entry.id, navigator: nav, name: setName }), [entry.id, nav]);
   return (
     <main
       ref={box}
+      aria-labelledby={name && "labelledBy" in name ? name.labelledBy : undefined}
+      aria-label={name && "label" in name ? name.label : undefined}
       className={`${styles.page} ${top ? styles.top : styles.covered} ${pushed ? styles.pushed : ""}`}
       aria-hidden={!top}
       inert={!top}
@@ -249,7 +297,7 @@ function PageView({
       }}
       data-route={entry.id}
     >
-      <RouteContext.Provider value={{ id: entry.id, navigator: nav }}>{entry.element}</RouteContext.Provider>
+      <RouteContext.Provider value={context}>{entry.element}</RouteContext.Provider>
     </main>
   );
 }

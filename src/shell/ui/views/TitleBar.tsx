@@ -1,6 +1,6 @@
 // The app's standard title bar: a back button, a centered title and optional actions on the right.
 import type { ReactNode } from "react";
-import { useRoute } from "../../base/navigator";
+import { usePageTitleId, useRoute } from "../../base/navigator";
 import { Icon } from "../Icon";
 import styles from "./TitleBar.module.css";
 
@@ -19,6 +19,7 @@ export interface TitleBarProps {
 export function TitleBar({ title, actions, onBack, backIcon = "arrow_back", label }: TitleBarProps) {
   const named = title !== "" || (label ?? "") !== "";
   const route = useRoute();
+  const titleId = usePageTitleId(named);
   return (
     <header className={styles.bar}>
       <div className={styles.row}>
@@ -32,7 +33,9 @@ export function TitleBar({ title, actions, onBack, backIcon = "arrow_back", labe
         </button>
         <div
           className={styles.title}
-          {...(named ? { role: "heading", "aria-level": 1, tabIndex: -1, "data-page-title": "" } : {})}
+          {...(named
+            ? { id: titleId, role: "heading", "aria-level": 1, tabIndex: -1, "data-page-title": "" }
+            : {})}
           aria-label={title === "" ? label : undefined}
         >
           {title}

@@ -69,8 +69,9 @@ describe("where an invoice is kept", () => {
     expect(await downloadToDocuments(url, open)).toBe(textOf(pdf(url)));
     expect(fetchedCount()).toBe(1);
 
+    const members = invoiceFilePath(url);
     await putLoginUser({ ...MEMBER, userId: "u1001", mobile: "13800001234" } as never);
-    expect(invoiceFilePath(url)).not.toBe(invoiceFilePath("https://h.example/inv/P1.pdf?x"));
+    expect(invoiceFilePath(url)).not.toBe(members);
     await downloadToDocuments(url, open);
     expect(fetchedCount()).toBe(2);
   });

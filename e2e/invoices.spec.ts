@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import {
+  BACKEND,
   control,
   expect,
   logInWithSms,
@@ -30,6 +31,53 @@ const openedInBrowser = (page: Page) =>
   page.evaluate(() => (window.__quilloTest?.browser?.opened as (() => string[]) | undefined)?.() ?? []);
 
 const back = (page: Page) => page.locator("[data-page]").last().getByRole("button", { name: "返回" }).click();
+
+/** An application for the order, issued at once at `image` (a path on the stand-in). */
+async function issuedAt(phone: string, outTradeNo: string, image: string) {
+  await fetch(`${BACKEND}/pay/v1/user_pay_invoice/user_apply`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({
+      phone_number: phone,
+      rise_type: 2,
+      invoice_rise: "林小青",
+      out_trade_no: outTradeNo,
+    }),
+  });
+  expect(await control("/invoice/issue", { out_trade_no: outTradeNo, image })).toMatchObject({ ok: true });
+}
+
+/** From the orders page: the order's issued invoice, previewed; gives the PDF page. */
+async function previewInvoice(page: Page, orders: Locator, outTradeNo: string) {
+  await orders.locator(`[data-trade-no="${outTradeNo}"]`).getByRole("button", { name: "查看发票" }).click();
+  await page.locator('[data-page="invoice-detail"]').getByText("点击预览发票").click();
+  return page.locator('[data-page="invoice-pdf"]');
+}
+
+/** Each stand-in invoice under /oss/issued/ has as many pages as its address asks for. */
+async function expectPages(pdf: Locator, count: number) {
+  await expect(pdf.getByTestId("pdf-page").first()).toBeVisible({ timeout: 15_000 });
+  await expect(pdf.getByTestId("pdf-page")).toHaveCount(count);
+}
+
+/** The fetches of stand-in invoices whose `file` query is `file`. */
+const fetchesOf = async (file: string) =>
+  (await requestsTo("/oss/issued/")).filter((r) => r.query.file === file).length;
+
+/** The paths the app keeps in its documents directory (the web store is IndexedDB "Disc"). */
+const storedDocuments = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open("Disc");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction("FileStorage").objectStore("FileStorage").getAllKeys();
+          keys.onsuccess = () => resolve((keys.result as string[]).filter((k) => k.endsWith(".pdf")));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
 
 /** Whether the canvas holds anything but white. */
 async function hasInk(canvas: Locator): Promise<boolean> {
@@ -189,6 +237,63 @@ test.describe("a member's orders and invoice records", () => {
     await detail.getByRole("button", { name: "下载发票" }).click();
     const opened = await openedInBrowser(page);
     expect(opened).toEqual([expect.stringMatching(/\/oss\/invoice\/gone\.pdf$/)]);
+  });
+
+  test("two invoices of one file name show their own PDFs; after logout the next user's shows its own", async ({
+    page,
+  }) => {
+    const A = "2026/03/A/invoice.pdf";
+    const B = "2026/04/B/invoice.pdf";
+    await issuedAt(SAMPLE_MEMBER.mobile, "P202603010001", `/oss/issued/download?pages=1&file=${A}`);
+    await issuedAt(SAMPLE_MEMBER.mobile, "P202604150002", `/oss/issued/download?pages=2&file=${B}`);
+    await seedMember(page);
+    await page.goto("/");
+    const orders = await openOrders(page);
+
+    await expectPages(await previewInvoice(page, orders, "P202603010001"), 1);
+    await back(page);
+    await back(page);
+    await expectPages(await previewInvoice(page, orders, "P202604150002"), 2);
+    await back(page);
+    await back(page);
+    // The same address again: its stored file, not a second fetch.
+    await expectPages(await previewInvoice(page, orders, "P202603010001"), 1);
+    expect([await fetchesOf(A), await fetchesOf(B)]).toEqual([1, 1]);
+    expect(await storedDocuments(page)).toHaveLength(2);
+
+    await back(page);
+    await back(page);
+    await back(page);
+    await (await openMine(page)).getByRole("button", { name: "设置" }).click();
+    await page.locator('[data-page="settings"]').getByRole("button", { name: "退出登录" }).click();
+    await expect(page.locator('[data-page="main-tab"]')).toBeVisible();
+    expect(await storedDocuments(page)).toEqual([]);
+
+    const C = "2026/05/C/invoice.pdf";
+    await issuedAt("13800001234", "P2026112000011001", `/oss/issued/download?pages=3&file=${C}`);
+    await logInWithSms(page, "13800001234");
+    await expectPages(await previewInvoice(page, await openOrders(page), "P2026112000011001"), 3);
+    expect(await fetchesOf(C)).toBe(1);
+  });
+
+  test("an invoice cut short shows 发票加载失败 and is not kept; 重新加载 fetches it again and shows it", async ({
+    page,
+  }) => {
+    const FILE = "2026/03/A/invoice.pdf";
+    await issuedAt(SAMPLE_MEMBER.mobile, "P202603010001", `/oss/issued/download?pages=2&file=${FILE}`);
+    await control("/faults", { route: "GET /oss/issued/*", truncate: 400, times: 1 });
+    await seedMember(page);
+    await page.goto("/");
+    const orders = await openOrders(page);
+    const pdf = await previewInvoice(page, orders, "P202603010001");
+    await expect(pdf.getByText("发票加载失败")).toBeVisible();
+    expect(await storedDocuments(page)).toEqual([]);
+    await pdf.getByRole("button", { name: "重新加载" }).click();
+    await expectPages(pdf, 2);
+    await back(page);
+    await back(page);
+    await expectPages(await previewInvoice(page, orders, "P202603010001"), 2);
+    expect(await fetchesOf(FILE)).toBe(2);
   });
 
   test("the dark look: black page, dimmed cards, light text and the accent action", async ({ page }) => {

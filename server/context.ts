@@ -22,6 +22,8 @@ export interface Fault {
   drop?: boolean;
   /** Drop the connection after the route has handled the request (its reply never arrives). */
   dropAfter?: boolean;
+  /** Cut the route's reply body to this many bytes (status and headers kept). */
+  truncate?: number;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }

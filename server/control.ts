@@ -90,10 +90,11 @@ export function registerControl(app: Hono, ctx: ServerContext): void {
   });
 
   // Invoices: issue an application in progress at once (the oldest when no number is given),
-  // optionally under another invoice file name (e.g. the one that answers 404).
+  // optionally under another invoice file name (e.g. the one that answers 404), or at `image`, a
+  // path on this server (e.g. one under /oss/issued/).
   app.post(`${CONTROL}/invoice/issue`, async (c) => {
     const params = await paramsOf(c);
-    const no = issueNow(originOf(c), text(params.out_trade_no), text(params.file));
+    const no = issueNow(originOf(c), text(params.out_trade_no), text(params.file), text(params.image));
     return no ? c.json({ ok: true, out_trade_no: no }) : c.json({ ok: false }, 404);
   });
 
@@ -201,6 +202,14 @@ export function recordRequests(app: Hono, ctx: ServerContext): void {
       await next();
       dropConnection(c);
       return new Response(null, { status: 500 });
+    }
+    if (fault.truncate !== undefined) {
+      await next();
+      const body = new Uint8Array(await c.res.arrayBuffer()).slice(0, fault.truncate);
+      const headers = new Headers(c.res.headers);
+      headers.delete("content-length");
+      c.res = new Response(body, { status: c.res.status, headers });
+      return;
     }
     if (fault.status) return c.text("Internal Server Error", fault.status as 500);
     if (fault.nonJson) return c.text("<html>not json</html>", 200);

@@ -11,6 +11,7 @@ export const ROUTE_MODULES = [
   import("./echo"),
   import("./home"),
   import("./invoice"),
+  import("./issuedInvoices"),
   import("./library"),
   import("./login"),
   import("./magazine"),

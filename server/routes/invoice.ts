@@ -95,13 +95,17 @@ function issue(application: InvoiceApplication, image: string): void {
 const invoiceUrl = (origin: string, file: string) => `${origin}/oss/invoice/${file}`;
 
 /**
- * Issues an application in progress at once (the oldest when no number is given), under `file`
- * or else its order's own file name; the order's number, or undefined when none is in progress.
+ * Issues an application in progress at once (the oldest when no number is given), at `image` (a
+ * path on this server), else under `file` or its order's own file name; the order's number, or
+ * undefined when none is in progress.
  */
-export function issueNow(origin: string, outTradeNo: string, file: string): string | undefined {
+export function issueNow(origin: string, outTradeNo: string, file: string, image = ""): string | undefined {
   const application = outTradeNo ? latestApplication(outTradeNo) : pendingApplications()[0];
   if (application?.invoice_status !== 0) return undefined;
-  issue(application, invoiceUrl(origin, file || `${application.out_trade_no}.pdf`));
+  issue(
+    application,
+    image ? `${origin}${image}` : invoiceUrl(origin, file || `${application.out_trade_no}.pdf`),
+  );
   return application.out_trade_no;
 }
 

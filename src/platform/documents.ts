@@ -39,3 +39,15 @@ export async function readDocument(path: string): Promise<Uint8Array> {
   if (typeof data === "string") return fromBase64(data);
   return new Uint8Array(await data.arrayBuffer());
 }
+
+/** Removes a file; one that is not there is already removed. */
+export async function removeDocument(path: string): Promise<void> {
+  if (!(await documentExists(path))) return;
+  await Filesystem.deleteFile({ path, directory: Directory.Documents });
+}
+
+/** Removes a folder and everything under it; one that is not there is already removed. */
+export async function removeDocumentFolder(path: string): Promise<void> {
+  if (!(await documentExists(path))) return;
+  await Filesystem.rmdir({ path, directory: Directory.Documents, recursive: true });
+}

@@ -6,12 +6,16 @@ import type { UserInfo } from "../../shell/model";
 import { getString, putString } from "../../shell/store/preferences";
 import { resetOverlaysForTests } from "../../shell/ui/dialogs";
 import { overlaySnapshot } from "../../shell/ui/overlays";
+import { documentExists, writeDocument } from "../../platform/documents";
+import { userDocumentPath } from "../../shell/store/userDocuments";
 import { useTestBackend as withTestBackend } from "../../test/backend";
+import { installMemoryIndexedDb } from "../../test/memoryIndexedDb";
 import { registerMarkerPages, renderShell, stackNames, topPageName } from "../../test/shellHarness";
 import { CANCELLATION_TERMS, SIGNED_NOTICE } from "./accountCancellation";
 import { SettingsPage } from "./SettingsPage";
 
 const backend = withTestBackend();
+const wipeDocuments = installMemoryIndexedDb();
 const USER = { userId: "u1001", accessKey: "user-access-key-1001", mobile: "13800001234" } as UserInfo;
 /** The member's VIP state: it leaves with the login. */
 const VIP_STATE = '{"purchased_card":[{"name":"五大学院通读卡"}],"owner":"u1001"}';
@@ -92,13 +96,22 @@ describe("the settings page", () => {
   });
 
   it("logout waits for the removals, tells the app, then leaves the main tabs alone on the stack", async () => {
-    const notified = vi.fn(() => expect(getString("loginUser")).toBe(""));
+    wipeDocuments();
+    const invoice = userDocumentPath("invoices/a.pdf");
+    await writeDocument(invoice, new Uint8Array([37, 80, 68, 70]));
+    await writeDocument("kept.pdf", new Uint8Array([1]));
+    const notified = vi.fn(async () => {
+      expect(getString("loginUser")).toBe("");
+      expect(await documentExists(invoice)).toBe(false);
+    });
     const stop = loginStateNotifier.subscribe(notified);
     await openSettings();
     await tap("退出登录");
     stop();
     expect(notified).toHaveBeenCalledTimes(1);
+    await expect(notified.mock.results[0].value).resolves.toBeUndefined();
     expectLoggedOut();
+    expect(await documentExists("kept.pdf")).toBe(true);
   });
 
   it("清除缓存 empties Cache Storage and keeps every preference", async () => {

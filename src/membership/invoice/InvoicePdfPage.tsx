@@ -1,6 +1,5 @@
 // "发票.pdf": the invoice fetched into the documents directory and shown page under page.
 import { useEffect, useRef } from "react";
-import { readDocument } from "../../platform/documents";
 import { logLine } from "../../shell/net/log";
 import { failure, ok } from "../../shell/net/reply";
 import { useLoad } from "../../shell/ui/useLoad";
@@ -11,15 +10,16 @@ import styles from "./invoice.module.css";
 
 export function InvoicePdfPage({ url }: { url: string }) {
   const view = useRef<HTMLDivElement>(null);
-  // "重新加载" loads again; a load that is no longer current stops drawing pages.
-  const load = useLoad<HTMLCanvasElement[]>(
-    async (_previous, isCurrent) => {
+  // "重新加载" drops the stored copy and fetches again; a load that is no longer current stops
+  // drawing pages and keeps no file.
+  const load = useLoad<HTMLCanvasElement[], { fresh: boolean }>(
+    async (_previous, isCurrent, params) => {
       try {
-        const path = await downloadToDocuments(url);
-        const bytes = await readDocument(path);
-        const { renderPdfPages } = await import("./pdfView");
+        const viewer = import("./pdfView");
+        viewer.catch(() => {});
         const width = view.current?.clientWidth || window.innerWidth;
-        return ok(await renderPdfPages(bytes, width, isCurrent));
+        const open = async (bytes: Uint8Array) => (await viewer).renderPdfPages(bytes, width, isCurrent);
+        return ok(await downloadToDocuments(url, open, { fresh: params?.fresh === true, isCurrent }));
       } catch (error) {
         logLine("invoice pdf: ", String(error));
         return failure("transport");
@@ -52,7 +52,7 @@ export function InvoicePdfPage({ url }: { url: string }) {
       {load.state === "failed" && (
         <div className={styles.center}>
           <span className={styles.emptyText}>发票加载失败</span>
-          <button type="button" className={styles.retry} onClick={() => void load.reload()}>
+          <button type="button" className={styles.retry} onClick={() => void load.reload({ fresh: true })}>
             重新加载
           </button>
         </div>

@@ -1,27 +1,18 @@
-// Fetches an invoice PDF into the documents directory, once per file name.
-import { documentExists, writeDocument } from "../../platform/documents";
+// Fetches an invoice PDF into the logged-in user's documents, one file per address.
+import { documentExists, readDocument, removeDocument, writeDocument } from "../../platform/documents";
+import { sha256Hex } from "../../shell/base/sha256";
+import { logLine } from "../../shell/net/log";
+import { userDocumentPath } from "../../shell/store/userDocuments";
 
-const PLAIN_NAME = /^[A-Za-z0-9._-]+$/;
-
-/** FNV-1a, 64 bits, as 16 hex digits. */
-function hash64(text: string): string {
-  let h = 0xcbf29ce484222325n;
-  for (const byte of new TextEncoder().encode(text)) {
-    h ^= BigInt(byte);
-    h = (h * 0x100000001b3n) & 0xffffffffffffffffn;
-  }
-  return h.toString(16).padStart(16, "0");
-}
+/** How long a fetch may take, reply and body together. */
+export const INVOICE_FETCH_TIMEOUT_MS = 30_000;
 
 /**
- * The stored file's name: the part after the last "/" when that is a plain name (letters,
- * digits, ".", "_", "-"; not dots only); otherwise a hash of the whole address, so that two
- * addresses that differ in their query never share a file and no name leaves the directory.
+ * Where the invoice at `url` is kept: a hash of the whole address, so that two addresses never
+ * share a file and no address names a place outside the user's invoice folder.
  */
-export function invoiceFileName(url: string): string {
-  const last = url.slice(url.lastIndexOf("/") + 1);
-  if (PLAIN_NAME.test(last) && !/^\.+$/.test(last)) return last;
-  return `${hash64(url)}.pdf`;
+export function invoiceFilePath(url: string): string {
+  return userDocumentPath(`invoices/${sha256Hex(url)}.pdf`);
 }
 
 export class InvoiceDownloadError extends Error {
@@ -34,17 +25,65 @@ export class InvoiceDownloadError extends Error {
 const isPdf = (bytes: Uint8Array) =>
   bytes.length >= 4 && bytes[0] === 0x25 && bytes[1] === 0x50 && bytes[2] === 0x44 && bytes[3] === 0x46;
 
+/** The bytes of a 200 reply that begin with "%PDF", fetched within the time limit. */
+async function fetchInvoice(url: string): Promise<Uint8Array> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new InvoiceDownloadError("timed out"));
+    }, INVOICE_FETCH_TIMEOUT_MS);
+  });
+  const fetched = (async () => {
+    const response = await fetch(url, { signal: abort.signal });
+    if (response.status !== 200) throw new InvoiceDownloadError(`HTTP ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  })();
+  try {
+    const bytes = await Promise.race([fetched, timeout]);
+    if (!isPdf(bytes)) throw new InvoiceDownloadError("not a PDF");
+    return bytes;
+  } finally {
+    clearTimeout(timer);
+    fetched.catch(() => {});
+  }
+}
+
+export interface InvoiceLoadOptions {
+  /** Drops the stored copy and fetches again. */
+  fresh?: boolean;
+  /** Whether the load is still wanted; a copy read for a load that is not is not kept. */
+  isCurrent?: () => boolean;
+}
+
 /**
- * The path of the invoice in the documents directory. A stored file is reused; otherwise the
- * file is fetched and kept only when the reply is 200 and its bytes begin with "%PDF".
+ * Reads the invoice at `url` with `open` (which rejects when it cannot read the file, and may take
+ * its bytes over): the stored copy when there is one that opens, else a fetched one, kept only
+ * once `open` has read it.
  */
-export async function downloadToDocuments(url: string): Promise<string> {
-  const path = invoiceFileName(url);
-  if (await documentExists(path)) return path;
-  const response = await fetch(url);
-  if (response.status !== 200) throw new InvoiceDownloadError(`HTTP ${response.status}`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  if (!isPdf(bytes)) throw new InvoiceDownloadError("not a PDF");
-  await writeDocument(path, bytes);
-  return path;
+export async function downloadToDocuments<T>(
+  url: string,
+  open: (bytes: Uint8Array) => Promise<T>,
+  { fresh = false, isCurrent = () => true }: InvoiceLoadOptions = {},
+): Promise<T> {
+  const path = invoiceFilePath(url);
+  if (fresh) await removeDocument(path);
+  else if (await documentExists(path)) {
+    try {
+      return await open(await readDocument(path));
+    } catch (error) {
+      if (!isCurrent()) throw error;
+      logLine("invoice file: ", `dropping a stored copy: ${String(error)}`);
+      await removeDocument(path);
+    }
+  }
+  const bytes = await fetchInvoice(url);
+  // pdf.js takes the bytes it is given over: it opens a copy.
+  const value = await open(bytes.slice());
+  if (isCurrent()) {
+    // The invoice is shown even when it cannot be kept; the next opening fetches it again.
+    await writeDocument(path, bytes).catch((error: unknown) => logLine("invoice file: ", String(error)));
+  }
+  return value;
 }

@@ -95,7 +95,6 @@ describe("the records", () => {
   it("writes all eleven order keys in order, app_info as null when absent", () => {
     const order = InvoiceOrderRecord.read({ out_trade_no: "P1", order_amount: 1, app_info: null });
     expect(order.app_info).toBeUndefined();
-    expect(() => InvoiceOrderRecord.read({ app_info: "Quillo" })).toThrow();
     expect(writeInvoiceOrder(order)).toEqual({
       user_id: null,
       out_trade_no: "P1",
@@ -114,6 +113,21 @@ describe("the records", () => {
       app_name: "Q",
       pkg_type: null,
     });
+  });
+
+  it("builds app_info only from an object: an order with another value there still reads", () => {
+    const orders = InvoiceOrderRecord.readList([
+      { out_trade_no: "P1", app_info: [] },
+      { out_trade_no: "P2", app_info: "Quillo" },
+      { out_trade_no: "P3", app_info: { app_name: "样例阅读" } },
+    ]);
+    expect(orders.map((o) => [o.out_trade_no, o.app_info])).toEqual([
+      ["P1", undefined],
+      ["P2", undefined],
+      ["P3", { app_name: "样例阅读" }],
+    ]);
+    // An object is still read as an AppInfo, its types checked.
+    expect(() => InvoiceOrderRecord.read({ app_info: { app_name: 5 } })).toThrow();
   });
 
   it("type-checks the invoice keys it does not keep", () => {

@@ -3,7 +3,7 @@ import { parseISO, isValid } from "date-fns";
 import * as v from "valibot";
 import { int, listReader, maybe, nested, reader, record, text } from "../../shell/model/fields";
 import { BackendClient } from "../../shell/net/backendClient";
-import { settled } from "../../shell/net/reply";
+import { anything, type Reply, readReply, settled } from "../../shell/net/reply";
 
 export interface PeriodSpec {
   number?: number;
@@ -77,12 +77,26 @@ export function writeRenewAgreement(a: RenewAgreement): Record<string, unknown> 
   };
 }
 
-/** GET "/agreement/user_list" with the client's default parameters; undefined after a transport failure. */
-export function fetchAgreements() {
-  return settled(BackendClient.get("/agreement/user_list"));
+/**
+ * GET "/agreement/user_list" with the client's default parameters. A `body` is read as the
+ * agreements whatever the code; a reply without one keeps `previous` (none at first), unless it
+ * is a refusal.
+ */
+export async function fetchAgreements(previous?: RenewAgreement[]): Promise<Reply<RenewAgreement[]>> {
+  const reply = await settled(BackendClient.get("/agreement/user_list"));
+  return readReply(
+    reply,
+    (body) => (body === undefined || body === null ? (previous ?? []) : readRenewAgreements(body)),
+    {
+      anyCode: "withPayload",
+    },
+  );
 }
 
 /** POST "/agreement/user_unsign" for the agreement number. */
-export function requestUnsignAgreement(outAgreementNo: string) {
-  return settled(BackendClient.post("/agreement/user_unsign", { out_agreement_no: outAgreementNo }));
+export async function requestUnsignAgreement(outAgreementNo: string): Promise<Reply<unknown>> {
+  const reply = await settled(
+    BackendClient.post("/agreement/user_unsign", { out_agreement_no: outAgreementNo }),
+  );
+  return readReply(reply, anything);
 }

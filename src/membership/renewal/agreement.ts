@@ -84,13 +84,9 @@ export function writeRenewAgreement(a: RenewAgreement): Record<string, unknown> 
  */
 export async function fetchAgreements(previous?: RenewAgreement[]): Promise<Reply<RenewAgreement[]>> {
   const reply = await settled(BackendClient.get("/agreement/user_list"));
-  return readReply(
-    reply,
-    (body) => (body === undefined || body === null ? (previous ?? []) : readRenewAgreements(body)),
-    {
-      anyCode: "withPayload",
-    },
-  );
+  const read = (body: unknown) =>
+    body === undefined || body === null ? (previous ?? []) : readRenewAgreements(body);
+  return readReply(reply, read, { anyCode: "withPayload" });
 }
 
 /** POST "/agreement/user_unsign" for the agreement number. */

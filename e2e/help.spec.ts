@@ -103,16 +103,64 @@ test.describe("the help centre, the agreements and the reminder", () => {
     await expect(renewals.getByText("您暂未开通自动续费～")).toHaveCount(0);
   });
 
-  test("a second 确定 while a refund runs sends nothing; a refused one shows its message", async ({
+  test("a refused list says why and offers a retry; a cancellation under a dropped connection keeps the card", async ({
     page,
   }) => {
+    await control("/faults", {
+      route: "GET /pay/v1/agreement/user_list",
+      code: 500,
+      message: "系统繁忙",
+      times: 1,
+    });
+    await openFromMine(page, "自动续费管理");
+    const renewals = page.locator('[data-page="renew-agreements"]');
+    await expect(renewals.getByText("系统繁忙")).toBeVisible();
+    await expect(renewals.getByText("您暂未开通自动续费～")).toHaveCount(0);
+    await renewals.getByRole("button", { name: "加载失败，点击重试" }).click();
+    await expect(renewals.getByTestId("agreement-card")).toHaveCount(2);
+
+    // The browser sends a request again once over a dropped connection: the fault stays.
+    await control("/faults", { route: "POST /pay/v1/agreement/user_unsign", drop: true, latencyMs: 1500 });
+    await renewals.getByRole("button", { name: "一键解约" }).click();
+    await page.getByRole("button", { name: "确定" }).click();
+    await expect(page.getByTestId("loading-mask")).toBeVisible();
+    // Sent twice under its latency: the browser's own second try also fails.
+    await expect(page.getByText("请求开小差啦")).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId("loading-mask")).toHaveCount(0);
+    await expect(renewals.getByRole("button", { name: "一键解约" })).toBeVisible();
+    await expect(page.getByText("取消订阅成功")).toHaveCount(0);
+  });
+
+  test("questions that fail to load offer a retry; a refund under a dropped connection says so", async ({
+    page,
+  }) => {
+    await control("/faults", { route: "GET /manual/pkg-manual", status: 500, times: 1 });
+    await openFromMine(page, "帮助中心");
+    const help = page.locator('[data-page="help-center"]');
+    await help.getByRole("button", { name: "加载失败，点击重试" }).click();
+    await expect(help.getByTestId("faq-question")).toHaveCount(5);
+
+    await control("/faults", { route: "POST /pay/v1/vips/app_refund", drop: true });
+    await help.getByRole("button", { name: "一键退款" }).click();
+    await page.getByRole("button", { name: "确定" }).click();
+    await expect(page.getByText("请求开小差啦")).toBeVisible();
+    await expect(page.getByText("退款成功")).toHaveCount(0);
+    await control("/faults", undefined, "DELETE");
+    await help.getByRole("button", { name: "一键退款" }).click();
+    await page.getByRole("button", { name: "确定" }).click();
+    await expect(page.getByText("退款成功")).toBeVisible();
+  });
+
+  test("a tap while a refund is sent does nothing; a refused one shows its message", async ({ page }) => {
     await control("/faults", { route: "POST /pay/v1/vips/app_refund", latencyMs: 1500, times: 1 });
     await openFromMine(page, "帮助中心");
     const help = page.locator('[data-page="help-center"]');
-    for (let i = 0; i < 2; i += 1) {
-      await help.getByRole("button", { name: "一键退款" }).click();
-      await page.getByRole("button", { name: "确定" }).click();
-    }
+    await help.getByRole("button", { name: "一键退款" }).click();
+    await page.getByRole("button", { name: "确定" }).click();
+    // The mask takes the taps while it is sent.
+    await expect(page.getByTestId("loading-mask")).toBeVisible();
+    await help.getByRole("button", { name: "一键退款" }).click({ force: true });
+    await expect(page.getByText("尊敬的用户，您确定要申请退款吗?")).toHaveCount(0);
     await expect(page.getByText("退款成功")).toBeVisible();
     expect(await requestsTo("/pay/v1/vips/app_refund")).toHaveLength(1);
     await page.getByRole("button", { name: "我知道了" }).click();

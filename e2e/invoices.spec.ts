@@ -168,7 +168,9 @@ test.describe("a member's orders and invoice records", () => {
     await expect(noApp.getByText("月度VIP会员")).toBeVisible();
     await expect(noApp.getByText("订单价格：19.9元")).toBeVisible();
     await expect(noApp.getByText("Quillo", { exact: true })).toBeVisible();
-    await noApp.getByRole("button", { name: "申请退款" }).click();
+    // A double tap opens one page.
+    await noApp.getByRole("button", { name: "申请退款" }).dblclick();
+    await page.waitForTimeout(300);
     const opened = await openedInBrowser(page);
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatch(
@@ -234,7 +236,8 @@ test.describe("a member's orders and invoice records", () => {
     await expect(pdf.getByTestId("pdf-page")).toHaveCount(0);
     await expect.poll(async () => (await requestsTo("/oss/invoice/gone.pdf")).length).toBe(2);
     await back(page);
-    await detail.getByRole("button", { name: "下载发票" }).click();
+    await detail.getByRole("button", { name: "下载发票" }).dblclick();
+    await page.waitForTimeout(300);
     const opened = await openedInBrowser(page);
     expect(opened).toEqual([expect.stringMatching(/\/oss\/invoice\/gone\.pdf$/)]);
   });
@@ -294,6 +297,75 @@ test.describe("a member's orders and invoice records", () => {
     await back(page);
     await expectPages(await previewInvoice(page, orders, "P202603010001"), 2);
     expect(await fetchesOf(FILE)).toBe(2);
+  });
+
+  test("orders that fail to load offer a retry on both tabs; a tap brings the list", async ({ page }) => {
+    await control("/faults", { route: "GET /pay/v1/user_pay_invoice/order_list", status: 500, times: 2 });
+    await seedMember(page);
+    await page.goto("/");
+    const orders = await openOrders(page);
+    const paid = orders.getByRole("tabpanel", { name: "已支付" });
+    await paid.getByRole("button", { name: "加载失败，点击重试" }).click();
+    await expect(paid.getByTestId("order-card")).toHaveCount(2);
+    await expect(orders.getByText("暂无数据哦～")).toHaveCount(0);
+
+    await orders.getByRole("tab", { name: "已退款" }).click();
+    const refunded = orders.getByRole("tabpanel", { name: "已退款" });
+    await refunded.getByRole("button", { name: "加载失败，点击重试" }).click();
+    await expect(refunded.getByTestId("order-card")).toHaveCount(1);
+  });
+
+  test("an invoice that fails to load shows no actions; a void under a dropped connection keeps the page", async ({
+    page,
+  }) => {
+    await seedMember(page);
+    await page.goto("/");
+    const orders = await openOrders(page);
+    const card = orders.getByRole("tabpanel", { name: "已支付" }).locator('[data-trade-no="P202603010001"]');
+    await card.getByRole("button", { name: "申请开票" }).click();
+    const apply = page.locator('[data-page="invoice-apply"]');
+    await apply.getByRole("radio", { name: "个人/非企业" }).click();
+    await apply.getByPlaceholder("填写发票抬头（必填）").fill("林小青");
+    await apply.getByRole("button", { name: "提交电子发票" }).click();
+    await expect(apply).toHaveCount(0);
+    await control("/invoice/issue", {});
+
+    // The browser sends a request again once over a dropped connection: the fault stays until removed.
+    await control("/faults", { route: "GET /pay/v1/user_pay_invoice/get", drop: true });
+    await back(page);
+    await openOrders(page).then((o) =>
+      o.getByRole("tabpanel", { name: "已支付" }).getByRole("button", { name: "查看发票" }).click(),
+    );
+    const detail = page.locator('[data-page="invoice-detail"]');
+    await expect(detail.getByRole("button", { name: "加载失败，点击重试" })).toBeVisible();
+    await expect(detail.getByRole("button", { name: "作废" })).toHaveCount(0);
+    await expect(detail.getByText("0.0")).toHaveCount(0);
+    await control("/faults", undefined, "DELETE");
+    await detail.getByRole("button", { name: "加载失败，点击重试" }).click();
+    await expect(detail.getByText("林小青")).toBeVisible();
+
+    await control("/faults", {
+      route: "POST /pay/v1/user_pay_invoice/user_nullify",
+      drop: true,
+      latencyMs: 1500,
+    });
+    await detail.getByRole("button", { name: "作废" }).click();
+    await page.getByRole("button", { name: "确定" }).click();
+    await expect(page.getByTestId("loading-mask")).toBeVisible();
+    // Sent twice under its latency: the browser's own second try also fails.
+    await expect(page.getByText("请求开小差啦")).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId("loading-mask")).toHaveCount(0);
+    await expect(detail.getByText("林小青")).toBeVisible();
+    await expect(detail.getByRole("button", { name: "作废" })).toBeVisible();
+
+    // The next try goes through.
+    await control("/faults", undefined, "DELETE");
+    const dropped = (await requestsTo("/pay/v1/user_pay_invoice/user_nullify")).length;
+    await detail.getByRole("button", { name: "作废" }).click();
+    await page.getByRole("button", { name: "确定" }).click();
+    await expect(page.getByText("作废发票成功")).toBeVisible();
+    await expect(detail).toHaveCount(0);
+    expect(await requestsTo("/pay/v1/user_pay_invoice/user_nullify")).toHaveLength(dropped + 1);
   });
 
   test("the dark look: black page, dimmed cards, light text and the accent action", async ({ page }) => {

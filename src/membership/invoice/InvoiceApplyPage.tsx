@@ -1,12 +1,13 @@
 // "开具发票": the title type, title, taxpayer number and remarks of one order's invoice.
 import { useState } from "react";
+import type { Reply } from "../../shell/net/reply";
 import { cx } from "../../shell/ui/cx";
 import { showToast } from "../../shell/ui/dialogs";
 import { formatCentsAmount } from "../../shell/ui/formatCentsPrice";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
 import type { InvoiceOrder } from "./invoiceRecords";
 import { isValidTaxNumber, type RiseType, requestInvoiceApply } from "./invoiceRequests";
-import { sendInvoiceChange, useSendThenClose } from "./invoiceViews";
+import { useInvoiceChange } from "./invoiceViews";
 import styles from "./invoice.module.css";
 
 const COMPANY = "企业单位";
@@ -41,26 +42,16 @@ export function invoiceFormProblem(form: InvoiceForm): string | undefined {
   return undefined;
 }
 
-/** Sends the application; true when the backend accepted it. One at a time per page. */
-export async function submitInvoiceApplication(order: InvoiceOrder, form: InvoiceForm): Promise<boolean> {
-  const problem = invoiceFormProblem(form);
-  if (problem) {
-    showToast(problem);
-    return false;
-  }
+/** Sends the form's application for the order. */
+export function sendInvoiceApplication(order: InvoiceOrder, form: InvoiceForm): Promise<Reply<unknown>> {
   const riseType: RiseType = form.titleType === COMPANY ? 1 : 2;
-  return sendInvoiceChange(
-    () =>
-      requestInvoiceApply(
-        form.title,
-        order.order_type,
-        order.out_trade_no,
-        form.remarks,
-        riseType,
-        form.taxNumber,
-      ),
-    "申请成功",
-    "eeeeeeee ==== ",
+  return requestInvoiceApply(
+    form.title,
+    order.order_type,
+    order.out_trade_no,
+    form.remarks,
+    riseType,
+    form.taxNumber,
   );
 }
 
@@ -98,7 +89,13 @@ export function InvoiceApplyPage({ order }: { order: InvoiceOrder }) {
   });
   const set = (change: Partial<InvoiceForm>) => setForm((old) => ({ ...old, ...change }));
 
-  const submit = useSendThenClose(() => submitInvoiceApplication(order, form));
+  const change = useInvoiceChange();
+  // One application at a time: a second tap while one is sent sends nothing.
+  const submit = async () => {
+    const problem = invoiceFormProblem(form);
+    if (problem) showToast(problem);
+    else await change(() => sendInvoiceApplication(order, form), "申请成功", "eeeeeeee ==== ");
+  };
 
   return (
     <div className={styles.page} data-page="invoice-apply">

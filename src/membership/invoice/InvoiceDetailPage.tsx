@@ -7,25 +7,17 @@ import { formatCentsAmount } from "../../shell/ui/formatCentsPrice";
 import { CustomDialog, showModalDialog, showToast } from "../../shell/ui/dialogs";
 import { AppImage } from "../../shell/ui/images";
 import { useLoad } from "../../shell/ui/useLoad";
+import { TapGuard } from "../../shell/ui/views/TapGuard";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
 import type { InvoiceRecord } from "./invoiceRecords";
-import { loadInvoiceDetail, requestVoidInvoice } from "./invoiceRequests";
-import { sendInvoiceChange, useSendThenClose } from "./invoiceViews";
+import { fetchInvoiceDetail, requestVoidInvoice } from "./invoiceRequests";
+import { FailedState, LoadingState, useInvoiceChange } from "./invoiceViews";
 import styles from "./invoice.module.css";
 
-/** Voids the invoice; true when the backend did. */
-export function voidInvoice(record: InvoiceRecord | undefined): Promise<boolean> {
-  return sendInvoiceChange(
-    () => requestVoidInvoice(record?.order_type ?? "", record?.out_trade_no ?? ""),
-    "作废发票成功",
-    "eeeee === ",
-  );
-}
-
 /** Opens the invoice PDF in the in-app browser view; an address it refuses shows "下载失败". */
-export async function downloadInvoice(record: InvoiceRecord | undefined): Promise<void> {
+export async function downloadInvoice(record: InvoiceRecord): Promise<void> {
   try {
-    await openInAppBrowser(record?.invoice_image ?? "");
+    await openInAppBrowser(record.invoice_image ?? "");
   } catch {
     showToast("下载失败");
   }
@@ -43,10 +35,34 @@ function Row({ label, value }: { label: string; value: React.ReactNode }) {
 const timeOf = (value: string | undefined) => (value === undefined ? "" : formatDateString(value));
 
 export function InvoiceDetailPage({ outTradeNo, scene }: { outTradeNo: string; scene: number }) {
-  const { data: record } = useLoad(() => loadInvoiceDetail(outTradeNo, scene), [outTradeNo, scene]);
+  const load = useLoad(() => fetchInvoiceDetail(outTradeNo, scene), [outTradeNo, scene]);
+  const record = load.data;
+  return (
+    <div className={styles.page} data-page="invoice-detail">
+      <TitleBar title="查看发票" />
+      {record ? (
+        <InvoiceView record={record} />
+      ) : load.state === "failed" ? (
+        <FailedState load={load} />
+      ) : (
+        <LoadingState />
+      )}
+    </div>
+  );
+}
 
+/** The invoice that has loaded, and what may be done with it. */
+function InvoiceView({ record }: { record: InvoiceRecord }) {
+  const change = useInvoiceChange();
+  // One void at a time: a second "确定" while one is sent sends nothing.
+  const voidInvoice = () =>
+    change(
+      () => requestVoidInvoice(record.order_type ?? "", record.out_trade_no ?? ""),
+      "作废发票成功",
+      "eeeee === ",
+    );
   const confirmVoidInvoice = () => {
-    if ((record?.submit_invoice_count ?? 0) >= 2) {
+    if ((record.submit_invoice_count ?? 0) >= 2) {
       showToast("您已作废1次发票，无法再次操作");
       return;
     }
@@ -57,17 +73,14 @@ export function InvoiceDetailPage({ outTradeNo, scene }: { outTradeNo: string; s
         contentAlign="left"
         actions={[
           { text: "取消", type: "normal" },
-          { text: "确定", type: "destructive", onPressed: () => void confirmed() },
+          { text: "确定", type: "destructive", onPressed: () => void voidInvoice() },
         ]}
       />
     ));
   };
-  // One void request at a time: a second "确定" while one is in flight sends nothing.
-  const confirmed = useSendThenClose(() => voidInvoice(record));
 
   return (
-    <div className={styles.page} data-page="invoice-detail">
-      <TitleBar title="查看发票" />
+    <>
       <div className={styles.body}>
         <div className={styles.caption}>发票信息</div>
         <div className={styles.formCard}>
@@ -76,19 +89,19 @@ export function InvoiceDetailPage({ outTradeNo, scene }: { outTradeNo: string; s
             label="发票金额"
             value={
               <>
-                <span className={styles.bigAmount}>{formatCentsAmount(record?.invoice_amount)}</span>元
+                <span className={styles.bigAmount}>{formatCentsAmount(record.invoice_amount)}</span>元
               </>
             }
           />
-          <Row label="抬头名称" value={record?.invoice_rise ?? ""} />
-          {record?.rise_type === 1 && <Row label="单位税号" value={record.tax_number ?? ""} />}
-          <Row label="申请时间" value={timeOf(record?.created_at)} />
-          <Row label="开票时间" value={timeOf(record?.done_time)} />
+          <Row label="抬头名称" value={record.invoice_rise ?? ""} />
+          {record.rise_type === 1 && <Row label="单位税号" value={record.tax_number ?? ""} />}
+          <Row label="申请时间" value={timeOf(record.created_at)} />
+          <Row label="开票时间" value={timeOf(record.done_time)} />
         </div>
         <button
           type="button"
           className={styles.preview}
-          onClick={() => void openPage("invoicePdf", { url: record?.invoice_image ?? "" })}
+          onClick={() => void openPage("invoicePdf", { url: record.invoice_image ?? "" })}
         >
           <span className={styles.previewBox}>
             <AppImage
@@ -104,10 +117,12 @@ export function InvoiceDetailPage({ outTradeNo, scene }: { outTradeNo: string; s
         <button type="button" className={styles.secondary} onClick={confirmVoidInvoice}>
           作废
         </button>
-        <button type="button" className={styles.primary} onClick={() => void downloadInvoice(record)}>
-          下载发票
-        </button>
+        <TapGuard onTap={() => void downloadInvoice(record)}>
+          <button type="button" className={styles.primary}>
+            下载发票
+          </button>
+        </TapGuard>
       </div>
-    </div>
+    </>
   );
 }

@@ -6,7 +6,7 @@ import { TitleBar } from "../../shell/ui/views/TitleBar";
 import { buildRecordAction, cardTime, invoiceStatusText, isVoided } from "./invoiceActions";
 import type { InvoiceRecord } from "./invoiceRecords";
 import { loadInvoiceRecords } from "./invoiceRequests";
-import { ActionButton, ListState, TitleAction, openActionTarget, showInvoiceNotes } from "./invoiceViews";
+import { ActionButton, LoadedList, TitleAction, openActionTarget, showInvoiceNotes } from "./invoiceViews";
 import styles from "./invoice.module.css";
 
 const TONES = { success: styles.success, accent: styles.inProgress, void: styles.void };
@@ -42,10 +42,7 @@ function RecordCard({ record, reload }: { record: InvoiceRecord; reload: () => u
 }
 
 export function InvoiceRecordsPage() {
-  const { data, reload } = useLoad(
-    (previous: InvoiceRecord[] | undefined) => loadInvoiceRecords(previous),
-    [],
-  );
+  const load = useLoad(() => loadInvoiceRecords(), []);
   return (
     <div className={styles.page} data-page="invoice-records">
       <TitleBar
@@ -53,16 +50,17 @@ export function InvoiceRecordsPage() {
         actions={<TitleAction label="开票说明" onTap={() => void showInvoiceNotes()} />}
       />
       <div className={cx(styles.body, styles.flush)}>
-        {data === undefined || data.length === 0 ? (
-          <ListState loading={data === undefined} />
-        ) : (
-          <ul className={styles.list}>
-            {data.map((record, at) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a reply replaces the whole list
-              <RecordCard key={at} record={record} reload={reload} />
-            ))}
-          </ul>
-        )}
+        <LoadedList
+          load={load}
+          rows={(records) => (
+            <ul className={styles.list}>
+              {records.map((record, at) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a reply replaces the whole list
+                <RecordCard key={at} record={record} reload={load.reload} />
+              ))}
+            </ul>
+          )}
+        />
       </div>
     </div>
   );

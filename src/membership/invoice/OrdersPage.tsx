@@ -10,12 +10,13 @@ import { AppImage } from "../../shell/ui/images";
 import { useLoad } from "../../shell/ui/useLoad";
 import { MarqueeText } from "../../shell/ui/views/MarqueeText";
 import { TabBar } from "../../shell/ui/views/TabBar";
+import { TapGuard } from "../../shell/ui/views/TapGuard";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
 import { useSwipePanes } from "../../shell/ui/views/useSwipePanes";
 import { type ActionTarget, buildInvoiceAction, cardTime, refundFormUrl } from "./invoiceActions";
 import type { InvoiceOrder } from "./invoiceRecords";
 import { loadInvoiceOrders } from "./invoiceRequests";
-import { ActionButton, ListState, TitleAction, openActionTarget, showInvoiceNotes } from "./invoiceViews";
+import { ActionButton, LoadedList, TitleAction, openActionTarget, showInvoiceNotes } from "./invoiceViews";
 import styles from "./invoice.module.css";
 
 const TABS = ["已支付", "已退款"];
@@ -74,13 +75,11 @@ function OrderCard({ order, index, reload }: { order: InvoiceOrder; index: numbe
       </div>
       {refundable && (
         <div className={styles.buttons}>
-          <button
-            type="button"
-            className={cx(styles.action, styles.plain)}
-            onClick={() => void openRefundForm(order)}
-          >
-            申请退款
-          </button>
+          <TapGuard onTap={() => void openRefundForm(order)}>
+            <button type="button" className={cx(styles.action, styles.plain)}>
+              申请退款
+            </button>
+          </TapGuard>
           {button}
         </div>
       )}
@@ -92,18 +91,23 @@ function OrderCard({ order, index, reload }: { order: InvoiceOrder; index: numbe
 function OrderList({ index, reloadRef }: { index: number; reloadRef?: MutableRefObject<() => void> }) {
   // The index is taken when the list opens.
   const [tab] = useState(index);
-  const { data, reload } = useLoad(() => loadInvoiceOrders(tab), [tab]);
+  const load = useLoad(() => loadInvoiceOrders(tab), [tab]);
+  const { reload } = load;
   useEffect(() => {
     if (reloadRef) reloadRef.current = () => void reload();
   }, [reloadRef, reload]);
-  if (data === undefined || data.length === 0) return <ListState loading={data === undefined} />;
   return (
-    <ul className={styles.list} data-testid={`orders-${tab}`}>
-      {data.map((order, at) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a reply replaces the whole list
-        <OrderCard key={at} order={order} index={tab} reload={reload} />
-      ))}
-    </ul>
+    <LoadedList
+      load={load}
+      rows={(orders) => (
+        <ul className={styles.list} data-testid={`orders-${tab}`}>
+          {orders.map((order, at) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a reply replaces the whole list
+            <OrderCard key={at} order={order} index={tab} reload={reload} />
+          ))}
+        </ul>
+      )}
+    />
   );
 }
 

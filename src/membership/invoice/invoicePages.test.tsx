@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { webBrowser } from "../../platform/inAppBrowser";
 import { navigator } from "../../shell/base/navigator";
@@ -14,6 +14,7 @@ import {
 } from "../../test/shellHarness";
 import { InvoiceApplyPage, invoiceFormProblem, taxFieldText } from "./InvoiceApplyPage";
 import { InvoiceDetailPage } from "./InvoiceDetailPage";
+import { InvoiceRecordsPage } from "./InvoiceRecordsPage";
 import { OrdersPage } from "./OrdersPage";
 
 const backend = withTestBackend();
@@ -164,9 +165,25 @@ describe("the invoice detail", () => {
   });
 
   it("says 下载失败 for an invoice without an address", async () => {
-    await backend.fault({ route: "/pay/v1/user_pay_invoice/get", code: 0 });
-    // A reply without a record: the buttons act on empty values.
+    // An application not yet issued has no invoice file.
+    await issuedInvoice(2);
+    await fetch(`${backend.origin}/pay/v1/user_pay_invoice/user_nullify`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ phone_number: MEMBER, out_trade_no: PAID_NO, order_type: "quillo_card" }),
+    });
+    await fetch(`${backend.origin}/pay/v1/user_pay_invoice/user_apply`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        phone_number: MEMBER,
+        rise_type: 2,
+        invoice_rise: "待开",
+        out_trade_no: PAID_NO,
+      }),
+    });
     open(<InvoiceDetailPage outTradeNo={PAID_NO} scene={1} />, "invoiceDetail");
+    expect(await screen.findByText("待开")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "下载发票" }));
     await waitFor(() => expect(appToasts()).toEqual(["下载失败"]));
     expect(webBrowser.opened).toEqual([]);
@@ -236,5 +253,113 @@ describe("the orders page", () => {
     await issuedInvoice(1);
     act(() => navigator.pop(true));
     expect(await screen.findByRole("button", { name: "查看发票" })).toBeInTheDocument();
+  });
+});
+
+const layerToasts = () => overlaySnapshot().flatMap((e) => (e.kind === "layerToast" ? [e.text] : []));
+const masked = () => overlaySnapshot().some((e) => e.kind === "loading");
+const FAILED = "加载失败，点击重试";
+
+describe("a load that fails", () => {
+  const pane = (name: string) => within(screen.getByRole("tabpanel", { name }));
+
+  it("shows the failure on both order tabs, never the empty text; a tap loads again", async () => {
+    await backend.fault({ route: "GET /pay/v1/user_pay_invoice/order_list", status: 500, times: 2 });
+    open(<OrdersPage />, "orders");
+    await waitFor(() => expect(screen.getAllByRole("button", { name: FAILED })).toHaveLength(2));
+    expect(screen.queryByText("暂无数据哦～")).toBeNull();
+    fireEvent.click(pane("已支付").getByRole("button", { name: FAILED }));
+    await waitFor(() => expect(pane("已支付").getAllByTestId("order-card")).toHaveLength(2));
+    fireEvent.click(pane("已退款").getByRole("button", { name: FAILED }));
+    await waitFor(() => expect(pane("已退款").getAllByTestId("order-card")).toHaveLength(1));
+  });
+
+  it("shows a refusal's message with the failure; an empty list is still the empty text", async () => {
+    await backend.fault({
+      route: "GET /pay/v1/user_pay_invoice/order_list",
+      code: 500,
+      message: "系统繁忙",
+      times: 1,
+    });
+    await putString("loginUser", JSON.stringify({ userId: "u9", accessKey: "k9", mobile: "13700000000" }));
+    open(<OrdersPage />, "orders");
+    await waitFor(() => expect(pane("已退款").getByText("暂无数据哦～")).toBeInTheDocument());
+    expect(pane("已支付").getByText("系统繁忙")).toBeInTheDocument();
+    fireEvent.click(pane("已支付").getByRole("button", { name: FAILED }));
+    await waitFor(() => expect(pane("已支付").getByText("暂无数据哦～")).toBeInTheDocument());
+  });
+
+  it("shows the failure on the invoice records; a tap loads them", async () => {
+    await issuedInvoice(1);
+    await backend.fault({ route: "GET /pay/v1/user_pay_invoice/list", nonJson: true, times: 1 });
+    open(<InvoiceRecordsPage />, "invoiceRecords");
+    fireEvent.click(await screen.findByRole("button", { name: FAILED }));
+    expect(await screen.findByTestId("invoice-record")).toBeInTheDocument();
+    expect(screen.queryByText("暂无数据哦～")).toBeNull();
+  });
+
+  it("shows no invoice and no actions until the invoice has loaded", async () => {
+    await issuedInvoice(1);
+    await backend.fault({ route: "GET /pay/v1/user_pay_invoice/get", drop: true, times: 1 });
+    open(<InvoiceDetailPage outTradeNo={PAID_NO} scene={1} />, "invoiceDetail");
+    fireEvent.click(await screen.findByRole("button", { name: FAILED }));
+    expect(screen.queryByRole("button", { name: "作废" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "下载发票" })).toBeNull();
+    expect(screen.queryByText("0.0")).toBeNull();
+    expect(await screen.findByText("91110108MAB1CD2E3F")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "作废" })).toBeInTheDocument();
+    expect(await backend.requests("/pay/v1/user_pay_invoice/user_nullify")).toEqual([]);
+  });
+});
+
+describe("a change that fails in transport", () => {
+  it("a void: a mask while it is sent, then 请求开小差啦; the page stays with its invoice", async () => {
+    await issuedInvoice(1);
+    open(<InvoiceDetailPage outTradeNo={PAID_NO} scene={1} />, "invoiceDetail");
+    await screen.findByText("91110108MAB1CD2E3F");
+    await backend.fault({ route: "POST /pay/v1/user_pay_invoice/user_nullify", drop: true, latencyMs: 200 });
+    fireEvent.click(screen.getByRole("button", { name: "作废" }));
+    fireEvent.click(await screen.findByRole("button", { name: "确定" }));
+    await waitFor(() => expect(masked()).toBe(true));
+    await waitFor(() => expect(layerToasts()).toEqual(["请求开小差啦"]));
+    expect(masked()).toBe(false);
+    expect(stackNames().at(-1)).toBe("invoiceDetail");
+    expect(screen.getByText("91110108MAB1CD2E3F")).toBeInTheDocument();
+    expect(appToasts()).toEqual([]);
+  });
+
+  it("an application: a mask, then 请求开小差啦; the form keeps what was typed", async () => {
+    await backend.fault({ route: "POST /pay/v1/user_pay_invoice/user_apply", drop: true, latencyMs: 200 });
+    open(<InvoiceApplyPage order={{ out_trade_no: PAID_NO }} />, "invoiceApply");
+    fireEvent.click(screen.getByRole("radio", { name: "个人/非企业" }));
+    fireEvent.change(screen.getByPlaceholderText("填写发票抬头（必填）"), { target: { value: "林小青" } });
+    fireEvent.click(screen.getByRole("button", { name: "提交电子发票" }));
+    await waitFor(() => expect(masked()).toBe(true));
+    await waitFor(() => expect(layerToasts()).toEqual(["请求开小差啦"]));
+    expect(masked()).toBe(false);
+    expect(stackNames().at(-1)).toBe("invoiceApply");
+    expect(screen.getByPlaceholderText("填写发票抬头（必填）")).toHaveValue("林小青");
+    expect(screen.getByRole("radio", { name: "个人/非企业" })).toHaveAttribute("aria-checked", "true");
+  });
+});
+
+describe("a double tap", () => {
+  it.each([
+    ["申请退款", () => open(<OrdersPage />, "orders")],
+    [
+      "下载发票",
+      async () => {
+        await issuedInvoice(1);
+        open(<InvoiceDetailPage outTradeNo={PAID_NO} scene={1} />, "invoiceDetail");
+      },
+    ],
+  ])("on %s opens the in-app browser once", async (label, openPage) => {
+    await openPage();
+    const button = (await screen.findAllByRole("button", { name: label }))[0];
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(webBrowser.opened).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(webBrowser.opened).toHaveLength(1);
   });
 });

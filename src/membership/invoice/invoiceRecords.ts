@@ -18,7 +18,7 @@ export const InvoiceOrderRecord = recordType(
     user_id: maybe(int),
     out_trade_no: maybe(text),
     app_id: maybe(int),
-    app_info: nestedRecord(() => AppInfoRecord),
+    app_info: nestedRecord(() => AppInfoRecord, { objectsOnly: true }),
     order_type: maybe(text),
     order_time: maybe(text),
     order_amount: maybe(int),

@@ -4,10 +4,12 @@ import { putString } from "../../shell/store/preferences";
 import { useTestBackend as withTestBackend } from "../../test/backend";
 import { InvoiceOrderRecord, InvoiceRecordRecord, writeInvoiceOrder } from "./invoiceRecords";
 import {
+  fetchInvoiceDetail,
   isValidTaxNumber,
   loadInvoiceOrders,
   loadInvoiceRecords,
   requestInvoiceApply,
+  requestVoidInvoice,
 } from "./invoiceRequests";
 
 const backend = withTestBackend();
@@ -65,7 +67,7 @@ describe("the invoice application", () => {
 });
 
 describe("the lists", () => {
-  it("asks the paid tab for status 2 and the refunded one for 4, and reads failures as no orders", async () => {
+  it("asks the paid tab for status 2 and the refunded one for 4", async () => {
     const paid = await loadInvoiceOrders(0);
     const refunded = await loadInvoiceOrders(1);
     expect(paid.ok && paid.value.map((o) => o.out_trade_no)).toEqual(["P202603010001", "P202604150002"]);
@@ -73,29 +75,50 @@ describe("the lists", () => {
     expect(
       (await backend.requests("/pay/v1/user_pay_invoice/order_list")).map((r) => r.query.order_status),
     ).toEqual(["2", "4"]);
-    await backend.fault({ route: "/pay/v1/user_pay_invoice/order_list", code: 500 });
-    expect(await loadInvoiceOrders(0)).toEqual({ ok: true, value: [] });
   });
 
-  it("lists the records last first; another code keeps the list, a failure empties it", async () => {
+  it("lists the records last first", async () => {
     for (const no of ["P202603010001", "P202604150002"]) {
       await requestInvoiceApply("抬头", "quillo_vip", no, "", 2, "");
     }
-    const first = await loadInvoiceRecords(undefined);
-    expect(first.ok && first.value.map((r) => r.out_trade_no)).toEqual(["P202604150002", "P202603010001"]);
-    const kept = first.ok ? first.value : [];
-    await backend.fault({ route: "/pay/v1/user_pay_invoice/list", code: 7, times: 1 });
-    expect(await loadInvoiceRecords(kept)).toEqual({ ok: true, value: kept });
-    await backend.fault({ route: "/pay/v1/user_pay_invoice/list", status: 500, times: 1 });
-    expect(await loadInvoiceRecords(kept)).toEqual({ ok: true, value: [] });
+    const records = await loadInvoiceRecords();
+    expect(records.ok && records.value.map((r) => r.out_trade_no)).toEqual([
+      "P202604150002",
+      "P202603010001",
+    ]);
   });
+});
+
+describe("a request that fails", () => {
+  const PAID = "P202603010001";
+  it.each([
+    ["the paid orders", "GET /pay/v1/user_pay_invoice/order_list", () => loadInvoiceOrders(0)],
+    ["the refunded orders", "GET /pay/v1/user_pay_invoice/order_list", () => loadInvoiceOrders(1)],
+    ["the records", "GET /pay/v1/user_pay_invoice/list", () => loadInvoiceRecords()],
+    ["the detail", "GET /pay/v1/user_pay_invoice/get", () => fetchInvoiceDetail(PAID, 1)],
+    [
+      "an application",
+      "POST /pay/v1/user_pay_invoice/user_apply",
+      () => requestInvoiceApply("抬头", "quillo_vip", PAID, "", 2, ""),
+    ],
+    ["a void", "POST /pay/v1/user_pay_invoice/user_nullify", () => requestVoidInvoice("quillo_vip", PAID)],
+  ])(
+    "%s: a dropped connection is a transport failure; a refusal carries its message",
+    async (_, route, send) => {
+      await backend.fault({ route, drop: true, times: 1 });
+      expect(await send()).toEqual({ ok: false, reason: "transport", message: "" });
+      await backend.fault({ route, code: 500, message: "系统繁忙", times: 1 });
+      expect(await send()).toEqual({ ok: false, reason: "refused", message: "系统繁忙" });
+      await backend.fault({ route, nonJson: true, times: 1 });
+      expect(await send()).toMatchObject({ ok: false, reason: "transport" });
+    },
+  );
 });
 
 describe("the records", () => {
   it("writes all eleven order keys in order, app_info as null when absent", () => {
     const order = InvoiceOrderRecord.read({ out_trade_no: "P1", order_amount: 1, app_info: null });
     expect(order.app_info).toBeUndefined();
-    expect(() => InvoiceOrderRecord.read({ app_info: "Quillo" })).toThrow();
     expect(writeInvoiceOrder(order)).toEqual({
       user_id: null,
       out_trade_no: "P1",
@@ -114,6 +137,21 @@ describe("the records", () => {
       app_name: "Q",
       pkg_type: null,
     });
+  });
+
+  it("builds app_info only from an object: an order with another value there still reads", () => {
+    const orders = InvoiceOrderRecord.readList([
+      { out_trade_no: "P1", app_info: [] },
+      { out_trade_no: "P2", app_info: "Quillo" },
+      { out_trade_no: "P3", app_info: { app_name: "样例阅读" } },
+    ]);
+    expect(orders.map((o) => [o.out_trade_no, o.app_info])).toEqual([
+      ["P1", undefined],
+      ["P2", undefined],
+      ["P3", { app_name: "样例阅读" }],
+    ]);
+    // An object is still read as an AppInfo, its types checked.
+    expect(() => InvoiceOrderRecord.read({ app_info: { app_name: 5 } })).toThrow();
   });
 
   it("type-checks the invoice keys it does not keep", () => {

@@ -1,6 +1,6 @@
 // The pay backend's order list and invoice endpoints.
-import { BackendClient, type BackendReply } from "../../shell/net/backendClient";
-import { ok, type Reply, readReply, settled } from "../../shell/net/reply";
+import { BackendClient } from "../../shell/net/backendClient";
+import { anything, ok, type Reply, readReply, settled } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
 import {
   type InvoiceOrder,
@@ -17,41 +17,40 @@ export type RiseType = 1 | 2;
 
 const storedPhone = () => getLoginUser()?.mobile ?? "";
 
-export function fetchInvoiceOrders(orderStatus: number, phone: string): Promise<BackendReply> {
-  return BackendClient.get("/user_pay_invoice/order_list", {
-    phone_number: phone,
-    order_status: orderStatus,
-  });
+/** GET "/user_pay_invoice/order_list": the orders of one status. */
+export async function fetchInvoiceOrders(orderStatus: number, phone: string): Promise<Reply<InvoiceOrder[]>> {
+  const reply = await settled(
+    BackendClient.get("/user_pay_invoice/order_list", { phone_number: phone, order_status: orderStatus }),
+  );
+  return readReply(reply, InvoiceOrderRecord.readList);
 }
 
-/** One tab's orders: the paid tab (index 0) or the refunded one; any failure reads as no orders. */
-export async function loadInvoiceOrders(index: number): Promise<Reply<InvoiceOrder[]>> {
-  const status = index === 0 ? ORDER_STATUS_PAID : ORDER_STATUS_REFUNDED;
-  const reply = readReply(
-    await settled(fetchInvoiceOrders(status, storedPhone())),
-    InvoiceOrderRecord.readList,
-  );
-  return ok(reply.ok ? reply.value : []);
+/** One tab's orders: the paid tab (index 0) or the refunded one. */
+export function loadInvoiceOrders(index: number): Promise<Reply<InvoiceOrder[]>> {
+  return fetchInvoiceOrders(index === 0 ? ORDER_STATUS_PAID : ORDER_STATUS_REFUNDED, storedPhone());
 }
 
 /** POST "/user_pay_invoice/user_apply"; the body's keys in the backend's order. */
-export function requestInvoiceApply(
+export async function requestInvoiceApply(
   title: string,
   orderType: string | undefined,
   outTradeNo: string | undefined,
   remarks: string,
   riseType: RiseType,
   taxNumber: string,
-): Promise<BackendReply> {
-  return BackendClient.post("/user_pay_invoice/user_apply", {
-    rise_type: riseType,
-    invoice_rise: title,
-    tax_number: taxNumber.toUpperCase(),
-    invoice_content: "信息服务费",
-    remarks,
-    out_trade_no: outTradeNo ?? "",
-    order_type: orderType ?? "N-",
-  });
+): Promise<Reply<unknown>> {
+  const reply = await settled(
+    BackendClient.post("/user_pay_invoice/user_apply", {
+      rise_type: riseType,
+      invoice_rise: title,
+      tax_number: taxNumber.toUpperCase(),
+      invoice_content: "信息服务费",
+      remarks,
+      out_trade_no: outTradeNo ?? "",
+      order_type: orderType ?? "N-",
+    }),
+  );
+  return readReply(reply, anything);
 }
 
 const TAX_NUMBER = /^[A-Z0-9]{15}$|^[A-Z0-9]{17}$|^[A-Z0-9]{18}$|^[A-Z0-9]{20}$/;
@@ -61,38 +60,30 @@ export function isValidTaxNumber(text: string): boolean {
   return TAX_NUMBER.test(text);
 }
 
-export function fetchInvoiceRecords(phone: string): Promise<BackendReply> {
-  return BackendClient.get("/user_pay_invoice/list", { phone_number: phone });
+/** GET "/user_pay_invoice/list": the user's invoice applications in the reply's order. */
+export async function fetchInvoiceRecords(phone: string): Promise<Reply<InvoiceRecord[]>> {
+  const reply = await settled(BackendClient.get("/user_pay_invoice/list", { phone_number: phone }));
+  return readReply(reply, InvoiceRecordRecord.readList);
 }
 
-/**
- * The user's invoice applications, the reply's last first. Another code keeps `previous`; a
- * failed request or an unreadable list gives none.
- */
-export async function loadInvoiceRecords(
-  previous: InvoiceRecord[] | undefined,
-): Promise<Reply<InvoiceRecord[]>> {
-  const reply = readReply(await settled(fetchInvoiceRecords(storedPhone())), InvoiceRecordRecord.readList);
-  if (reply.ok) return ok([...reply.value].reverse());
-  return ok(reply.reason === "refused" ? (previous ?? []) : []);
+/** The stored user's invoice applications, the reply's last first. */
+export async function loadInvoiceRecords(): Promise<Reply<InvoiceRecord[]>> {
+  const reply = await fetchInvoiceRecords(storedPhone());
+  return reply.ok ? ok([...reply.value].reverse()) : reply;
 }
 
-export function fetchInvoiceDetail(outTradeNo: string, scene: number): Promise<BackendReply> {
-  return BackendClient.get("/user_pay_invoice/get", { out_trade_no: outTradeNo, scene });
+/** GET "/user_pay_invoice/get": the invoice of the order. */
+export async function fetchInvoiceDetail(outTradeNo: string, scene: number): Promise<Reply<InvoiceRecord>> {
+  const reply = await settled(
+    BackendClient.get("/user_pay_invoice/get", { out_trade_no: outTradeNo, scene }),
+  );
+  return readReply(reply, InvoiceRecordRecord.schema);
 }
 
-/** The invoice of the order, or nothing after any failure. */
-export async function loadInvoiceDetail(
-  outTradeNo: string,
-  scene: number,
-): Promise<Reply<InvoiceRecord | undefined>> {
-  const reply = readReply(await settled(fetchInvoiceDetail(outTradeNo, scene)), InvoiceRecordRecord.schema);
-  return ok(reply.ok ? reply.value : undefined);
-}
-
-export function requestVoidInvoice(orderType: string, outTradeNo: string): Promise<BackendReply> {
-  return BackendClient.post("/user_pay_invoice/user_nullify", {
-    out_trade_no: outTradeNo,
-    order_type: orderType,
-  });
+/** POST "/user_pay_invoice/user_nullify": voids the order's invoice. */
+export async function requestVoidInvoice(orderType: string, outTradeNo: string): Promise<Reply<unknown>> {
+  const reply = await settled(
+    BackendClient.post("/user_pay_invoice/user_nullify", { out_trade_no: outTradeNo, order_type: orderType }),
+  );
+  return readReply(reply, anything);
 }

@@ -1,16 +1,17 @@
-// Views shared by the order list and the invoice pages: the action button, the list states,
-// the notes dialog, and opening the page an action names.
-import { useRef } from "react";
+// Views shared by the order list and the invoice pages: the action button, the load states,
+// the notes dialog, opening the page an action names and sending an invoice change.
+import type { ReactNode } from "react";
 import { webBrowser } from "../../platform/inAppBrowser";
 import { openPage } from "../../shell/app/routes";
 import { useRoute } from "../../shell/base/navigator";
 import { testHooksEnabled } from "../../shell/base/settings";
 import { registerTestHook } from "../../shell/base/testHook";
-import type { BackendReply } from "../../shell/net/backendClient";
-import { logLine } from "../../shell/net/log";
-import { anything, readReply } from "../../shell/net/reply";
+import type { Reply } from "../../shell/net/reply";
 import { CustomDialog, showModalDialog, showToast } from "../../shell/ui/dialogs";
+import { useChangeRequest } from "../../shell/ui/useChangeRequest";
+import type { Load } from "../../shell/ui/useLoad";
 import { EmptyView } from "../../shell/ui/views/EmptyView";
+import { LoadFailedView } from "../../shell/ui/views/LoadFailedView";
 import { Spinner } from "../../shell/ui/views/Spinner";
 import { cx } from "../../shell/ui/cx";
 import { type ActionTarget, INVOICE_NOTES, type InvoiceAction } from "./invoiceActions";
@@ -36,17 +37,39 @@ export function ActionButton({ action, onTap }: { action: InvoiceAction; onTap?:
   );
 }
 
-/** The spinner while a list loads, then the empty state when it has nothing. */
-export function ListState({ loading }: { loading: boolean }) {
+/** The spinner of a page or list that loads. */
+export function LoadingState() {
   return (
     <div className={styles.center}>
-      {loading ? (
-        <Spinner size={30} stroke={4} colour="var(--invoice-accent)" />
-      ) : (
-        <EmptyView text="暂无数据哦～" />
-      )}
+      <Spinner size={30} stroke={4} colour="var(--invoice-accent)" />
     </div>
   );
+}
+
+/** The failure of a load, with its retry. */
+export function FailedState({ load }: { load: Load<unknown> }) {
+  return (
+    <div className={styles.center}>
+      <LoadFailedView failure={load.failure} onRetry={() => void load.reload()} picture />
+    </div>
+  );
+}
+
+/**
+ * A list that loads: the spinner until its first reply, the failure with a retry, the empty
+ * state when it has nothing, else its rows. A reload keeps the rows until its reply.
+ */
+export function LoadedList<T>({ load, rows }: { load: Load<T[]>; rows: (items: T[]) => ReactNode }) {
+  if (load.state === "failed") return <FailedState load={load} />;
+  if (load.data === undefined) return <LoadingState />;
+  if (load.data.length === 0) {
+    return (
+      <div className={styles.center}>
+        <EmptyView text="暂无数据哦～" />
+      </div>
+    );
+  }
+  return rows(load.data);
 }
 
 /** "开票说明" with the notes; `onDone` runs after "我知道了". */
@@ -68,25 +91,25 @@ export function openActionTarget(target: ActionTarget): Promise<boolean | undefi
 }
 
 /**
- * Sends a change of an invoice: code 0 shows `success` and gives true; another code shows the
- * backend's message (nothing when it has none); a failure is only logged after `debugPrefix`.
+ * Sends a change of an invoice as every change is sent; once it went through, `success` shows
+ * and the page closes with true. A refusal shows the backend's message (nothing when it has none).
  */
-export async function sendInvoiceChange(
-  send: () => Promise<BackendReply>,
+export function useInvoiceChange(): (
+  send: () => Promise<Reply<unknown>>,
   success: string,
-  debugPrefix: string,
-): Promise<boolean> {
-  try {
-    const reply = readReply(await send(), anything);
-    if (reply.ok) {
-      showToast(success);
-      return true;
-    }
-    if (reply.reason === "refused") showToast(reply.message);
-  } catch (error) {
-    logLine(debugPrefix, String(error));
-  }
-  return false;
+  logPrefix: string,
+) => Promise<boolean> {
+  const route = useRoute();
+  const change = useChangeRequest();
+  return (send, success, logPrefix) =>
+    change(
+      send,
+      () => {
+        showToast(success);
+        route.pop(true);
+      },
+      { logPrefix },
+    );
 }
 
 /** A title bar's action: small text on a light box. */
@@ -96,22 +119,4 @@ export function TitleAction({ label, onTap }: { label: string; onTap: () => void
       {label}
     </button>
   );
-}
-
-/**
- * A change that closes the page with true once it went through. One at a time: a second tap
- * while one is in flight sends nothing.
- */
-export function useSendThenClose(send: () => Promise<boolean>): () => Promise<void> {
-  const route = useRoute();
-  const busy = useRef(false);
-  return async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (await send()) route.pop(true);
-    } finally {
-      busy.current = false;
-    }
-  };
 }

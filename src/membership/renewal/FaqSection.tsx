@@ -3,9 +3,9 @@ import { useState } from "react";
 import { cx } from "../../shell/ui/cx";
 import { Icon } from "../../shell/ui/Icon";
 import { useLoad } from "../../shell/ui/useLoad";
-import { Spinner } from "../../shell/ui/views";
+import { LoadFailedView, Spinner } from "../../shell/ui/views";
 import styles from "./HelpCenterPage.module.css";
-import { type FaqItem, loadFaq, stripHtml } from "./helpRequests";
+import { type FaqItem, fetchFaq, stripHtml } from "./helpRequests";
 
 /** A question with its number; a tap shows or hides its answer as plain text. */
 export function FaqQuestionTile({ item, index }: { item: FaqItem; index: number }) {
@@ -31,10 +31,20 @@ export function FaqQuestionTile({ item, index }: { item: FaqItem; index: number 
   );
 }
 
-/** Loads once; without a group (a failure included) the spinner stays for good. */
+/**
+ * Loads once when it opens; a failed load offers a retry in the spinner's place. A reply
+ * without a group leaves the spinner.
+ */
 export function FaqSection() {
-  const { data, state } = useLoad(() => loadFaq(), []);
-  const first = state === "ready" ? data?.[0] : undefined;
+  const load = useLoad(() => fetchFaq(), []);
+  const first = load.state === "ready" ? load.data?.[0] : undefined;
+  if (load.state === "failed") {
+    return (
+      <div className={styles.faqPending}>
+        <LoadFailedView failure={load.failure} onRetry={() => void load.reload()} />
+      </div>
+    );
+  }
   if (!first) {
     return (
       <div className={styles.faqPending} data-testid="faq-spinner">

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../shell/base/navigator";
 import { settings } from "../../shell/base/settings";
+import { BackendClient } from "../../shell/net/backendClient";
 import { putString } from "../../shell/store/preferences";
 import { overlaySnapshot } from "../../shell/ui/overlays";
 import { useTestBackend as withTestBackend } from "../../test/backend";
@@ -66,7 +67,10 @@ async function untilRequests(path: string, count: number) {
 
 describe("FaqSection", () => {
   beforeEach(() => openShellOverPage());
-  afterEach(() => closeShell());
+  afterEach(() => {
+    closeShell();
+    vi.restoreAllMocks();
+  });
 
   it("shows the first group's questions only; the first three numbers are orange", async () => {
     act(() => void navigator.push(<FaqSection />));
@@ -87,14 +91,25 @@ describe("FaqSection", () => {
   });
 
   it.each([
-    ["a failed request", { route: "GET /manual/pkg-manual", status: 500 }],
-    ["a reply that is not JSON", { route: "GET /manual/pkg-manual", nonJson: true }],
-  ])("%s leaves the spinner for good, without a retry", async (_, fault) => {
+    ["a failed request", { route: "GET /manual/pkg-manual", status: 500, times: 1 }],
+    ["a reply that is not JSON", { route: "GET /manual/pkg-manual", nonJson: true, times: 1 }],
+    ["a dropped connection", { route: "GET /manual/pkg-manual", drop: true, times: 1 }],
+  ])("%s shows 加载失败，点击重试 in place of the spinner; a tap loads the questions", async (_, fault) => {
     await backend.fault(fault);
     act(() => void navigator.push(<FaqSection />));
-    await untilRequests("/manual/pkg-manual", 1);
-    expect(screen.getByTestId("faq-spinner")).toBeInTheDocument();
-    expect(screen.queryByRole("button")).toBeNull();
+    fireEvent.click(await screen.findByRole("button", { name: "加载失败，点击重试" }));
+    await waitFor(() => expect(screen.getAllByTestId("faq-question")).toHaveLength(5));
+    expect(await backend.requests("/manual/pkg-manual")).toHaveLength(2);
+  });
+
+  it("a reply with a group that does not read is a failure too", async () => {
+    vi.spyOn(BackendClient, "get").mockResolvedValueOnce({
+      status: 200,
+      data: { data: [{ typeCN: "会员" }] },
+    });
+    act(() => void navigator.push(<FaqSection />));
+    expect(await screen.findByRole("button", { name: "加载失败，点击重试" })).toBeInTheDocument();
+    expect(screen.queryByTestId("faq-spinner")).toBeNull();
   });
 });
 
@@ -115,6 +130,8 @@ describe("HelpCenterPage", () => {
   };
   const dialogTexts = () => [...document.querySelectorAll('[role="dialog"]')].map((d) => d.textContent);
   const toasts = () => overlaySnapshot().flatMap((e) => (e.kind === "appToast" ? [e.text] : []));
+  const layerToasts = () => overlaySnapshot().flatMap((e) => (e.kind === "layerToast" ? [e.text] : []));
+  const masked = () => overlaySnapshot().some((e) => e.kind === "loading");
   const systemBack = () => act(() => navigator.handleBack());
 
   it("closes with false, by the system back or the bar, when nothing changed", async () => {
@@ -145,7 +162,7 @@ describe("HelpCenterPage", () => {
     expect(await closed).toBe(true);
   });
 
-  it("a refusal shows its message; a transport failure shows nothing; neither changes the result", async () => {
+  it("a refusal shows its message; neither it nor a transport failure changes the result", async () => {
     await backend.fault({ route: "POST /pay/v1/vips/unsign", code: 3001, message: "", times: 1 });
     await tap("取消订阅");
     await tap("确定");
@@ -157,6 +174,20 @@ describe("HelpCenterPage", () => {
     expect(dialogTexts()).toEqual([]);
     systemBack();
     expect(await closed).toBe(false);
+  });
+
+  it.each([
+    ["一键退款", "POST /pay/v1/vips/app_refund"],
+    ["取消订阅", "POST /pay/v1/vips/unsign"],
+  ])("%s: a mask while it is sent, then 请求开小差啦 when the connection drops", async (action, route) => {
+    await backend.fault({ route, drop: true, latencyMs: 200, times: 1 });
+    await tap(action);
+    fireEvent.click(screen.getAllByRole("button", { name: "确定" }).at(-1) as HTMLElement);
+    await waitFor(() => expect(masked()).toBe(true));
+    await waitFor(() => expect(layerToasts()).toEqual(["请求开小差啦"]));
+    expect(masked()).toBe(false);
+    expect(dialogTexts()).toEqual([]);
+    expect(stackNames()).toEqual([undefined, "helpCenter"]);
   });
 
   it("a cancellation shows 取消订阅成功 and the page closes with true", async () => {

@@ -11,13 +11,14 @@ import { useCloseWith } from "../../shell/ui/useCloseWith";
 import { ImageTextButton } from "../../shell/ui/views";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
 import { WebViewType } from "../../shell/web";
+import { useChangeRequest } from "../../shell/ui/useChangeRequest";
 import {
   confirmDialog,
+  REFUSED,
   showNotice,
   showUnsubscribed,
   UNSUBSCRIBE_CONFIRM,
   UNSUBSCRIBE_TITLE,
-  useChangeRequest,
 } from "./changeRequest";
 import { FaqSection } from "./FaqSection";
 import styles from "./HelpCenterPage.module.css";
@@ -40,17 +41,25 @@ export function HelpCenterPage() {
   const send = useChangeRequest();
 
   const refundVip = () =>
-    send(requestRefund, () => {
-      changed.current = true;
-      void showNotice("退款成功", "尊敬的用户，您的退款已经返回到您的账户，请注意查收", [
-        { text: "我知道了", type: "destructive" },
-      ]);
-    });
+    send(
+      requestRefund,
+      () => {
+        changed.current = true;
+        void showNotice("退款成功", "尊敬的用户，您的退款已经返回到您的账户，请注意查收", [
+          { text: "我知道了", type: "destructive" },
+        ]);
+      },
+      REFUSED,
+    );
   const unsubscribeVip = () =>
-    send(requestUnsubscribe, () => {
-      changed.current = true;
-      void showUnsubscribed();
-    });
+    send(
+      requestUnsubscribe,
+      () => {
+        changed.current = true;
+        void showUnsubscribed();
+      },
+      REFUSED,
+    );
 
   const actions: Array<[label: string, image: string, onPressed: () => void]> = [
     [

@@ -1,24 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../shell/base/navigator";
-import type { BackendReply } from "../../shell/net/backendClient";
+import { BackendClient, BackendError, type BackendReply } from "../../shell/net/backendClient";
 import { formatCentsAmount as yuanText } from "../../shell/ui/formatCentsPrice";
 import { overlaySnapshot } from "../../shell/ui/overlays";
 import { closeShell, openShellOverPage } from "../../test/shellHarness";
-import {
-  fetchAgreements,
-  readRenewAgreement,
-  readRenewAgreements,
-  requestUnsignAgreement,
-  writeRenewAgreement,
-} from "./agreement";
+import { readRenewAgreement, readRenewAgreements, writeRenewAgreement } from "./agreement";
 import { RenewAgreementsPage } from "./RenewAgreementsPage";
-
-vi.mock("./agreement", async (original) => ({
-  ...(await original<typeof import("./agreement")>()),
-  fetchAgreements: vi.fn(),
-  requestUnsignAgreement: vi.fn(),
-}));
 
 const FULL = {
   app_id: 11105,
@@ -74,21 +62,33 @@ describe("RenewAgreement", () => {
 const reply = (data: Record<string, unknown>): BackendReply => ({ status: 200, data });
 const list = (...items: unknown[]) => reply({ code: 0, message: "", body: items });
 
+/** A reply of the backend, or undefined for a dropped connection. */
+type Answer = BackendReply | undefined;
+const answered = (answer: Answer) =>
+  answer === undefined ? Promise.reject(new BackendError("fetch failed")) : Promise.resolve(answer);
+
 describe("RenewAgreementsPage", () => {
   let closed: Promise<unknown>;
+  const fetchAgreements = () => vi.mocked(BackendClient.get);
+  const requestUnsignAgreement = () => vi.mocked(BackendClient.post);
+  const unsignedNumbers = () =>
+    requestUnsignAgreement().mock.calls.map(
+      ([, body]) => (body as { out_agreement_no: unknown }).out_agreement_no,
+    );
   beforeEach(() => {
-    vi.mocked(fetchAgreements).mockReset();
-    vi.mocked(requestUnsignAgreement).mockReset();
+    vi.spyOn(BackendClient, "get");
+    vi.spyOn(BackendClient, "post");
     vi.useFakeTimers();
     openShellOverPage();
   });
   afterEach(() => {
     closeShell();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
-  const open = async (first: BackendReply | undefined) => {
-    vi.mocked(fetchAgreements).mockResolvedValueOnce(first);
+  const open = async (first: Answer) => {
+    fetchAgreements().mockImplementationOnce(() => answered(first));
     act(() => {
       closed = navigator.push(<RenewAgreementsPage />, { name: "renewAgreements", props: {} });
     });
@@ -101,9 +101,12 @@ describe("RenewAgreementsPage", () => {
     fireEvent.click(screen.getAllByRole("button", { name }).at(-1) as HTMLElement);
     await advance(0);
   };
+  const toasts = (kind: "appToast" | "layerToast") =>
+    overlaySnapshot().flatMap((e) => (e.kind === kind ? [e.text] : []));
 
   it("keeps the spinner one second after a reply that came at once; only then the cards", async () => {
     await open(list(FULL, { ...FULL, out_agreement_no: "AG0", unsign_time: "2026-06-01 10:00:00" }));
+    expect(fetchAgreements().mock.calls).toEqual([["/agreement/user_list"]]);
     await advance(999);
     expect(spinner()).not.toBeNull();
     expect(cards()).toHaveLength(0);
@@ -119,7 +122,8 @@ describe("RenewAgreementsPage", () => {
 
   it.each([
     ["an empty list", list()],
-    ["a reply without body, whatever its code", reply({ code: 500, message: "忙" })],
+    ["an accepted reply without body", reply({ code: 0, message: "" })],
+    ["a refused reply that still brings a body", reply({ code: 500, message: "忙", body: [] })],
   ])("%s shows the empty text", async (_, first) => {
     await open(first);
     await advance(1000);
@@ -127,15 +131,17 @@ describe("RenewAgreementsPage", () => {
   });
 
   it.each([
-    ["a transport failure", undefined],
-    ["a body that is not a list", reply({ code: 0, body: { items: [] } })],
-    ["a date that does not parse", list({ ...FULL, sign_time_str: "昨天" })],
-    ["an element that is not an object", list(FULL, 3)],
-  ])("%s shows a retry, never the empty text; the retry loads again", async (_, first) => {
+    ["a transport failure", undefined, ""],
+    ["a refusal without body", reply({ code: 500, message: "系统繁忙" }), "系统繁忙"],
+    ["a body that is not a list", reply({ code: 0, body: { items: [] } }), ""],
+    ["a date that does not parse", list({ ...FULL, sign_time_str: "昨天" }), ""],
+    ["an element that is not an object", list(FULL, 3), ""],
+  ])("%s shows a retry, never the empty text; the retry loads again", async (_, first, said) => {
     await open(first);
     await advance(1000);
     expect(screen.queryByText("您暂未开通自动续费～")).toBeNull();
-    vi.mocked(fetchAgreements).mockResolvedValueOnce(list(FULL));
+    expect(screen.getByTestId("load-failed")).toHaveTextContent(`${said}加载失败，点击重试`);
+    fetchAgreements().mockResolvedValueOnce(list(FULL));
     await tap("加载失败，点击重试");
     expect(spinner()).not.toBeNull();
     await advance(1000);
@@ -147,30 +153,44 @@ describe("RenewAgreementsPage", () => {
     await open(list(withoutNumber));
     await advance(1000);
     let answer: (r: BackendReply) => void = () => {};
-    vi.mocked(requestUnsignAgreement).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    for (let i = 0; i < 2; i += 1) {
-      await tap("一键解约");
-      await tap("确定");
-    }
+    requestUnsignAgreement().mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await tap("一键解约");
+    await tap("确定");
+    // A mask covers the page while it is sent.
+    expect(overlaySnapshot().some((e) => e.kind === "loading")).toBe(true);
+    await tap("一键解约");
+    await tap("确定");
     // Without a number the request carries an empty one; a second 确定 while it runs sends nothing.
-    expect(vi.mocked(requestUnsignAgreement).mock.calls).toEqual([[""]]);
+    expect(requestUnsignAgreement().mock.calls).toEqual([
+      ["/agreement/user_unsign", { out_agreement_no: "" }],
+    ]);
     answer(reply({ code: 0, message: "", body: {} }));
     await advance(0);
+    expect(overlaySnapshot().some((e) => e.kind === "loading")).toBe(false);
     await tap("我知道了");
     expect(await closed).toBe(true);
   });
 
-  it("a refusal shows its message and keeps the card; closing then gives false", async () => {
+  it.each([
+    [
+      "a refusal shows its message",
+      reply({ code: 2002, message: "该协议已解约" }),
+      "appToast",
+      "该协议已解约",
+    ],
+    ["a refusal without message says 请求失败", reply({ code: 2002 }), "appToast", "请求失败"],
+    ["a dropped connection says 请求开小差啦", undefined, "layerToast", "请求开小差啦"],
+  ] as const)("%s and keeps the card; closing then gives false", async (_, answer, kind, text) => {
     await open(list(FULL));
     await advance(1000);
-    vi.mocked(requestUnsignAgreement).mockResolvedValue(reply({ code: 2002, message: "该协议已解约" }));
+    requestUnsignAgreement().mockImplementation(() => answered(answer));
     await tap("一键解约");
     await tap("确定");
-    expect(overlaySnapshot().flatMap((e) => (e.kind === "appToast" ? [e.text] : []))).toEqual([
-      "该协议已解约",
-    ]);
+    expect(toasts(kind)).toEqual([text]);
+    expect(unsignedNumbers()).toEqual(["AG1"]);
+    expect(overlaySnapshot().some((e) => e.kind === "loading")).toBe(false);
     expect(cards()).toHaveLength(1);
-    expect(vi.mocked(fetchAgreements)).toHaveBeenCalledTimes(1);
+    expect(fetchAgreements()).toHaveBeenCalledTimes(1);
     await tap("返回");
     expect(await closed).toBe(false);
   });

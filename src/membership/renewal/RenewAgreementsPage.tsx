@@ -1,25 +1,21 @@
 // "自动续费管理": the user's auto-renew agreements, each with its cancellation.
 import { Fragment, useRef } from "react";
-import { type Reply, readReply } from "../../shell/net/reply";
+import type { Reply } from "../../shell/net/reply";
 import { formatDate } from "../../shell/ui/dates";
 import { formatCentsAmount } from "../../shell/ui/formatCentsPrice";
 import { AppImage } from "../../shell/ui/images";
 import { useCloseWith } from "../../shell/ui/useCloseWith";
 import { useLoad } from "../../shell/ui/useLoad";
-import { Spinner } from "../../shell/ui/views";
+import { LoadFailedView, Spinner } from "../../shell/ui/views";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
-import {
-  fetchAgreements,
-  type RenewAgreement,
-  readRenewAgreements,
-  requestUnsignAgreement,
-} from "./agreement";
+import { fetchAgreements, type RenewAgreement, requestUnsignAgreement } from "./agreement";
+import { useChangeRequest } from "../../shell/ui/useChangeRequest";
 import {
   confirmDialog,
+  REFUSED,
   showUnsubscribed,
   UNSUBSCRIBE_CONFIRM,
   UNSUBSCRIBE_TITLE,
-  useChangeRequest,
 } from "./changeRequest";
 import styles from "./RenewAgreementsPage.module.css";
 
@@ -29,18 +25,14 @@ export const SPINNER_HOLD_MS = 1000;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Loads the list: a `body` is read as agreements (the reply's code is not looked at); a reply
- * without one keeps the list shown. A transport failure or a body that does not read is a
- * failure, never "no agreements". The outcome comes one second after the reply.
+ * Loads the list (see `fetchAgreements`): a transport failure, a refusal without a list or a
+ * body that does not read is a failure, never "no agreements". The outcome comes one second
+ * after the reply.
  */
 export async function loadAgreements(
   previous: RenewAgreement[] | undefined,
 ): Promise<Reply<RenewAgreement[]>> {
-  const reply = readReply(
-    await fetchAgreements(),
-    (body) => (body === undefined || body === null ? (previous ?? []) : readRenewAgreements(body)),
-    { anyCode: true },
-  );
+  const reply = await fetchAgreements(previous);
   await wait(SPINNER_HOLD_MS);
   return reply;
 }
@@ -97,7 +89,8 @@ export function RenewAgreementsPage() {
   const changed = useRef(false);
   const close = useCloseWith(() => changed.current);
   const send = useChangeRequest();
-  const { data, state, reload } = useLoad<RenewAgreement[]>((previous) => loadAgreements(previous), []);
+  const load = useLoad<RenewAgreement[]>((previous) => loadAgreements(previous), []);
+  const { data, state } = load;
 
   const unsignAgreement = (agreement: RenewAgreement) =>
     send(
@@ -106,6 +99,7 @@ export function RenewAgreementsPage() {
         changed.current = true;
         void showUnsubscribed(close);
       },
+      REFUSED,
     );
   const confirm = (agreement: RenewAgreement) =>
     void confirmDialog(UNSUBSCRIBE_TITLE, UNSUBSCRIBE_CONFIRM, () => void unsignAgreement(agreement));
@@ -121,9 +115,7 @@ export function RenewAgreementsPage() {
           </div>
         ) : state === "failed" ? (
           <div className={styles.center}>
-            <button type="button" className={styles.retry} onClick={() => void reload()}>
-              加载失败，点击重试
-            </button>
+            <LoadFailedView failure={load.failure} onRetry={() => void load.reload()} />
           </div>
         ) : agreements.length > 0 ? (
           <ul className={styles.list}>

@@ -3,7 +3,7 @@ import { parseISO, isValid } from "date-fns";
 import * as v from "valibot";
 import { int, maybe, nestedRecord, recordType, text, writtenAs } from "../../shell/model/fields";
 import { BackendClient } from "../../shell/net/backendClient";
-import { settled } from "../../shell/net/reply";
+import { anything, type Reply, readReply, settled } from "../../shell/net/reply";
 
 export interface PeriodSpec extends v.InferOutput<typeof PeriodSpecRecord.schema> {}
 const PeriodSpecRecord = recordType("PeriodSpec", {
@@ -55,12 +55,22 @@ export const writePeriodSpec = PeriodSpecRecord.write;
 
 export const writeRenewAgreement = RenewAgreementRecord.write;
 
-/** GET "/agreement/user_list" with the client's default parameters; undefined after a transport failure. */
-export function fetchAgreements() {
-  return settled(BackendClient.get("/agreement/user_list"));
+/**
+ * GET "/agreement/user_list" with the client's default parameters. A `body` is read as the
+ * agreements whatever the code; a reply without one keeps `previous` (none at first), unless it
+ * is a refusal.
+ */
+export async function fetchAgreements(previous?: RenewAgreement[]): Promise<Reply<RenewAgreement[]>> {
+  const reply = await settled(BackendClient.get("/agreement/user_list"));
+  const read = (body: unknown) =>
+    body === undefined || body === null ? (previous ?? []) : readRenewAgreements(body);
+  return readReply(reply, read, { anyCode: "withPayload" });
 }
 
 /** POST "/agreement/user_unsign" for the agreement number. */
-export function requestUnsignAgreement(outAgreementNo: string) {
-  return settled(BackendClient.post("/agreement/user_unsign", { out_agreement_no: outAgreementNo }));
+export async function requestUnsignAgreement(outAgreementNo: string): Promise<Reply<unknown>> {
+  const reply = await settled(
+    BackendClient.post("/agreement/user_unsign", { out_agreement_no: outAgreementNo }),
+  );
+  return readReply(reply, anything);
 }

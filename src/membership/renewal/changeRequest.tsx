@@ -1,9 +1,6 @@
-// What the help centre and the agreements page share: their cancellation dialogs and the one
-// way they send a change.
-import { useCallback, useRef } from "react";
-import type { BackendReply } from "../../shell/net/backendClient";
-import { anything, readReply } from "../../shell/net/reply";
-import { CustomDialog, showModalDialog, showToast } from "../../shell/ui/dialogs";
+// What the help centre and the agreements page share: their cancellation dialogs and what a
+// refusal without a message says.
+import { CustomDialog, showModalDialog } from "../../shell/ui/dialogs";
 
 /** A dialog with a title, a text and its buttons, centred. */
 export function showNotice(
@@ -34,24 +31,5 @@ export function showUnsubscribed(onClose?: () => void) {
   ]);
 }
 
-/**
- * Sends one change at a time (a request while one runs is not sent): code 0 runs `done`; a
- * refusal shows its message, or "请求失败"; a transport failure shows nothing.
- */
-export function useChangeRequest(): (
-  send: () => Promise<BackendReply | undefined>,
-  done: () => void,
-) => Promise<void> {
-  const busy = useRef(false);
-  return useCallback(async (send, done) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const reply = readReply(await send(), anything);
-      if (reply.ok) done();
-      else if (reply.reason === "refused") showToast(reply.message || "请求失败");
-    } finally {
-      busy.current = false;
-    }
-  }, []);
-}
+/** How a cancellation or refund refused without a message of its own sends it. */
+export const REFUSED = { refusedText: "请求失败" };

@@ -4,7 +4,7 @@ import * as v from "valibot";
 import { settings } from "../../shell/base/settings";
 import { reader } from "../../shell/model/fields";
 import { BackendClient } from "../../shell/net/backendClient";
-import { failure, ok, type Reply, settled } from "../../shell/net/reply";
+import { anything, failure, ok, type Reply, readReply, settled } from "../../shell/net/reply";
 import { logLine } from "../../shell/net/log";
 import { normalizeBrand } from "../../shell/track/analytics";
 
@@ -34,19 +34,18 @@ export const readFaqReply = reader(
   ),
 );
 
-/** GET "/pkg-manual" on the manual service, with `brand` and `pkg` over the client's defaults. */
-export async function fetchFaq() {
-  return settled(
+/**
+ * GET "/pkg-manual" on the manual service, with `brand` and `pkg` over the client's defaults:
+ * the questions' groups, or why there are none.
+ */
+export async function fetchFaq(): Promise<Reply<FaqGroup[]>> {
+  const reply = await settled(
     BackendClient.get(`${settings.manualServiceBase}/pkg-manual`, {
       brand: await normalizeBrand(),
       pkg: settings.applicationId,
     }),
   );
-}
-
-/** The questions' groups, or why there are none. */
-export async function loadFaq(): Promise<Reply<FaqGroup[]>> {
-  const reply = await fetchFaq();
+  // The manual service's reply is no envelope: its `data` is read as it stands.
   if (!reply) return failure("transport");
   try {
     return ok(readFaqReply(reply.data));
@@ -64,10 +63,12 @@ export function stripHtml(html: string): string {
   return html.replace(/<\/br\s*\/?>/gi, "\n").replace(/<[^>]*>/g, "");
 }
 
-export function requestRefund() {
-  return settled(BackendClient.post("/vips/app_refund"));
+/** POST "/vips/app_refund". */
+export async function requestRefund(): Promise<Reply<unknown>> {
+  return readReply(await settled(BackendClient.post("/vips/app_refund")), anything);
 }
 
-export function requestUnsubscribe() {
-  return settled(BackendClient.post("/vips/unsign"));
+/** POST "/vips/unsign". */
+export async function requestUnsubscribe(): Promise<Reply<unknown>> {
+  return readReply(await settled(BackendClient.post("/vips/unsign")), anything);
 }

@@ -71,12 +71,20 @@ export function listOf<T>(schema: () => Schema<T>) {
   return maybe(v.array(v.lazy(schema)));
 }
 
-/** A nested declared record: read as `nested` does, written through its own writer. */
-export function nestedRecord<T>(type: () => RecordType<T>) {
-  return writtenAs(
-    nested(() => type().schema),
-    (value: T) => type().write(value),
-  );
+/**
+ * A nested declared record: read as `nested` does, written through its own writer. With
+ * `objectsOnly`, a value that is no JSON object (a list, a text) reads as nothing.
+ */
+export function nestedRecord<T>(type: () => RecordType<T>, { objectsOnly = false } = {}) {
+  const read = nested(() => type().schema);
+  const schema = objectsOnly
+    ? v.pipe(
+        v.optional(v.unknown()),
+        v.transform((value) => (v.is(jsonObject, value) ? value : undefined)),
+        read,
+      )
+    : read;
+  return writtenAs(schema, (value: T) => type().write(value));
 }
 
 /** A list of declared records: read as `listOf` does, each written through the record's writer. */

@@ -65,6 +65,23 @@ describe("readReply", () => {
     });
   });
 
+  it("with withPayload, reads a refusal's payload but keeps a bare refusal a refusal", () => {
+    const orNone = v.nullish(Item, { id: "none" });
+    const read = (data: Record<string, unknown>) => readReply(pay(data), orNone, { anyCode: "withPayload" });
+    expect(read({ code: 3, body: { id: "a" } })).toEqual({ ok: true, value: { id: "a" } });
+    expect(read({ code: 0 })).toEqual({ ok: true, value: { id: "none" } });
+    expect(read({ code: 3, message: "系统繁忙" })).toEqual({
+      ok: false,
+      reason: "refused",
+      message: "系统繁忙",
+    });
+    expect(read({ code: 3, message: "忙", body: null })).toEqual({
+      ok: false,
+      reason: "refused",
+      message: "忙",
+    });
+  });
+
   it("takes a throwing reader as well as a schema", () => {
     expect(readReply(content({ code: 0, result: { resourceId: "m1" } }), readResourceItem)).toMatchObject({
       ok: true,

@@ -21,8 +21,11 @@ export type Reply<T> = { ok: true; value: T } | Failure;
 export type PayloadReader<T> = v.GenericSchema<unknown, T> | ((json: unknown) => T);
 
 export interface ReadOptions {
-  /** Read the payload whatever the `code` (list loaders and the article access do). */
-  anyCode?: boolean;
+  /**
+   * Read the payload whatever the `code` (list loaders and the article access do); with
+   * "withPayload", a refusal that brings no payload stays a refusal.
+   */
+  anyCode?: boolean | "withPayload";
 }
 
 export function ok<T>(value: T): Reply<T> {
@@ -73,7 +76,9 @@ export function readReply<T>(
   if (reply === undefined) return failure("transport");
   const envelope = isBackendReply(reply) ? reply.data : reply;
   const payload = isBackendReply(reply) ? reply.data.body : reply.result;
-  if (envelope.code !== 0 && !options.anyCode) return failure("refused", textOf(envelope.message));
+  const bare = payload === undefined || payload === null;
+  if (envelope.code !== 0 && (!options.anyCode || (options.anyCode === "withPayload" && bare)))
+    return failure("refused", textOf(envelope.message));
   const value = readPayload(payload, read);
   if (!value.ok && envelope.code !== 0) return failure("refused", textOf(envelope.message));
   return value;

@@ -2,6 +2,7 @@ export { ACCENT_RED, AppTabBar, type AppTabBarProps } from "./AppTabBar";
 export { BackBar } from "./BackBar";
 export { EmptyView } from "./EmptyView";
 export { ImageTextButton, type ImageTextButtonProps, type ImageTextButtonType } from "./ImageTextButton";
+export { LOAD_FAILED, LoadFailedView, type LoadFailedViewProps } from "./LoadFailedView";
 export { LoadingView } from "./LoadingView";
 export { MarqueeText, type MarqueeTextProps } from "./MarqueeText";
 export {

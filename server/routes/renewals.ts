@@ -5,7 +5,8 @@ import { paramsOf, type ServerContext } from "../context";
 import { payOk, payRefuse } from "../envelope";
 import { refundLatestOrder } from "../fixtures/orders";
 import { agreementReply, agreementsOf, resetRenewals, unsignAgreement } from "../fixtures/renewals";
-import { endVip } from "../fixtures/vip";
+import { revokeCard as revokeArticleCard } from "../fixtures/articles";
+import { QUILLO_CARDS, revokeCard, shortenVip } from "../fixtures/vip";
 import { coverSvg } from "./oss";
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
@@ -93,12 +94,18 @@ export function register(app: Hono, ctx: ServerContext): void {
     return c.json(payOk({}));
   });
 
-  // Refunds the caller's latest paid order; the membership ends with it.
+  // Refunds the caller's latest paid order.
   app.post("/pay/v1/vips/app_refund", async (c) => {
     const mobile = text((await paramsOf(c)).phone_number);
     const order = refundLatestOrder(mobile);
     if (!order) return c.json(payRefuse(2004, "暂无可退款的订单"));
-    endVip(mobile);
+    // The refund takes back what the order gave; the user's other paid orders still hold.
+    if (order.order_type === "quillo_vip") shortenVip(mobile);
+    if (order.order_type === "quillo_card") {
+      revokeCard(mobile, order.vip_name);
+      const sold = QUILLO_CARDS.find((card) => card.name === order.vip_name);
+      if (sold) revokeArticleCard(mobile, sold.cardId);
+    }
     return c.json(payOk({ payment_no: order.out_trade_no }));
   });
 

@@ -4,7 +4,7 @@
 import type { Hono } from "hono";
 import type { ServerContext } from "../context";
 import { issueOfArticle } from "../fixtures/catalog";
-import { QUILLO_CARDS, VIP_OFFERS } from "../fixtures/vip";
+import { issuePrice, QUILLO_CARDS, VIP_OFFERS } from "../fixtures/vip";
 import { originOf } from "../origin";
 import { orderByNo, settleOrder } from "./pay";
 
@@ -104,7 +104,7 @@ function offersFor(cardId: string, articleId: string): Offer[] {
   }));
   const issue = articleId ? issueOfArticle(articleId) : undefined;
   if (issue) {
-    const price = issue.price > 0 ? issue.price * 100 : 600;
+    const price = issuePrice(issue);
     offers.push({
       key: `issue_${issue.magazineId}`,
       title: `单期购买：${issue.magazineName}`,

@@ -3,11 +3,11 @@
 import type { Hono } from "hono";
 import { paramsOf, type ServerContext } from "../context";
 import { payOk, payRefuse } from "../envelope";
+import { HELP_PICTURES } from "../fixtures/helpPictures";
 import { refundLatestOrder } from "../fixtures/orders";
 import { agreementReply, agreementsOf, resetRenewals, unsignAgreement } from "../fixtures/renewals";
 import { revokeCard as revokeArticleCard } from "../fixtures/articles";
 import { QUILLO_CARDS, revokeCard, shortenVip } from "../fixtures/vip";
-import { coverSvg } from "./oss";
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 
@@ -54,14 +54,6 @@ const FAQ = [
     list: [{ question: "如何更换绑定手机号？", answer: "请联系客服处理。" }],
   },
 ];
-
-const PICTURES: Record<string, [width: number, height: number, label: string]> = {
-  "ic_help_center_header.png": [750, 440, "帮助中心"],
-  "ic_call_phone.png": [94, 94, "☎"],
-  "ic_refund.png": [77, 77, "退"],
-  "ic_unsign.png": [77, 77, "订"],
-  "ic_online_service.png": [77, 77, "客"],
-};
 
 const SERVICE_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -115,12 +107,9 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.get("/help/tccc/quillo.html", (c) => c.html(SERVICE_PAGE));
 
   app.get("/cdn/mine/template5/:file", (c) => {
-    const picture = PICTURES[c.req.param("file")];
+    const picture = HELP_PICTURES[c.req.param("file")];
     if (!picture) return c.text("Not Found", 404);
-    const [width, height, label] = picture;
     c.header("Cache-Control", "public, max-age=86400");
-    return c.body(coverSvg(c.req.param("file"), width, height, label), 200, {
-      "Content-Type": "image/svg+xml",
-    });
+    return c.body(picture, 200, { "Content-Type": "image/svg+xml" });
   });
 }

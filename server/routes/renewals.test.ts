@@ -94,6 +94,21 @@ describe("the stand-in agreements and refunds", () => {
     expect(await vips()).toEqual({ purchased_card: [], vip_expires_in: null, purchased_resource_id: [] });
   });
 
+  it.each([
+    ["ic_help_center_header.png", 750, 440],
+    ["ic_call_phone.png", 94, 94],
+    ["ic_refund.png", 77, 77],
+    ["ic_unsign.png", 77, 77],
+    ["ic_online_service.png", 77, 77],
+  ])("draws the help centre's %s at %ix%i; the marks carry no letters of their own", async (file, w, h) => {
+    const reply = await fetch(`${server.origin}/cdn/mine/template5/${file}`);
+    expect(reply.headers.get("content-type")).toBe("image/svg+xml");
+    const picture = await reply.text();
+    expect(picture).toContain(`width="${w}" height="${h}"`);
+    expect(picture.match(/<(path|circle|rect)\b/g)?.length ?? 0).toBeGreaterThan(2);
+    if (w < 100) expect(picture).not.toContain("<text");
+  });
+
   it("the manual service replies with its own envelope: three groups, five questions first", async () => {
     const reply = await call("/manual/pkg-manual?brand=other&pkg=com.quillo.app");
     expect(Object.keys(reply)).toEqual(["data"]);

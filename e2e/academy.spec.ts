@@ -54,17 +54,20 @@ test.describe("academies", () => {
     await expect(page.locator('[data-page="login"]')).toBeVisible();
   });
 
-  test("the home list's 查看更多 opens the module's academy page", async ({ page }) => {
+  test("the home list's 查看更多 opens the module's academy page with its whole shelf", async ({ page }) => {
     await seedPreferences(page, { isAgree: "1" });
     await page.goto("/");
     const more = page.getByRole("button", { name: "查看更多" }).first();
     await more.scrollIntoViewIfNeeded();
     await more.click();
-    await expect(page.locator('[data-page="academy"]')).toBeVisible();
+    const academy = page.locator('[data-page="academy"]');
+    await expect(academy).toBeVisible();
     // The page asks for the module's resources once it is shown.
     await expect.poll(async () => (await requestsTo("/api/module/resources")).length).toBe(1);
     const [request] = await requestsTo("/api/module/resources");
     expect(request.query.appModuleId).toMatch(/^hm\d+$/);
+    await expect(academy.getByTestId("cover-card")).toHaveCount(12);
+    await expect(academy.getByTestId("academy-banner")).toContainText("无限畅享10+精品期刊");
   });
 });
 

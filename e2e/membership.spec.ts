@@ -1,5 +1,5 @@
 import { choosePayMethod, gateOfMembersArticle, openVipPage, payHook } from "./paySupport";
-import { control, expect, requestsTo, SAMPLE_USER, test } from "./support";
+import { control, expect, openMine, requestsTo, SAMPLE_USER, test } from "./support";
 
 test.describe("buying a membership", () => {
   test("a reader buys the all-academy card with Alipay and the gate is gone", async ({ page }) => {
@@ -30,6 +30,55 @@ test.describe("buying a membership", () => {
       body: JSON.stringify({ phone_number: SAMPLE_USER.mobile }),
     }).then((r) => r.json());
     expect(vips.body.purchased_card).toEqual([{ name: "五大学院通读卡" }]);
+  });
+
+  test("a reader buys 月度VIP on the app store's sheet; the mine card then shows the membership", async ({
+    page,
+  }) => {
+    const article = await gateOfMembersArticle(page);
+    const { vip, h5 } = await openVipPage(page, article);
+    await h5.getByRole("button", { name: /月度VIP/ }).click();
+    await choosePayMethod(h5, "应用商店内购");
+    await h5.getByRole("button", { name: "立即支付" }).click();
+
+    const sheet = page.getByRole("dialog", { name: "应用商店" });
+    await expect(sheet).toContainText("购买「月度VIP」，¥19.90");
+    await sheet.getByRole("button", { name: "购买" }).click();
+    await expect(page.getByText("购买成功")).toBeVisible();
+    // The store's notice reaches the backend; the app polls nothing for this channel.
+    await expect
+      .poll(async () =>
+        ((await control("/pay/orders")) as Array<{ payment_scene: number; status: number }>).map((o) => [
+          o.payment_scene,
+          o.status,
+        ]),
+      )
+      .toEqual([[5, 2]]);
+    expect(await requestsTo("/pay/v1/vips/buy/result")).toHaveLength(0);
+    await h5.getByRole("button", { name: "关闭" }).click();
+    await expect(vip).toHaveCount(0);
+
+    await page.goto("/");
+    const card = (await openMine(page)).getByTestId("vip-card");
+    await expect(card).toHaveAttribute("data-variant", "member");
+    await expect(card.getByTestId("vip-expiry")).toHaveText(/^\d{4}-\d\d-\d\d到期$/);
+    await expect(card.getByTestId("held-cards").locator("img")).toHaveAttribute(
+      "src",
+      /\/quillo\/Quillo(%E4%BC%9A%E5%91%98%E5%8D%A1|会员卡)\.png$/,
+    );
+  });
+
+  test("the app store refuses an item it does not sell and the order stays unpaid", async ({ page }) => {
+    const article = await gateOfMembersArticle(page);
+    const { h5 } = await openVipPage(page, article);
+    await choosePayMethod(h5, "应用商店内购");
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    const sheet = page.getByRole("dialog", { name: "应用商店" });
+    await expect(sheet).toContainText("此项目暂不可购买");
+    await sheet.getByRole("button", { name: "好" }).click();
+    await expect(sheet).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    expect(((await control("/pay/orders")) as Array<{ status: number }>).map((o) => o.status)).toEqual([1]);
   });
 
   test("a cancelled Alipay payment keeps the VIP page open with its toast", async ({ page }) => {

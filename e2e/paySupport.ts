@@ -1,7 +1,7 @@
 // The VIP page journeys' helpers: the gate of a members-only article, the VIP H5 page, its pay
 // methods, the payment stand-ins' test hooks and messages sent as the H5 page itself.
 import type { Frame, FrameLocator, Page } from "@playwright/test";
-import { expect, openIssueFromHome, SAMPLE_USER, seedPreferences } from "./support";
+import { control, expect, openIssueFromHome, SAMPLE_USER, seedPreferences } from "./support";
 
 export interface PayHooks {
   pay: {
@@ -40,6 +40,11 @@ export async function openVipPage(page: Page, article: ReturnType<Page["locator"
   const h5 = page.frameLocator('[data-testid="vip-web-view"] iframe');
   await expect(h5.getByRole("heading", { name: "开通会员" })).toBeVisible();
   return { vip, h5 };
+}
+
+/** Lists on the VIP page, opened after this, the method numbers without a channel of their own. */
+export async function showBarePayMethods() {
+  await control("/pay/methods", { bare: true }, "PUT");
 }
 
 /** Chooses a pay method, opening "更多支付方式" for those not on view. */

@@ -6,11 +6,14 @@ import {
   openVipPage,
   payHook,
   sendAsPage,
+  showBarePayMethods,
   webFrame,
 } from "./paySupport";
 import { control, expect, requestsTo, test } from "./support";
 
 const PAID = "支付成功，您已成为尊贵的VIP会员";
+/** The method numbers without a channel: 7 without a pay type, 2 and 17. */
+const BARE_LABELS = ["支付宝链接", "稍后支付（2）", "稍后支付（17）"];
 
 interface StandInOrder {
   payment_no: string;
@@ -277,8 +280,21 @@ test.describe("the stand-in VIP page", () => {
     await h5.getByRole("button", { name: /月度VIP/ }).click();
     await expect(h5.getByText("¥19.9").last()).toBeVisible();
     await h5.getByRole("button", { name: "更多支付方式" }).click();
-    await expect(h5.locator(".method")).toHaveCount(14);
+    await expect(h5.locator(".method")).toHaveCount(11);
     await expect(h5.getByLabel("银行网关支付", { exact: true })).toBeVisible();
     await expect(h5.getByRole("button", { name: "关闭" })).toBeInViewport();
+    await expect(h5.getByText(BARE_LABELS[0])).toHaveCount(0);
+  });
+
+  test("lists the method numbers without a channel only when the control API asks", async ({ page }) => {
+    await showBarePayMethods();
+    const article = await gateOfMembersArticle(page);
+    const { h5 } = await openVipPage(page, article);
+    for (const label of BARE_LABELS) await choosePayMethod(h5, label);
+    await expect(h5.locator(".method")).toHaveCount(14);
+    // 2 and 17 open no channel: the order is made and nothing else happens.
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    await expect.poll(async () => (await orders()).map((o) => o.status)).toEqual([1]);
+    await expect(page.locator('[data-page="vip"]')).toHaveCount(1);
   });
 });

@@ -19,6 +19,7 @@ import { issueNow } from "./routes/invoice";
 import { expireCode, lastCode, setDeviceBody } from "./routes/login";
 import { allOrders, replacePayTemplate, settleOrderLater } from "./routes/pay";
 import { serveHostile } from "./routes/reader";
+import { showBareMethods } from "./routes/vipPage";
 import { count } from "./routes/search";
 
 export const CONTROL = "/__control";
@@ -122,7 +123,8 @@ export function registerControl(app: Hono, ctx: ServerContext): void {
   });
 
   // Payments, also used by the stand-in SDKs: settle an order (the latest when no number is
-  // given), list the orders, replace the VIP page template (a JSON `null` restores it).
+  // given), list the orders, list the bare method numbers on the VIP page, replace the VIP page
+  // template (a JSON `null` restores it).
   app.post(`${CONTROL}/pay/settle`, async (c) => {
     const params = await paramsOf(c);
     const status = typeof params.status === "number" ? params.status : 2;
@@ -132,6 +134,11 @@ export function registerControl(app: Hono, ctx: ServerContext): void {
     return c.json({ ok: true, payment_no: order.payment_no });
   });
   app.get(`${CONTROL}/pay/orders`, (c) => c.json(allOrders()));
+  // The VIP page also lists the method numbers without a channel (2, 17, 7 without a pay type).
+  app.put(`${CONTROL}/pay/methods`, async (c) => {
+    showBareMethods((await paramsOf(c)).bare === true);
+    return c.json({ ok: true });
+  });
   app.put(`${CONTROL}/pay/template`, async (c) => {
     replacePayTemplate(await c.req.json());
     return c.json({ ok: true });

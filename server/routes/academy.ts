@@ -8,7 +8,7 @@ import type { ServerContext } from "../context";
 import { contentOk, contentRefuse } from "../envelope";
 import { academyByModule, academyListJson, courseCatalogJson, VIDEO_FILES } from "../fixtures/academy";
 import { ISSUES } from "../fixtures/catalog";
-import { issueResourceJson } from "../fixtures/home";
+import { issueResourceJson, moduleById, moduleShelf } from "../fixtures/home";
 import { originOf } from "../origin";
 import { coverSvg } from "./oss";
 
@@ -121,15 +121,18 @@ export function register(app: Hono, ctx: ServerContext): void {
     return videoReply(c, file);
   });
 
-  // The issues of an academy's module; the client asks from start -100, read as the first.
+  // The issues of an academy's module or a home module's shelf; the client asks from start -100,
+  // read as the first.
   app.get("/api/module/resources", (c) => {
     const start = intParam(c.req.query("start"), 0);
     const take = intParam(c.req.query("take"), 10);
     if (start === undefined || take === undefined || take < 0) return c.json(contentRefuse(400, "参数错误"));
-    const academy = academyByModule(c.req.query("appModuleId") ?? "");
-    if (!academy) return c.json(contentOk({ items: [] }));
+    const moduleId = c.req.query("appModuleId") ?? "";
+    const academy = academyByModule(moduleId);
+    const homeModule = moduleById(moduleId);
+    const ids = academy?.issueIds ?? (homeModule ? moduleShelf(homeModule) : []);
     const origin = originOf(c);
-    const items = academy.issueIds.flatMap((id) => {
+    const items = ids.flatMap((id) => {
       const issue = ISSUES.find((i) => i.magazineId === id);
       return issue ? [issueResourceJson(origin, issue)] : [];
     });

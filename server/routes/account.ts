@@ -80,7 +80,12 @@ export function register(app: Hono, ctx: ServerContext): void {
     const wide = name.endsWith("vip_card");
     c.header("Cache-Control", "public, max-age=86400");
     return c.body(
-      coverSvg(name, wide ? 670 : 56, wide ? 400 : 56, wide ? "QUILLO VIP" : name.slice(0, 2)),
+      coverSvg(
+        name,
+        wide ? 670 : 56,
+        wide ? 400 : 56,
+        wide ? "QUILLO VIP" : name.replace(/^Quillo/, "").slice(0, 2),
+      ),
       200,
       {
         "Content-Type": "image/svg+xml",

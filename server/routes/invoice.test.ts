@@ -1,3 +1,4 @@
+import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RunningServer, startTestServer } from "../testServer";
 
@@ -22,7 +23,16 @@ const apply = (phone: string, no = PAID) =>
     out_trade_no: no,
     order_type: "quillo_card",
   });
-const issue = () => call("/__control/invoice/issue", {});
+const issue = (fields: Record<string, unknown> = {}) => call("/__control/invoice/issue", fields);
+
+/** The texts of a PDF's first page, as a reader finds them. */
+async function pdfTexts(url: string): Promise<string[]> {
+  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  const page = await (await getDocument({ data: bytes, isEvalSupported: false }).promise).getPage(1);
+  return (await page.getTextContent()).items.flatMap((item) =>
+    "str" in item && item.str.trim() ? [item.str] : [],
+  );
+}
 const nullify = (phone = MEMBER) =>
   call("/pay/v1/user_pay_invoice/user_nullify", {
     phone_number: phone,
@@ -106,5 +116,34 @@ describe("the stand-in invoices", () => {
     expect(new TextDecoder().decode((await pdf.arrayBuffer()).slice(0, 4))).toBe("%PDF");
     expect((await fetch(`${server.origin}/oss/invoice/gone.pdf`)).status).toBe(404);
     expect((await call(`/pay/v1/user_pay_invoice/list?phone_number=${READER}`)).body).toEqual([]);
+  });
+
+  it("issues the invoice in Chinese with the title, tax number and amount applied for", async () => {
+    await call("/pay/v1/user_pay_invoice/user_apply", {
+      phone_number: MEMBER,
+      rise_type: 2,
+      invoice_rise: "北京山川文化有限公司",
+      tax_number: "91110105MA01AB2C3D",
+      invoice_content: "信息服务费",
+      remarks: "",
+      out_trade_no: PAID,
+      order_type: "quillo_card",
+    });
+    // Under the order's own name and under another name given when issued alike.
+    await issue({ file: "issued-elsewhere.pdf" });
+    const [listed] = (await call(`/pay/v1/user_pay_invoice/list?phone_number=${MEMBER}`)).body;
+    for (const url of [listed.invoice_image, `${server.origin}/oss/invoice/${PAID}.pdf`]) {
+      const texts = await pdfTexts(url);
+      expect(texts, url).toEqual(
+        expect.arrayContaining([
+          "电子发票（普通发票）",
+          "名称：北京山川文化有限公司",
+          "纳税人识别号：91110105MA01AB2C3D",
+          "信息服务费",
+          "价税合计（小写）：¥20.00",
+        ]),
+      );
+      expect(texts.join(" "), url).not.toMatch(/Quillo Reader|stand-in/);
+    }
   });
 });

@@ -1,9 +1,6 @@
 // Pay backend: the user's order list and electronic invoices (apply, issue, list, get, void),
 // the invoice PDFs and the after-sales refund form. Under `npm start` an application is issued a
 // few seconds after it was made (QUILLO_INVOICE_ISSUE_MS); tests issue at once through the control API.
-import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Hono } from "hono";
 import { paramsOf, type ServerContext, text } from "../context";
 import { payOk, payRefuse } from "../envelope";
@@ -13,6 +10,7 @@ import {
   applicationsOfUser,
   backendTime,
   type InvoiceApplication,
+  issuedUnder,
   latestApplication,
   ORDER_PAID,
   orderByTradeNo,
@@ -21,11 +19,9 @@ import {
   resetOrders,
   type UserOrder,
 } from "../fixtures/orders";
+import { invoicePdf } from "../fixtures/invoicePdf";
 import { originOf } from "../origin";
 
-const INVOICE_PDF = readFileSync(
-  join(dirname(fileURLToPath(String(import.meta.url))), "..", "fixtures", "media", "invoice.pdf"),
-);
 /** An invoice address that answers 404. */
 const MISSING_INVOICE = "gone.pdf";
 const ISSUE_DELAY_MS = Number(process.env.QUILLO_INVOICE_ISSUE_MS ?? 0);
@@ -81,6 +77,22 @@ function recordJson(a: InvoiceApplication) {
     created_at: a.created_at,
     updated_at: a.updated_at,
   };
+}
+
+/**
+ * The invoice under a file name: the issued application it was issued under, else the one of the
+ * order the name carries, with the applied title and amount; a name of neither gets a blank title.
+ */
+function invoiceFile(file: string): Buffer {
+  const application = issuedUnder(`/oss/invoice/${file}`) ?? latestApplication(file.replace(/\.pdf$/, ""));
+  return invoicePdf({
+    title: application?.invoice_rise ?? "",
+    taxNumber: application?.tax_number ?? "",
+    content: application?.invoice_content ?? "",
+    amount: application?.invoice_amount ?? 0,
+    issuedAt: application?.done_time || backendTime(),
+    number: application?.out_trade_no ?? file.replace(/\.pdf$/, ""),
+  });
 }
 
 function issue(application: InvoiceApplication, image: string): void {
@@ -188,7 +200,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.get("/oss/invoice/:file", (c) => {
     const file = c.req.param("file");
     if (file === MISSING_INVOICE) return c.text("Not Found", 404);
-    return c.body(new Uint8Array(INVOICE_PDF), 200, { "Content-Type": "application/pdf" });
+    return c.body(new Uint8Array(invoiceFile(file)), 200, { "Content-Type": "application/pdf" });
   });
 
   // The detail page's sample invoice picture.

@@ -56,7 +56,11 @@ describe("the stand-in order service", () => {
     const paid = await buy({ vip_id: "vip_auto" });
     await call("/__control/pay/settle", { status: 2 });
     expect((await result(paid.body.payment_no)).body.payment_status).toBe(2);
-    expect((await vips()).body.vip_expires_in).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect((await vips()).body).toMatchObject({
+      vip_expires_in: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      // The mine card shows a member by the cards the state lists.
+      purchased_card: [{ name: "Quillo会员卡" }],
+    });
     expect((await article()).body.priceList).toEqual([]);
   });
 

@@ -4,7 +4,6 @@ import type { Hono } from "hono";
 import { paramsOf, type ServerContext, text } from "../context";
 import { payOk, payRefuse } from "../envelope";
 import { grantCard as grantArticleCard } from "../fixtures/articles";
-import { ISSUES } from "../fixtures/catalog";
 import { recordPurchase } from "../fixtures/orders";
 import { signAgreement } from "../fixtures/renewals";
 import { userByMobile } from "../fixtures/users";
@@ -33,12 +32,6 @@ let sequence = 0;
 let templateOverride: unknown;
 
 export const WECHAT_APP_ID = "wx0000000000000000";
-
-function issuePrice(magazineId: string): number | undefined {
-  const issue = ISSUES.find((i) => i.magazineId === magazineId);
-  if (!issue) return undefined;
-  return issue.price > 0 ? issue.price * 100 : 600;
-}
 
 /** What the order's channel needs: the pay parameter and `extend`. */
 function payDataFor(origin: string, no: string, scene: number, payType: string) {
@@ -168,7 +161,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const params = await paramsOf(c);
     const phone = text(params.phone);
     if (phone === "" || !userByMobile(phone)) return c.json(payRefuse(1001, "请先登录并绑定手机号"));
-    const merchandise = merchandiseById(text(params.vip_id), issuePrice);
+    const merchandise = merchandiseById(text(params.vip_id));
     if (!merchandise) return c.json(payRefuse(1002, "商品不存在或已下架"));
     // One order per client order key and buyer: a request sent again gets the same order.
     const key = text(params.client_order_key);

@@ -42,22 +42,28 @@ describe("the stand-in agreements and refunds", () => {
     expect(await signStat()).toEqual({ signing: false, next_renewal_time: "x" });
   });
 
-  it("refunds the latest paid order of the order list, each once, and ends the membership", async () => {
+  it("refunds the latest paid order of the order list, each once, taking back only what it gave", async () => {
     const member = "13900005678";
     const listed = async (status: number) =>
       (
         await call(`/pay/v1/user_pay_invoice/order_list?phone_number=${member}&order_status=${status}`)
       ).body.map((o: { out_trade_no: string }) => o.out_trade_no);
+    const state = async () => (await call("/pay/v1/quillo/vips", { phone_number: member })).body;
     expect(await call("/pay/v1/vips/app_refund", { phone_number: member })).toMatchObject({
       code: 0,
       body: { payment_no: "P202604150002" },
     });
-    expect((await call("/pay/v1/quillo/vips", { phone_number: member })).body.vip_expires_in).toBeNull();
+    // The refunded month leaves the membership; the paid card order still holds its card.
+    expect(await state()).toMatchObject({
+      vip_expires_in: "2027-05-30 23:59:59",
+      purchased_card: [{ name: "科学学院通读卡" }, { name: "五大学院通读卡" }],
+    });
     expect(await listed(2)).toEqual(["P202603010001"]);
     expect(await listed(4)).toEqual(["P202604150002", "P202602100003"]);
     expect((await call("/pay/v1/vips/app_refund", { phone_number: member })).body).toEqual({
       payment_no: "P202603010001",
     });
+    expect((await state()).purchased_card).toEqual([{ name: "五大学院通读卡" }]);
     expect(await call("/pay/v1/vips/app_refund", { phone_number: member })).toMatchObject({
       code: 2004,
       message: "暂无可退款的订单",
@@ -78,10 +84,29 @@ describe("the stand-in agreements and refunds", () => {
     expect(list).toHaveLength(3);
     expect(list[0]).toMatchObject({ unsign_time: null, amount: 1500, scene_name: "微信支付", scene: 3 });
     expect(await signStat()).toMatchObject({ signing: true });
+    const vips = async () => (await call("/pay/v1/quillo/vips", { phone_number: MOBILE })).body;
+    expect(await vips()).toMatchObject({ purchased_card: [{ name: "Quillo会员卡" }] });
     expect(await call("/pay/v1/vips/app_refund", { phone_number: MOBILE })).toMatchObject({
       code: 0,
       body: { payment_no: order.body.payment_no },
     });
+    // The refunded month was all there was: the membership and its card are gone.
+    expect(await vips()).toEqual({ purchased_card: [], vip_expires_in: null, purchased_resource_id: [] });
+  });
+
+  it.each([
+    ["ic_help_center_header.png", 750, 440],
+    ["ic_call_phone.png", 94, 94],
+    ["ic_refund.png", 77, 77],
+    ["ic_unsign.png", 77, 77],
+    ["ic_online_service.png", 77, 77],
+  ])("draws the help centre's %s at %ix%i; the marks carry no letters of their own", async (file, w, h) => {
+    const reply = await fetch(`${server.origin}/cdn/mine/template5/${file}`);
+    expect(reply.headers.get("content-type")).toBe("image/svg+xml");
+    const picture = await reply.text();
+    expect(picture).toContain(`width="${w}" height="${h}"`);
+    expect(picture.match(/<(path|circle|rect)\b/g)?.length ?? 0).toBeGreaterThan(2);
+    if (w < 100) expect(picture).not.toContain("<text");
   });
 
   it("the manual service replies with its own envelope: three groups, five questions first", async () => {

@@ -3,10 +3,11 @@
 import type { Hono } from "hono";
 import { paramsOf, type ServerContext } from "../context";
 import { payOk, payRefuse } from "../envelope";
+import { HELP_PICTURES } from "../fixtures/helpPictures";
 import { refundLatestOrder } from "../fixtures/orders";
 import { agreementReply, agreementsOf, resetRenewals, unsignAgreement } from "../fixtures/renewals";
-import { endVip } from "../fixtures/vip";
-import { coverSvg } from "./oss";
+import { revokeCard as revokeArticleCard } from "../fixtures/articles";
+import { QUILLO_CARDS, revokeCard, shortenVip } from "../fixtures/vip";
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 
@@ -54,14 +55,6 @@ const FAQ = [
   },
 ];
 
-const PICTURES: Record<string, [width: number, height: number, label: string]> = {
-  "ic_help_center_header.png": [750, 440, "帮助中心"],
-  "ic_call_phone.png": [94, 94, "☎"],
-  "ic_refund.png": [77, 77, "退"],
-  "ic_unsign.png": [77, 77, "订"],
-  "ic_online_service.png": [77, 77, "客"],
-};
-
 const SERVICE_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>在线客服</title>
@@ -93,12 +86,18 @@ export function register(app: Hono, ctx: ServerContext): void {
     return c.json(payOk({}));
   });
 
-  // Refunds the caller's latest paid order; the membership ends with it.
+  // Refunds the caller's latest paid order.
   app.post("/pay/v1/vips/app_refund", async (c) => {
     const mobile = text((await paramsOf(c)).phone_number);
     const order = refundLatestOrder(mobile);
     if (!order) return c.json(payRefuse(2004, "暂无可退款的订单"));
-    endVip(mobile);
+    // The refund takes back what the order gave; the user's other paid orders still hold.
+    if (order.order_type === "quillo_vip") shortenVip(mobile);
+    if (order.order_type === "quillo_card") {
+      revokeCard(mobile, order.vip_name);
+      const sold = QUILLO_CARDS.find((card) => card.name === order.vip_name);
+      if (sold) revokeArticleCard(mobile, sold.cardId);
+    }
     return c.json(payOk({ payment_no: order.out_trade_no }));
   });
 
@@ -108,12 +107,9 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.get("/help/tccc/quillo.html", (c) => c.html(SERVICE_PAGE));
 
   app.get("/cdn/mine/template5/:file", (c) => {
-    const picture = PICTURES[c.req.param("file")];
+    const picture = HELP_PICTURES[c.req.param("file")];
     if (!picture) return c.text("Not Found", 404);
-    const [width, height, label] = picture;
     c.header("Cache-Control", "public, max-age=86400");
-    return c.body(coverSvg(c.req.param("file"), width, height, label), 200, {
-      "Content-Type": "image/svg+xml",
-    });
+    return c.body(picture, 200, { "Content-Type": "image/svg+xml" });
   });
 }

@@ -4,7 +4,7 @@
 import type { Hono } from "hono";
 import type { ServerContext } from "../context";
 import { issueOfArticle } from "../fixtures/catalog";
-import { QUILLO_CARDS, VIP_OFFERS } from "../fixtures/vip";
+import { issuePrice, QUILLO_CARDS, VIP_OFFERS } from "../fixtures/vip";
 import { originOf } from "../origin";
 import { orderByNo, settleOrder } from "./pay";
 
@@ -104,7 +104,7 @@ function offersFor(cardId: string, articleId: string): Offer[] {
   }));
   const issue = articleId ? issueOfArticle(articleId) : undefined;
   if (issue) {
-    const price = issue.price > 0 ? issue.price * 100 : 600;
+    const price = issuePrice(issue);
     offers.push({
       key: `issue_${issue.magazineId}`,
       title: `单期购买：${issue.magazineName}`,
@@ -127,11 +127,13 @@ function offersFor(cardId: string, articleId: string): Offer[] {
   return offers;
 }
 
+type Method = { label: string; method: number; type?: string; badge: string; colour: string };
+
 /**
- * Every channel of the app: a pay method number, and for the numbers without one a pay type.
- * The first two are on view; the rest are behind "更多支付方式".
+ * The channels the page sells through: a pay method number, and for the numbers without a
+ * channel of their own a pay type. The first two are on view; the rest are behind "更多支付方式".
  */
-const METHODS: Array<{ label: string; method: number; type?: string; badge: string; colour: string }> = [
+const METHODS: Method[] = [
   { label: "支付宝", method: 1, badge: "支", colour: "#1677ff" },
   { label: "微信支付", method: 3, badge: "微", colour: "#07c160" },
   { label: "应用商店内购", method: 5, badge: "店", colour: "#6b6b6b" },
@@ -143,10 +145,22 @@ const METHODS: Array<{ label: string; method: number; type?: string; badge: stri
   { label: "合作伙伴App支付", method: 7, type: "dp", badge: "伙", colour: "#8a6d4b" },
   { label: "H5或合作伙伴App", method: 7, type: "h5_and_dp", badge: "伙", colour: "#8a6d4b" },
   { label: "银行卡签约", method: 7, type: "bank_sign", badge: "签", colour: "#b4782e" },
+];
+
+/** Numbers that open no channel of their own, listed only when a test asks for them. */
+const BARE_METHODS: Method[] = [
   { label: "支付宝链接", method: 7, badge: "支", colour: "#1677ff" },
   { label: "稍后支付（2）", method: 2, badge: "后", colour: "#9a9a9a" },
   { label: "稍后支付（17）", method: 17, badge: "后", colour: "#9a9a9a" },
 ];
+
+let bareMethodsShown = false;
+
+/** Lists the bare method numbers on the page too (the control API; a reset hides them). */
+export function showBareMethods(shown: boolean): void {
+  bareMethodsShown = shown;
+}
+
 const METHODS_ON_VIEW = 2;
 
 function yuan(cents: number): string {
@@ -155,6 +169,7 @@ function yuan(cents: number): string {
 
 function vipPage(origin: string, cardId: string, articleId: string): string {
   const offers = offersFor(cardId, articleId);
+  const channels = bareMethodsShown ? [...METHODS, ...BARE_METHODS] : METHODS;
   const chosen = offers.length - 1;
   const offerCards = offers
     .map(
@@ -162,14 +177,16 @@ function vipPage(origin: string, cardId: string, articleId: string): string {
         `<button type="button" class="offer" data-offer="${i}" aria-pressed="${i === chosen}"><span class="name">${escapeHtml(o.title)}</span><span class="price"><small>¥</small>${yuan(o.price)}</span><span class="desc">${escapeHtml(o.desc)}</span></button>`,
     )
     .join("");
-  const methods = METHODS.map(
-    (m, i) =>
-      `<div class="method"${i >= METHODS_ON_VIEW ? " hidden" : ""}><span class="badge" style="background:${m.colour}" aria-hidden="true">${escapeHtml(m.badge)}</span><label class="label" for="method-${i}">${escapeHtml(m.label)}</label><input type="radio" id="method-${i}" name="method" value="${i}"${i === 0 ? " checked" : ""}></div>`,
-  ).join("");
+  const methods = channels
+    .map(
+      (m, i) =>
+        `<div class="method"${i >= METHODS_ON_VIEW ? " hidden" : ""}><span class="badge" style="background:${m.colour}" aria-hidden="true">${escapeHtml(m.badge)}</span><label class="label" for="method-${i}">${escapeHtml(m.label)}</label><input type="radio" id="method-${i}" name="method" value="${i}"${i === 0 ? " checked" : ""}></div>`,
+    )
+    .join("");
   const agreement = encodeURIComponent(`${origin}/h5/vip/agreement.html?from=vip page`);
   const data = {
     offers: offers.map((o) => ({ merchandise: o.merchandise, extra: o.extra, total: `¥${yuan(o.price)}` })),
-    methods: METHODS,
+    methods: channels,
     bankUrl: `${origin}/h5/pay/bank`,
   };
   return page(
@@ -242,7 +259,9 @@ window.addEventListener("load", function () { setTimeout(function () { quilloOpe
   );
 }
 
-export function register(app: Hono, _ctx: ServerContext): void {
+export function register(app: Hono, ctx: ServerContext): void {
+  ctx.onReset(() => showBareMethods(false));
+
   app.get("/h5/vip/index.html", (c) =>
     c.html(vipPage(originOf(c), c.req.query("card_id") ?? "", c.req.query("article_id") ?? "")),
   );

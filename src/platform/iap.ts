@@ -1,6 +1,7 @@
 // In-app purchase of the device's app store: products by id and a purchase request. A phone
-// build needs the native bridge "QuilloPurchases"; in a browser a stand-in lists the products
-// a test gives it and records each purchase request.
+// build needs the native bridge "QuilloPurchases"; in a browser a stand-in lists the products it
+// is given, records each purchase request and hands it to the store's own sheet (set by the pay
+// feature), as a store takes over once the request is made.
 import { Capacitor, registerPlugin } from "@capacitor/core";
 
 export interface StoreProduct {
@@ -39,6 +40,15 @@ export function resetWebStore(): void {
   Object.assign(webStore, defaults());
 }
 
+/** The browser stand-in's purchase sheet; it answers on its own after the request returned. */
+let purchaseSheet: ((request: PurchaseRequest, product: StoreProduct | undefined) => void) | undefined;
+
+export function onWebStorePurchase(
+  sheet: ((request: PurchaseRequest, product: StoreProduct | undefined) => void) | undefined,
+): void {
+  purchaseSheet = sheet;
+}
+
 const webAppStore: AppStore = {
   async queryProducts(ids) {
     if (webStore.failQuery) throw new Error("store unavailable");
@@ -47,6 +57,9 @@ const webAppStore: AppStore = {
   async purchase(request) {
     webStore.purchases.push({ ...request });
     if (webStore.failPurchase) throw new Error("purchase failed");
+    const product = webStore.products.find((p) => p.id === request.productId);
+    const sheet = purchaseSheet;
+    if (sheet) setTimeout(() => sheet({ ...request }, product && { ...product }), 0);
   },
 };
 

@@ -48,10 +48,25 @@ describe("payment bridges", () => {
     expect(webStore.purchases).toEqual([]);
   });
 
-  it("a browser keeps its stand-ins", async () => {
-    const { alipay, store, webAlipay } = await bridges(false);
+  it("a browser keeps its stand-ins; the store's sheet takes over each purchase that was made", async () => {
+    const { alipay, store, webAlipay, webStore } = await bridges(false);
     await alipay.pay("out_trade_no=P1", { dynamicLaunch: false, showLoading: true });
     expect(webAlipay.orders).toEqual(["out_trade_no=P1"]);
     await expect(store.queryProducts(["vip_month"])).resolves.toHaveLength(1);
+
+    const sheet = vi.fn();
+    (await import("./iap")).onWebStorePurchase(sheet);
+    await store.purchase({ productId: "vip_month", type: "inapp" });
+    await store.purchase({ productId: "other", type: "inapp" });
+    webStore.failPurchase = true;
+    await expect(store.purchase({ productId: "vip_month", type: "inapp" })).rejects.toThrow();
+    await vi.waitFor(() => expect(sheet).toHaveBeenCalledTimes(2));
+    expect(sheet.mock.calls).toEqual([
+      [
+        { productId: "vip_month", type: "inapp" },
+        { id: "vip_month", title: "VIP", price: "¥25" },
+      ],
+      [{ productId: "other", type: "inapp" }, undefined],
+    ]);
   });
 });

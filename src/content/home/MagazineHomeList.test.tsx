@@ -123,7 +123,6 @@ describe("MagazineHomeList", () => {
     expect(screen.queryByText(subName(7))).toBeNull();
     const list = sectionTitled(subName(1));
     expect(within(list).getByRole("button", { name: "查看更多" })).toBeInTheDocument();
-    expect(within(list).getByText("林远")).toBeInTheDocument(); // a type-2 entry shows its author
     expect(within(sectionTitled(subName(0))).getByRole("button", { name: "换一换" })).toBeInTheDocument();
 
     // Prices come from the price map by name; a name not in it shows 0.

@@ -1,14 +1,19 @@
 // The browser stand-ins of the payment SDKs, the app store and the URL launcher. Outside test
 // builds they play a payment that goes through: WeChat and Alipay are installed, and the stand-in
 // backend hears that an order was paid; test builds script every other outcome through the hook.
+// The store sells the VIP offers; a purchase bought on its sheet reaches the backend as the
+// store's notice of the order, which the app itself never hears of.
 import { onWebAlipaySettle, resetWebAlipay, webAlipay } from "../../platform/alipay";
-import { resetWebStore, type StoreProduct, webStore } from "../../platform/iap";
+import { onWebStorePurchase, resetWebStore, type StoreProduct, webStore } from "../../platform/iap";
 import { webInstalledApps } from "../../platform/installedApps";
 import { isNativePlatform } from "../../platform/runtime";
 import { onWebUrlLaunched, resetWebLauncher, webLauncher } from "../../platform/urlLauncher";
 import { onWebWeChatPaid, webWeChat } from "../../platform/wechat";
 import { settings, testHooksEnabled } from "../../shell/base/settings";
 import { registerTestHook } from "../../shell/base/testHook";
+import { showToast } from "../../shell/ui/dialogs";
+import { paymentSession } from "./session";
+import { showStoreSheet } from "./storeSheet";
 
 /** The stand-in backend's control of an order's outcome (only the browser stand-ins call it). */
 function settleStandInOrder(paymentNo: string, status = 2): void {
@@ -30,6 +35,19 @@ function paymentNoIn(text: string): string {
   return /(?:^|[?&])(?:out_trade_no|payment_no)=([A-Za-z0-9_-]+)/.exec(text)?.[1] ?? "";
 }
 
+/** The store's in-app items: the VIP offers under their channel price ids. */
+const STORE_PRODUCTS: StoreProduct[] = [
+  { id: "quillo.vip_month", title: "月度VIP", price: "¥19.90" },
+  { id: "quillo.vip_auto", title: "连续包月VIP", price: "¥15.00" },
+];
+
+async function answerStorePurchase(product: StoreProduct | undefined): Promise<void> {
+  const paymentNo = paymentSession.order?.paymentNo ?? "";
+  if (!(await showStoreSheet(product))) return;
+  settleStandInOrder(paymentNo);
+  showToast("购买成功");
+}
+
 let installed = false;
 
 export function installPayStandIns(): void {
@@ -37,6 +55,8 @@ export function installPayStandIns(): void {
   installed = true;
   onWebAlipaySettle((orderString) => settleStandInOrder(paymentNoIn(orderString)));
   onWebWeChatPaid((request) => settleStandInOrder(request.prepayId.replace(/^wx_/, "")));
+  onWebStorePurchase((_request, product) => void answerStorePurchase(product));
+  webStore.products = STORE_PRODUCTS.map((p) => ({ ...p }));
   onWebUrlLaunched((url) => {
     if (webLauncher.settle) settleStandInOrder(paymentNoIn(decodeSafe(url)));
   });
@@ -60,6 +80,7 @@ export function installPayStandIns(): void {
     reset: () => {
       resetWebAlipay();
       resetWebStore();
+      webStore.products = STORE_PRODUCTS.map((p) => ({ ...p }));
       resetWebLauncher();
     },
   });

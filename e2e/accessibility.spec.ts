@@ -300,7 +300,11 @@ test.describe("the keyboard alone", () => {
     await tabTo(page, page.locator("nav").getByRole("button", { name: "Quillo书院" }));
     await page.keyboard.press("Enter");
     await expect(page.getByRole("region", { name: "Quillo书院" })).toBeFocused();
+    const tile = onTop(page, "academy-tab").getByTestId("academy-tile").first();
+    // Tab once the academies have loaded; until then the region holds nothing to reach.
+    await expect(tile).toBeVisible();
+    await expect(page.getByRole("region", { name: "Quillo书院" })).toBeFocused();
     await page.keyboard.press("Tab");
-    await expect(onTop(page, "academy-tab").getByTestId("academy-tile").first()).toBeFocused();
+    await expect(tile).toBeFocused();
   });
 });

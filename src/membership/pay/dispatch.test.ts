@@ -272,6 +272,8 @@ describe("what goes to the system launcher", () => {
     ["blob:https://x/1", false],
     ["about:blank", false],
     ["tel:10086", false],
+    ["telprompt:10086", false],
+    ["TelPrompt://10086", false],
     ["sms:10086", false],
     ["mailto:a@b.c", false],
     ["vbscript:msgbox(1)", false],

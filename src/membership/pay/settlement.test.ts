@@ -15,7 +15,6 @@ import {
   KEY_PENDING_ORDERS,
   keepPending,
   PAID_TEXT,
-  PENDING_MAX_AGE_MS,
   pendingOrders,
   recheckPendingOrders,
   resetSettlementForTests,
@@ -121,23 +120,42 @@ describe("an order that has not settled", () => {
     expect(events).toBe(1);
   });
 
-  it.each([
-    [
-      "a day has passed",
-      { payment_no: "P1", phone: MOBILE, created_at: Date.now() - PENDING_MAX_AGE_MS - 1 },
-      [],
-    ],
-    [
-      "the backend no longer knows it",
-      { payment_no: "P404", phone: MOBILE, created_at: Date.now() },
-      ["P404"],
-    ],
-  ])("is given up when %s", async (_name, entry, asked) => {
-    await putString(KEY_PENDING_ORDERS, JSON.stringify([entry]));
+  it("is asked about while less than a day old, and given up without a query after it", async () => {
+    const young = await order();
+    const HOUR = 60 * 60 * 1000;
+    await putString(
+      KEY_PENDING_ORDERS,
+      JSON.stringify([
+        { payment_no: "P-OLD", phone: MOBILE, created_at: Date.now() - 24 * HOUR - 60_000 },
+        { payment_no: young, phone: MOBILE, created_at: Date.now() - 23 * HOUR },
+      ]),
+    );
     await recheckPendingOrders();
-    expect(await results()).toEqual(asked);
-    expect(pendingOrders()).toEqual([]);
+    expect(await results()).toEqual([young]);
+    expect(pendingOrders().map((o) => o.payment_no)).toEqual([young]);
     expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ["a refusal", { code: 500, message: "系统繁忙" }],
+    ["a refusal for an order the backend does not find", undefined],
+    ["a dropped connection", { drop: true }],
+    ["a server error", { status: 500 }],
+    ["an unreadable reply", { nonJson: true }],
+  ])("stays pending after %s, says nothing, and is found paid later", async (_name, fault) => {
+    const no = fault ? await order() : "P404";
+    await keepPending(no);
+    if (fault) await backend.fault({ route: "GET /pay/v1/vips/buy/result", times: 1, ...fault });
+    await recheckPendingOrders();
+    expect(await results()).toEqual([no]);
+    expect(pendingOrders().map((o) => o.payment_no)).toEqual([no]);
+    expect(toasts()).toEqual([]);
+    if (!fault) return;
+    await settle(no);
+    await recheckPendingOrders();
+    expect(toasts()).toEqual([PAID_TEXT]);
+    expect(events).toBe(1);
+    expect(pendingOrders()).toEqual([]);
   });
 
   it("a failed answer later drops it without a word", async () => {

@@ -88,9 +88,72 @@ test.describe("a paid order is never lost", () => {
     await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
     expect((await orders()).filter((o) => o.status === 2)).toHaveLength(1);
   });
+
+  test("a refused result query says so and keeps the order: the VIP page opened again finds it paid", async ({
+    page,
+  }) => {
+    const article = await gateOfMembersArticle(page);
+    const first = await openVipPage(page, article);
+    await payHook(page, (hooks) => hooks.pay.alipay({ settle: false }));
+    await control("/faults", {
+      route: "GET /pay/v1/vips/buy/result",
+      code: 500,
+      message: "系统繁忙",
+      times: 1,
+    });
+    await first.h5.getByRole("button", { name: "立即支付" }).click();
+    await expect(page.getByRole("status").filter({ hasText: "系统繁忙" })).toBeVisible();
+    await expect(page.getByText("正在查询支付结果...")).toHaveCount(0);
+    expect(await requestsTo("/pay/v1/vips/buy/result")).toHaveLength(1);
+
+    // The money arrives; the person closes the page and taps the offer again.
+    await control("/pay/settle", { status: 2 });
+    await first.h5.getByRole("button", { name: "关闭" }).click();
+    await expect(first.vip).toHaveCount(0);
+    await expect(article.getByText("会员专享，阅读全文请先解锁会员")).toBeVisible();
+    const again = await openVipPage(page, article);
+    await expect(page.getByText(PAID)).toBeVisible();
+    await again.h5.getByRole("button", { name: "关闭" }).click();
+    await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
+    const [order, ...others] = await orders();
+    expect(others).toEqual([]);
+    expect(order.status).toBe(2);
+  });
 });
 
 test.describe("one tap, one order", () => {
+  test("after 15 unreadable polls the next tap asks about the order first: found paid, no second order, the gate opens", async ({
+    page,
+  }) => {
+    test.setTimeout(45_000);
+    const article = await gateOfMembersArticle(page);
+    const { vip, h5 } = await openVipPage(page, article);
+    await payHook(page, (hooks) => hooks.pay.alipay({ settle: false }));
+    await control("/faults", { route: "GET /pay/v1/vips/buy/result", nonJson: true, times: 16 });
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    const unreached = page.getByRole("status").filter({ hasText: "请求开小差啦" });
+    await expect(unreached).toBeVisible({ timeout: 25_000 });
+    await expect(page.getByText("正在查询支付结果...")).toHaveCount(0);
+    expect(await requestsTo("/pay/v1/vips/buy/result")).toHaveLength(15);
+    await expect(unreached).toHaveCount(0);
+
+    // The tap's question is lost too: no order is made.
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    await expect(unreached).toBeVisible();
+    expect(await orders()).toHaveLength(1);
+
+    // The backend now says paid: the tap makes no order and the payment ends as paid.
+    await control("/pay/settle", { status: 2 });
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    await expect(page.getByText(PAID)).toBeVisible();
+    await expect(vip).toHaveCount(0);
+    await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
+    const [order, ...others] = await orders();
+    expect(others).toEqual([]);
+    expect(order.status).toBe(2);
+    expect(await requestsTo("/pay/v1/vips/buy/result")).toHaveLength(17);
+  });
+
   test("a connection dropped after the backend made the order: the request sent again gets the same order", async ({
     page,
   }) => {

@@ -18,6 +18,8 @@ import {
   pendingOrders,
   recheckPendingOrders,
   resetSettlementForTests,
+  settleFailed,
+  settlePaid,
   watchPendingOrders,
 } from "./settlement";
 
@@ -165,6 +167,49 @@ describe("an order that has not settled", () => {
     await recheckPendingOrders();
     expect(pendingOrders()).toEqual([]);
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe("several pending orders", () => {
+  it("settling one keeps the other pending, to be found paid in its turn", async () => {
+    const first = await order();
+    const second = await order();
+    await keepPending(first);
+    await keepPending(second);
+    await settle(first);
+    await recheckPendingOrders();
+    expect(pendingOrders().map((o) => o.payment_no)).toEqual([second]);
+    expect(events).toBe(1);
+    await settle(second);
+    await recheckPendingOrders();
+    expect(pendingOrders()).toEqual([]);
+    expect(events).toBe(2);
+    expect(toasts()).toEqual([PAID_TEXT]);
+  });
+
+  it("an order settled twice shows its success once and fires one event", async () => {
+    const no = await order();
+    await settle(no);
+    startPaymentPolling(undefined, no);
+    await wait(1300);
+    settlePaid(no, "");
+    settleFailed(no);
+    await wait(50);
+    expect(toasts()).toEqual([PAID_TEXT]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(events).toBe(1);
+  });
+
+  it("going to the background asks nothing; coming back asks", async () => {
+    const no = await order();
+    await keepPending(no);
+    for (const state of ["inactive", "paused", "hidden", "detached"] as const)
+      fireAppEvent(new AppLifecycleEvent(state));
+    await wait(100);
+    expect(await results()).toEqual([]);
+    fireAppEvent(new AppLifecycleEvent("resumed"));
+    await wait(100);
+    expect(await results()).toEqual([no]);
   });
 });
 

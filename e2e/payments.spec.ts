@@ -125,16 +125,29 @@ test.describe("one tap, one order", () => {
   test("after 15 unreadable polls the next tap asks about the order first: found paid, no second order, the gate opens", async ({
     page,
   }) => {
-    test.setTimeout(45_000);
     const article = await gateOfMembersArticle(page);
     const { vip, h5 } = await openVipPage(page, article);
     await payHook(page, (hooks) => hooks.pay.alipay({ settle: false }));
     await control("/faults", { route: "GET /pay/v1/vips/buy/result", nonJson: true, times: 16 });
+    // The app's clock runs fast through the 15 polls a second apart.
+    await page.clock.install();
     await h5.getByRole("button", { name: "立即支付" }).click();
+    const polls = async () => (await requestsTo("/pay/v1/vips/buy/result")).length;
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(500);
+          return polls();
+        },
+        { intervals: [50], timeout: 15_000 },
+      )
+      .toBe(15);
     const unreached = page.getByRole("status").filter({ hasText: "请求开小差啦" });
-    await expect(unreached).toBeVisible({ timeout: 25_000 });
+    await page.clock.runFor(1000);
+    await expect(unreached).toBeVisible();
     await expect(page.getByText("正在查询支付结果...")).toHaveCount(0);
-    expect(await requestsTo("/pay/v1/vips/buy/result")).toHaveLength(15);
+    expect(await polls()).toBe(15);
+    await page.clock.runFor(3000);
     await expect(unreached).toHaveCount(0);
 
     // The tap's question is lost too: no order is made.
@@ -151,7 +164,7 @@ test.describe("one tap, one order", () => {
     const [order, ...others] = await orders();
     expect(others).toEqual([]);
     expect(order.status).toBe(2);
-    expect(await requestsTo("/pay/v1/vips/buy/result")).toHaveLength(17);
+    expect(await polls()).toBe(17);
   });
 
   test("a connection dropped after the backend made the order: the request sent again gets the same order", async ({

@@ -108,6 +108,7 @@ test.describe("a paid order is never lost", () => {
         await page.goBack();
         await page.locator("nav").getByRole("button", { name: "个人" }).click();
         await expect(page.getByText(PAID)).toBeVisible();
+        await expect(page.getByTestId("vip-card")).not.toHaveAttribute("data-variant", "plain");
       },
     ],
   ] as const) {

@@ -7,7 +7,13 @@ import { useTestBackend as withTestBackend } from "../../test/backend";
 import { createVipOrder, requestVipOrder } from "./orders";
 import { startPaymentPolling } from "./polling";
 import { paymentInProgress, resetPaymentSessionForTests, type VipPageHandle } from "./session";
-import { keepPending, PAID_TEXT, pendingOrders, resetSettlementForTests } from "./settlement";
+import {
+  keepPending,
+  PAID_TEXT,
+  pendingOrders,
+  recheckPendingOrders,
+  resetSettlementForTests,
+} from "./settlement";
 
 const dispatchPayment = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => {}));
 vi.mock("./dispatch", async (importOriginal) => ({ ...(await importOriginal<object>()), dispatchPayment }));
@@ -312,6 +318,19 @@ describe("a purchase over an earlier order that has not settled", () => {
     ]);
     expect(loadings()).toEqual([]);
     expect(pendingNos()).toEqual([]);
+  });
+
+  it("a tap while another check is asking waits for its answer: found paid there, no order", async () => {
+    const no = await unconfirmed();
+    await backend.control("/pay/settle", "POST", { payment_no: no, status: 2 });
+    await backend.fault({ route: "GET /pay/v1/vips/buy/result", latencyMs: 300, times: 1 });
+    const opening = recheckPendingOrders();
+    await createVipOrder(handle(), PAYLOAD);
+    expect((await opening).paid).toBe(true);
+    expect(await asked()).toEqual([no]);
+    expect(await orderRequests()).toHaveLength(1);
+    expect(dispatchPayment).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([PAID_TEXT]);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import {
   showBarePayMethods,
   webFrame,
 } from "./paySupport";
+import type { Locator, Page } from "@playwright/test";
 import { control, expect, requestsTo, test } from "./support";
 
 const PAID = "支付成功，您已成为尊贵的VIP会员";
@@ -91,9 +92,104 @@ test.describe("a paid order is never lost", () => {
     await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
     expect((await orders()).filter((o) => o.status === 2)).toHaveLength(1);
   });
+
+  for (const [place, askAgain] of [
+    [
+      "the VIP page opened again",
+      async (page: Page, article: Locator) => {
+        const again = await openVipPage(page, article);
+        await expect(page.getByText(PAID)).toBeVisible();
+        await again.h5.getByRole("button", { name: "关闭" }).click();
+        await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
+      },
+    ],
+    [
+      "the mine tab",
+      async (page: Page) => {
+        await page.goBack();
+        await expect(page.locator('[data-page="magazine"]')).toBeVisible();
+        await page.goBack();
+        await page.locator("nav").getByRole("button", { name: "个人" }).click();
+        await expect(page.getByText(PAID)).toBeVisible();
+        await expect(page.getByTestId("vip-card")).not.toHaveAttribute("data-variant", "plain");
+      },
+    ],
+  ] as const) {
+    test(`a refused result query says so and keeps the order: ${place} finds it paid`, async ({ page }) => {
+      const article = await gateOfMembersArticle(page);
+      const { vip, h5 } = await openVipPage(page, article);
+      await payHook(page, (hooks) => hooks.pay.alipay({ settle: false }));
+      await control("/faults", {
+        route: "GET /pay/v1/vips/buy/result",
+        code: 500,
+        message: "系统繁忙",
+        times: 1,
+      });
+      await h5.getByRole("button", { name: "立即支付" }).click();
+      await expect(page.getByRole("status").filter({ hasText: "系统繁忙" })).toBeVisible();
+      await expect(page.getByText("正在查询支付结果...")).toHaveCount(0);
+      expect(await requestsTo("/pay/v1/vips/buy/result")).toHaveLength(1);
+
+      // The money arrives; the person closes the page and goes on.
+      await control("/pay/settle", { status: 2 });
+      await h5.getByRole("button", { name: "关闭" }).click();
+      await expect(vip).toHaveCount(0);
+      await expect(article.getByText("会员专享，阅读全文请先解锁会员")).toBeVisible();
+      await askAgain(page, article);
+      expect(await requestsTo("/pay/v1/vips/buy/result")).toHaveLength(2);
+      const [order, ...others] = await orders();
+      expect(others).toEqual([]);
+      expect(order.status).toBe(2);
+    });
+  }
 });
 
 test.describe("one tap, one order", () => {
+  test("after 15 unreadable polls the next tap asks about the order first: found paid, no second order, the gate opens", async ({
+    page,
+  }) => {
+    const article = await gateOfMembersArticle(page);
+    const { vip, h5 } = await openVipPage(page, article);
+    await payHook(page, (hooks) => hooks.pay.alipay({ settle: false }));
+    await control("/faults", { route: "GET /pay/v1/vips/buy/result", nonJson: true, times: 16 });
+    // The app's clock runs fast through the 15 polls a second apart.
+    await page.clock.install();
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    const polls = async () => (await requestsTo("/pay/v1/vips/buy/result")).length;
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(500);
+          return polls();
+        },
+        { intervals: [50], timeout: 15_000 },
+      )
+      .toBe(15);
+    const unreached = page.getByRole("status").filter({ hasText: "请求开小差啦" });
+    await page.clock.runFor(1000);
+    await expect(unreached).toBeVisible();
+    await expect(page.getByText("正在查询支付结果...")).toHaveCount(0);
+    expect(await polls()).toBe(15);
+    await page.clock.runFor(3000);
+    await expect(unreached).toHaveCount(0);
+
+    // The tap's question is lost too: no order is made.
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    await expect(unreached).toBeVisible();
+    expect(await orders()).toHaveLength(1);
+
+    // The backend now says paid: the tap makes no order and the payment ends as paid.
+    await control("/pay/settle", { status: 2 });
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    await expect(page.getByText(PAID)).toBeVisible();
+    await expect(vip).toHaveCount(0);
+    await expect(article.getByText("会员专享", { exact: false })).toHaveCount(0);
+    const [order, ...others] = await orders();
+    expect(others).toEqual([]);
+    expect(order.status).toBe(2);
+    expect(await polls()).toBe(17);
+  });
+
   test("a connection dropped after the backend made the order: the request sent again gets the same order", async ({
     page,
   }) => {

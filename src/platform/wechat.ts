@@ -86,6 +86,11 @@ const webSdk: WeChatSdk = {
   },
   async shareWebPage(message) {
     webWeChat.shares.push(message);
+    // WeChat answers a share through the same response handler as a payment.
+    const errCode = webWeChat.shareResult ? 0 : -2;
+    setTimeout(() => {
+      for (const handler of [...responseHandlers]) handler({ type: "share", errCode });
+    }, 300);
     return webWeChat.shareResult;
   },
   async pay(request) {

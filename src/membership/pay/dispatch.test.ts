@@ -1,16 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetWebAlipay, webAlipay } from "../../platform/alipay";
 import { resetWebStore, webStore } from "../../platform/iap";
 import { webInstalledApps } from "../../platform/installedApps";
 import { resetWebLauncher, webLauncher } from "../../platform/urlLauncher";
 import { resetWebWeChat, webWeChat } from "../../platform/wechat";
+import { AppLifecycleEvent, fireAppEvent } from "../../shell/base/events";
 import { navigator } from "../../shell/base/navigator";
+import { BackendClient } from "../../shell/net/backendClient";
 import { setLogSink } from "../../shell/net/log";
+import { putString, remove } from "../../shell/store/preferences";
 import { overlaySnapshot, resetOverlaysForTests, subscribeOverlays } from "../../shell/ui/overlays";
 import { useTestBackend as withTestBackend } from "../../test/backend";
 import { resetNavigatorWithMarkers, topPage, topPageName } from "../../test/shellHarness";
 import { act } from "@testing-library/react";
 import { dispatchPayment, enc, jdLink, mayHandToSystem } from "./dispatch";
+import { listenPaymentLifecycle } from "./polling";
 import { resetSdkPayForTests } from "./sdkPay";
 import { paymentSession, resetPaymentSessionForTests } from "./session";
 
@@ -272,6 +276,8 @@ describe("what goes to the system launcher", () => {
     ["blob:https://x/1", false],
     ["about:blank", false],
     ["tel:10086", false],
+    ["telprompt:10086", false],
+    ["TelPrompt://10086", false],
     ["sms:10086", false],
     ["mailto:a@b.c", false],
     ["vbscript:msgbox(1)", false],
@@ -392,4 +398,71 @@ describe("closing a pay web page", () => {
       expect(polled.map((r) => r.query.payment_no)).toEqual(["P2"]);
     },
   );
+});
+
+describe("the return from the payment app", () => {
+  const BUYER = { userId: "u1001", accessKey: "k", mobile: "13800001234" };
+  const OTHER = { userId: "u1002", accessKey: "k2", mobile: "13900005678" };
+  const NO_MOBILE = { userId: "u1003", accessKey: "k3" };
+  const loginAs = (user: object | undefined) =>
+    user ? putString("loginUser", JSON.stringify(user)) : remove("loginUser");
+
+  it.each([
+    ["the buyer still logged in: the order is polled", BUYER, BUYER, ["P1"]],
+    ["a buyer without a mobile number still logged in: polled", NO_MOBILE, NO_MOBILE, ["P1"]],
+    ["another user logged in meanwhile: not polled", BUYER, OTHER, []],
+    ["the buyer logged out meanwhile: not polled", BUYER, undefined, []],
+    ["an order made logged out, still logged out: polled", undefined, undefined, ["P1"]],
+  ])("%s", async (_name, buyer, atReturn, polled) => {
+    webInstalledApps.splice(0, webInstalledApps.length, { packageName: PARTNER, enabled: true });
+    await loginAs(buyer);
+    const lifecycle = listenPaymentLifecycle();
+    const link = "quillopartner://pay?no=P1";
+    await dispatchPayment({}, { ...MERCH, pay_type: "dp" }, link, undefined, undefined, "P1", 7, undefined);
+    expect(webLauncher.launched).toEqual([link]);
+    await loginAs(atReturn);
+    fireAppEvent(new AppLifecycleEvent("resumed"));
+    await new Promise((r) => setTimeout(r, 1300));
+    lifecycle.cancel();
+    const asked = await backend.requests("/pay/v1/vips/buy/result");
+    expect(asked.map((r) => r.query.payment_no)).toEqual(polled);
+  });
+});
+
+describe("a pay page that closes with true and no answer after it", () => {
+  it.each([
+    ['after the page handed the payment to an app, the page hears (false, "")', true, [[false, ""]]],
+    ["when nothing left the app, nothing is called back", false, []],
+  ])("%s", async (_name, handedOff, calls) => {
+    const results: unknown[][] = [];
+    await dispatchPayment(
+      {},
+      { ...MERCH, pay_type: "h5" },
+      H5,
+      undefined,
+      (success, message) => results.push([success, message]),
+      "P1",
+      7,
+      undefined,
+    );
+    await new Promise((r) => setTimeout(r, 10));
+    expect(topPageName()).toBe("vip");
+    // The pay page hands the order to a payment app as it does on an app link.
+    if (handedOff && paymentSession.order) paymentSession.order.externalAppLaunched = true;
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    try {
+      const get = vi
+        .spyOn(BackendClient, "get")
+        .mockResolvedValue({ status: 200, data: { code: 0, body: { payment_status: 1 } } });
+      await act(async () => navigator.pop(true));
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(get).toHaveBeenCalledTimes(15);
+      expect(results).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(results).toEqual(calls);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
 });

@@ -38,6 +38,7 @@ const FORBIDDEN_SCHEMES = [
   "blob",
   "about",
   "tel",
+  "telprompt",
   "sms",
   "smsto",
   "mms",

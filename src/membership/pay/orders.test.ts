@@ -7,6 +7,13 @@ import { useTestBackend as withTestBackend } from "../../test/backend";
 import { createVipOrder, requestVipOrder } from "./orders";
 import { startPaymentPolling } from "./polling";
 import { paymentInProgress, resetPaymentSessionForTests, type VipPageHandle } from "./session";
+import {
+  keepPending,
+  PAID_TEXT,
+  pendingOrders,
+  recheckPendingOrders,
+  resetSettlementForTests,
+} from "./settlement";
 
 const dispatchPayment = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => {}));
 vi.mock("./dispatch", async (importOriginal) => ({ ...(await importOriginal<object>()), dispatchPayment }));
@@ -33,6 +40,7 @@ const CARD = { id: "card_100002", title_text: "人文学院通读卡", price: 19
 beforeEach(async () => {
   resetOverlaysForTests();
   resetPaymentSessionForTests();
+  resetSettlementForTests();
   dispatchPayment.mockClear();
   await putString("loginUser", JSON.stringify({ userId: "u1001", accessKey: "k", mobile: MOBILE }));
 });
@@ -274,5 +282,96 @@ describe("createVipOrder", () => {
     expect(log).toContain("请求URL: ");
     for (const secret of [/wx_P\d+/, /stand-in-sign/, /out_trade_no=/, new RegExp(MOBILE)])
       expect(log).not.toMatch(secret);
+  });
+});
+
+describe("a purchase over an earlier order that has not settled", () => {
+  const PAYLOAD = { merchandise_info: CARD, extra: {} };
+  const OTHER = "13900005678";
+  const orderRequests = async () =>
+    (await backend.requests("/pay/v1/vips/buy")).filter((r) => r.path === "/pay/v1/vips/buy");
+  const asked = async () =>
+    (await backend.requests("/pay/v1/vips/buy/result")).map((r) => r.query.payment_no);
+  const layerToasts = () => overlaySnapshot().flatMap((e) => (e.kind === "layerToast" ? [e.text] : []));
+  const pendingNos = () => pendingOrders().map((o) => o.payment_no);
+
+  /** An order of the logged-in user whose run ended without an answer. */
+  async function unconfirmed(): Promise<string> {
+    const reply = await requestVipOrder({ quillo_card_id: 100001 }, 1, "vip_month");
+    if (!reply.ok) throw new Error("no order");
+    await keepPending(reply.value.payment_no);
+    return reply.value.payment_no;
+  }
+
+  it("found paid: it settles into this page, and no new order is made", async () => {
+    const no = await unconfirmed();
+    await backend.control("/pay/settle", "POST", { payment_no: no, status: 2 });
+    const page = handle();
+    await createVipOrder(page, PAYLOAD);
+    expect(await asked()).toEqual([no]);
+    expect(await orderRequests()).toHaveLength(1);
+    expect(dispatchPayment).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([PAID_TEXT]);
+    expect(page.calls).toEqual([
+      ["paid", true],
+      ["close", true],
+    ]);
+    expect(loadings()).toEqual([]);
+    expect(pendingNos()).toEqual([]);
+  });
+
+  it("a tap while another check is asking waits for its answer: found paid there, no order", async () => {
+    const no = await unconfirmed();
+    await backend.control("/pay/settle", "POST", { payment_no: no, status: 2 });
+    await backend.fault({ route: "GET /pay/v1/vips/buy/result", latencyMs: 300, times: 1 });
+    const opening = recheckPendingOrders();
+    await createVipOrder(handle(), PAYLOAD);
+    expect((await opening).paid).toBe(true);
+    expect(await asked()).toEqual([no]);
+    expect(await orderRequests()).toHaveLength(1);
+    expect(dispatchPayment).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([PAID_TEXT]);
+  });
+
+  it.each([
+    ["a dropped connection", { drop: true }, "请求开小差啦"],
+    ["a server error", { status: 500 }, "请求开小差啦"],
+    ["a refusal", { code: 500, message: "系统繁忙" }, "系统繁忙"],
+  ])(
+    "its question lost to %s: the failure shown, no new order; the next tap asks again",
+    async (_name, fault, shown) => {
+      const no = await unconfirmed();
+      await backend.fault({ route: "GET /pay/v1/vips/buy/result", times: 1, ...fault });
+      const page = handle();
+      await createVipOrder(page, PAYLOAD);
+      expect(await orderRequests()).toHaveLength(1);
+      expect(dispatchPayment).not.toHaveBeenCalled();
+      expect(layerToasts()).toEqual([shown]);
+      expect(loadings()).toEqual([]);
+      expect(page.calls).toEqual([]);
+      expect(pendingNos()).toEqual([no]);
+
+      // Answered now, and still unpaid: this purchase goes on.
+      await createVipOrder(page, PAYLOAD);
+      expect(await asked()).toEqual([no, no]);
+      expect(dispatchPayment).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ["still unpaid: it stays pending", 1, MOBILE, true, true],
+    ["failed: it is dropped", 3, MOBILE, true, false],
+    ["another user's: not asked about", 2, OTHER, false, true],
+  ])("an order %s, and the purchase goes on", async (_name, status, buyer, isAsked, kept) => {
+    await putString("loginUser", JSON.stringify({ userId: "u", accessKey: "k", mobile: buyer }));
+    const no = await unconfirmed();
+    await backend.control("/pay/settle", "POST", { payment_no: no, status });
+    await putString("loginUser", JSON.stringify({ userId: "u1001", accessKey: "k", mobile: MOBILE }));
+    await createVipOrder(handle(), PAYLOAD);
+    expect(await asked()).toEqual(isAsked ? [no] : []);
+    expect(await orderRequests()).toHaveLength(2);
+    expect(dispatchPayment).toHaveBeenCalledTimes(1);
+    expect(pendingNos().includes(no)).toBe(kept);
+    expect(toasts()).toEqual([]);
   });
 });

@@ -6,9 +6,10 @@ import { logLine } from "../../shell/net/log";
 import { type Reply, readReply, settled } from "../../shell/net/reply";
 import { getLoginUser } from "../../shell/store/storedState";
 import { showLoading, showToast } from "../../shell/ui/dialogs";
-import { showTransportFailure } from "../../shell/ui/transportFailure";
+import { showFailure, showTransportFailure } from "../../shell/ui/transportFailure";
 import { dispatchPayment, readWith } from "./dispatch";
 import { holdPayment, noteOrderReply, orderKeyFor, paymentInProgress, type VipPageHandle } from "./session";
+import { recheckPendingOrders } from "./settlement";
 import { readVipPrice } from "./vipPrice";
 
 export const ORDER_OVERLAY_MS = 3000;
@@ -69,7 +70,8 @@ export async function requestVipOrder(
 }
 
 /** Creates the order and hands it to its channel. One payment at a time: a purchase while
- * another is being created, paid in an SDK or polled is ignored. */
+ * another is being created, paid in an SDK or polled is ignored; one while an earlier order of
+ * the user may have been paid makes no order until that order is known unpaid. */
 export async function createVipOrder(page: VipPageHandle, payload: Record<string, unknown>): Promise<void> {
   if (paymentInProgress()) {
     logLine("purchase ignored: ", "a payment is in progress");
@@ -88,6 +90,18 @@ export async function createVipOrder(page: VipPageHandle, payload: Record<string
     const id = readWith(text, ids.id ?? ids.vip_id ?? "", "merchandise id");
     const fields: Record<string, unknown> = { ...withoutPayUrl, ...extra };
     fields.quillo_card_id = readWith(CardIdSchema, extra.quillo_card_id, "quillo_card_id");
+    const onResult = (success: boolean) => {
+      page.setPaid(success);
+      if (success) page.close(true);
+    };
+
+    // An earlier order of this user may have been paid meanwhile: no new order until it is known.
+    const earlier = await recheckPendingOrders({ resultCallback: onResult, page });
+    if (earlier.paid) return loading.close();
+    if (earlier.unanswered) {
+      loading.close();
+      return showFailure(earlier.unanswered);
+    }
 
     // A purchase whose reply was lost goes again with its key: the backend gives the order it made.
     const request = JSON.stringify([getLoginUser()?.mobile ?? "", id, payMethod, fields]);
@@ -116,10 +130,7 @@ export async function createVipOrder(page: VipPageHandle, payload: Record<string
       (opened) => {
         if (opened) page.loadPayUrl(payParam);
       },
-      (success) => {
-        page.setPaid(success);
-        if (success) page.close(true);
-      },
+      onResult,
       reply.value.payment_no,
       payMethod,
       price,

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLifecycleEvent, fireAppEvent } from "../../shell/base/events";
 import { BackendClient, BackendError, type BackendReply } from "../../shell/net/backendClient";
+import { openPreferences, putString } from "../../shell/store/preferences";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
 import { listenPaymentLifecycle, MAX_POLLS, startPaymentPolling } from "./polling";
 import { type PaymentOrder, paymentInProgress, paymentSession, resetPaymentSessionForTests } from "./session";
-import { PAID_TEXT, resetSettlementForTests } from "./settlement";
+import { KEY_PENDING_ORDERS, PAID_TEXT, pendingOrders, resetSettlementForTests } from "./settlement";
 
 const trackEvent = vi.hoisted(() => vi.fn(async (_name: string) => {}));
 vi.mock("../../shell/track/analytics", async (importOriginal) => ({
@@ -37,7 +38,9 @@ const toasts = () =>
   overlaySnapshot().flatMap((e) => (e.kind === "appToast" || e.kind === "layerToast" ? [e.text] : []));
 const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000);
 
-beforeEach(() => {
+beforeEach(async () => {
+  await openPreferences();
+  await putString(KEY_PENDING_ORDERS, "");
   vi.useFakeTimers();
   resetOverlaysForTests();
   resetPaymentSessionForTests();
@@ -148,7 +151,7 @@ describe("startPaymentPolling", () => {
     expect(toasts()).toEqual(words);
   });
 
-  it("reads the status whatever the reply's code; a refusal without a status ends the run silently", async () => {
+  it("reads the status whatever the reply's code", async () => {
     const get = vi
       .spyOn(BackendClient, "get")
       .mockResolvedValueOnce({
@@ -164,17 +167,27 @@ describe("startPaymentPolling", () => {
     await seconds(3);
     expect(get).toHaveBeenCalledTimes(2);
     expect(callback.mock.calls).toEqual([[true, ""]]);
-
-    get
-      .mockReset()
-      .mockResolvedValue({ status: 200, data: { code: 1003, message: "订单不存在", body: null } });
-    const other = vi.fn();
-    startPaymentPolling(other, "P2", { reportTimeout: true });
-    await seconds(5);
-    expect(get).toHaveBeenCalledTimes(1);
-    expect(other).not.toHaveBeenCalled();
-    expect(loading()).toBe(false);
   });
+
+  it.each([
+    ["the server's message", { code: 500, message: "系统繁忙" }, "系统繁忙"],
+    ["请求开小差啦 without one", { code: 1003, body: null }, "请求开小差啦"],
+  ])(
+    "a refusal without a status ends the run with %s, and the order stays pending",
+    async (_name, data, shown) => {
+      const get = vi.spyOn(BackendClient, "get").mockResolvedValue({ status: 200, data });
+      const callback = vi.fn();
+      startPaymentPolling(callback, "P2", { reportTimeout: true });
+      await seconds(1.5);
+      expect(toasts()).toEqual([shown]);
+      expect(loading()).toBe(false);
+      expect(paymentInProgress()).toBe(false);
+      await seconds(20);
+      expect(get).toHaveBeenCalledTimes(1);
+      expect(callback).not.toHaveBeenCalled();
+      expect(pendingOrders().map((o) => o.payment_no)).toEqual(["P2"]);
+    },
+  );
 
   it("runs once per order: a second start while it polls, or after it settled, asks nothing more", async () => {
     const get = answers(1, 2);

@@ -7,9 +7,9 @@ import { logLine } from "../../shell/net/log";
 import { getLoginUser } from "../../shell/store/storedState";
 import { trackEvent } from "../../shell/track/analytics";
 import { showLoading } from "../../shell/ui/dialogs";
-import { showTransportFailure } from "../../shell/ui/transportFailure";
+import { showFailure, showTransportFailure } from "../../shell/ui/transportFailure";
 import { claimPolling, holdPayment, paymentSession, releasePolling, type ResultCallback } from "./session";
-import { fetchPaymentResult, keepPending, settleFailed, settlePaid, settleUnknown } from "./settlement";
+import { fetchPaymentResult, keepPending, settleFailed, settlePaid } from "./settlement";
 
 export const MAX_POLLS = 15;
 export const POLL_INTERVAL_MS = 1000;
@@ -79,8 +79,9 @@ export function startPaymentPolling(
     lastUnread = !read.ok;
     if (!read.ok) {
       if (read.reason === "refused") {
-        settleUnknown(paymentNo);
+        // An answer without the order's status ends the run; the order stays pending.
         stop();
+        showFailure(read);
       } else logLine("payment result unread, polling on: ", read.reason);
       return;
     }

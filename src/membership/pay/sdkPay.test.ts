@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetWebAlipay, webAlipay } from "../../platform/alipay";
+import { alipaySdk, resetWebAlipay, webAlipay } from "../../platform/alipay";
 import { resetWebStore, webStore } from "../../platform/iap";
 import { resetWebWeChat, webWeChat } from "../../platform/wechat";
 import { BackendClient } from "../../shell/net/backendClient";
@@ -7,9 +7,11 @@ import { setLogSink } from "../../shell/net/log";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
 import { useTestBackend as withTestBackend } from "../../test/backend";
 import { payWithAlipaySdk, payWithInAppPurchase, payWithWeChat, resetSdkPayForTests } from "./sdkPay";
+import { shareAppToWeChat } from "../../shell/share/share";
 import { putString } from "../../shell/store/preferences";
 import { createVipOrder } from "./orders";
 import { type PaymentOrder, paymentInProgress, paymentSession, resetPaymentSessionForTests } from "./session";
+import { keepPending, pendingOrders } from "./settlement";
 
 const startPaymentPolling = vi.hoisted(() => vi.fn());
 vi.mock("./polling", async (importOriginal) => ({
@@ -90,6 +92,20 @@ describe("Alipay SDK results", () => {
     expect(startPaymentPolling).not.toHaveBeenCalled();
   });
 
+  it('an SDK call that fails: 支付失败, the page hears (false, ""), and the next purchase goes ahead', async () => {
+    await putString("loginUser", JSON.stringify({ userId: "u1001", accessKey: "k", mobile: "13800001234" }));
+    vi.spyOn(alipaySdk(), "pay").mockRejectedValueOnce(new Error("no Alipay bridge"));
+    const o = order();
+    payWithAlipaySdk(o);
+    await settle();
+    expect(toasts("layerToast")).toEqual(["支付失败"]);
+    expect(o.results).toEqual([[false, ""]]);
+    expect(paymentInProgress()).toBe(false);
+    const page = { isOpen: true, setPaid: () => {}, loadPayUrl: () => {}, close: () => {} };
+    await createVipOrder(page, { merchandise_info: { id: "vip_month" }, extra: {} });
+    expect(await backend.requests("/pay/v1/vips/buy")).toHaveLength(1);
+  });
+
   it("a later Alipay payment takes the next result: the earlier order hears nothing", async () => {
     webAlipay.resultStatus = 6001;
     webAlipay.delayMs = 50;
@@ -116,6 +132,30 @@ describe("Alipay SDK results", () => {
       [first.resultCallback, "PA", { alipayResult: expect.objectContaining({ resultStatus: 9000 }) }],
     ]);
     expect(paymentInProgress()).toBe(false);
+  });
+});
+
+describe("an SDK answer and the pending store", () => {
+  afterEach(settle);
+
+  it.each([
+    ["Alipay 6001, cancelled", "alipay", 6001, false],
+    ["Alipay 6002, a network error", "alipay", 6002, true],
+    ["Alipay 4000, failed in the SDK", "alipay", 4000, true],
+    ["WeChat -2, cancelled", "wechat", -2, false],
+    ["WeChat -1, failed in WeChat", "wechat", -1, true],
+  ])("%s: the order is kept as pending: %s", async (_name, sdk, status, kept) => {
+    await keepPending("P1");
+    if (sdk === "alipay") {
+      webAlipay.resultStatus = status;
+      payWithAlipaySdk(order());
+    } else {
+      webWeChat.installed = true;
+      webWeChat.payErrCode = status;
+      await payWithWeChat(order());
+    }
+    await settle();
+    expect(pendingOrders().some((o) => o.payment_no === "P1")).toBe(kept);
   });
 });
 
@@ -184,6 +224,19 @@ describe("WeChat Pay", () => {
     expect(startPaymentPolling).toHaveBeenCalledTimes(polls);
     expect(lines).toContain(`支付结果===== ${errCode === 0}`);
     expect(lines.join("\n")).not.toContain("wx_P1");
+  });
+  it("a share answered by WeChat after a cancelled payment reaches no payment", async () => {
+    webWeChat.installed = true;
+    webWeChat.payErrCode = -2;
+    const o = order();
+    await payWithWeChat(o);
+    await settle();
+    await shareAppToWeChat(1);
+    await settle();
+    expect(webWeChat.shares).toHaveLength(1);
+    expect(o.results).toEqual([[false, "取消支付"]]);
+    expect(startPaymentPolling).not.toHaveBeenCalled();
+    expect(toasts("appToast")).toEqual(["取消支付"]);
   });
 });
 

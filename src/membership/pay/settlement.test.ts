@@ -15,10 +15,11 @@ import {
   KEY_PENDING_ORDERS,
   keepPending,
   PAID_TEXT,
-  PENDING_MAX_AGE_MS,
   pendingOrders,
   recheckPendingOrders,
   resetSettlementForTests,
+  settleFailed,
+  settlePaid,
   watchPendingOrders,
 } from "./settlement";
 
@@ -121,23 +122,42 @@ describe("an order that has not settled", () => {
     expect(events).toBe(1);
   });
 
-  it.each([
-    [
-      "a day has passed",
-      { payment_no: "P1", phone: MOBILE, created_at: Date.now() - PENDING_MAX_AGE_MS - 1 },
-      [],
-    ],
-    [
-      "the backend no longer knows it",
-      { payment_no: "P404", phone: MOBILE, created_at: Date.now() },
-      ["P404"],
-    ],
-  ])("is given up when %s", async (_name, entry, asked) => {
-    await putString(KEY_PENDING_ORDERS, JSON.stringify([entry]));
+  it("is asked about while less than a day old, and given up without a query after it", async () => {
+    const young = await order();
+    const HOUR = 60 * 60 * 1000;
+    await putString(
+      KEY_PENDING_ORDERS,
+      JSON.stringify([
+        { payment_no: "P-OLD", phone: MOBILE, created_at: Date.now() - 24 * HOUR - 60_000 },
+        { payment_no: young, phone: MOBILE, created_at: Date.now() - 23 * HOUR },
+      ]),
+    );
     await recheckPendingOrders();
-    expect(await results()).toEqual(asked);
-    expect(pendingOrders()).toEqual([]);
+    expect(await results()).toEqual([young]);
+    expect(pendingOrders().map((o) => o.payment_no)).toEqual([young]);
     expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ["a refusal", { code: 500, message: "系统繁忙" }],
+    ["a refusal for an order the backend does not find", undefined],
+    ["a dropped connection", { drop: true }],
+    ["a server error", { status: 500 }],
+    ["an unreadable reply", { nonJson: true }],
+  ])("stays pending after %s, says nothing, and is found paid later", async (_name, fault) => {
+    const no = fault ? await order() : "P404";
+    await keepPending(no);
+    if (fault) await backend.fault({ route: "GET /pay/v1/vips/buy/result", times: 1, ...fault });
+    await recheckPendingOrders();
+    expect(await results()).toEqual([no]);
+    expect(pendingOrders().map((o) => o.payment_no)).toEqual([no]);
+    expect(toasts()).toEqual([]);
+    if (!fault) return;
+    await settle(no);
+    await recheckPendingOrders();
+    expect(toasts()).toEqual([PAID_TEXT]);
+    expect(events).toBe(1);
+    expect(pendingOrders()).toEqual([]);
   });
 
   it("a failed answer later drops it without a word", async () => {
@@ -147,6 +167,49 @@ describe("an order that has not settled", () => {
     await recheckPendingOrders();
     expect(pendingOrders()).toEqual([]);
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe("several pending orders", () => {
+  it("settling one keeps the other pending, to be found paid in its turn", async () => {
+    const first = await order();
+    const second = await order();
+    await keepPending(first);
+    await keepPending(second);
+    await settle(first);
+    await recheckPendingOrders();
+    expect(pendingOrders().map((o) => o.payment_no)).toEqual([second]);
+    expect(events).toBe(1);
+    await settle(second);
+    await recheckPendingOrders();
+    expect(pendingOrders()).toEqual([]);
+    expect(events).toBe(2);
+    expect(toasts()).toEqual([PAID_TEXT]);
+  });
+
+  it("an order settled twice shows its success once and fires one event", async () => {
+    const no = await order();
+    await settle(no);
+    startPaymentPolling(undefined, no);
+    await wait(1300);
+    settlePaid(no, "");
+    settleFailed(no);
+    await wait(50);
+    expect(toasts()).toEqual([PAID_TEXT]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(events).toBe(1);
+  });
+
+  it("going to the background asks nothing; coming back asks", async () => {
+    const no = await order();
+    await keepPending(no);
+    for (const state of ["inactive", "paused", "hidden", "detached"] as const)
+      fireAppEvent(new AppLifecycleEvent(state));
+    await wait(100);
+    expect(await results()).toEqual([]);
+    fireAppEvent(new AppLifecycleEvent("resumed"));
+    await wait(100);
+    expect(await results()).toEqual([no]);
   });
 });
 

@@ -10,7 +10,7 @@ import {
 } from "../../shell/base/events";
 import { BackendClient } from "../../shell/net/backendClient";
 import { logLine } from "../../shell/net/log";
-import { type Reply, readReply, settled } from "../../shell/net/reply";
+import { type Failure, failure, type Reply, readReply, settled } from "../../shell/net/reply";
 import { getString, putString } from "../../shell/store/preferences";
 import { getLoginUser } from "../../shell/store/storedState";
 import { showLayerToast, showToast } from "../../shell/ui/dialogs";
@@ -85,7 +85,7 @@ function end(paymentNo: string): boolean {
   return true;
 }
 
-interface Settling {
+export interface Settling {
   resultCallback?: ResultCallback;
   page?: VipPageHandle;
 }
@@ -114,24 +114,35 @@ export function settleFailed(paymentNo: string, callback?: ResultCallback): void
   callback?.(false, "");
 }
 
-/** The backend no longer knows the order: nothing more is asked about it. */
-export function settleUnknown(paymentNo: string): void {
-  if (end(paymentNo)) logLine("order unknown to the backend: ", paymentNo);
-}
-
 // ---- Asking again
 
-let rechecking: Promise<void> | undefined;
-
-/** Asks once about each pending order of the logged-in user that no run is polling. */
-export function recheckPendingOrders(): Promise<void> {
-  rechecking ??= recheck().finally(() => {
-    rechecking = undefined;
-  });
-  return rechecking;
+/** What one round of questions learnt: an order found paid, and the first question left unanswered. */
+export interface RecheckOutcome {
+  paid: boolean;
+  unanswered?: Failure;
 }
 
-async function recheck(): Promise<void> {
+let rechecking: Promise<RecheckOutcome> | undefined;
+
+/**
+ * Asks once about each pending order of the logged-in user that no run is polling. A caller
+ * that settles paid orders into its own page (`from`) waits for a round in flight and then
+ * asks itself, unless that round found one paid; other callers share the round in flight.
+ */
+export function recheckPendingOrders(from?: Settling): Promise<RecheckOutcome> {
+  const previous = rechecking;
+  if (previous && !from) return previous;
+  const round: Promise<RecheckOutcome> = (previous ?? Promise.resolve({ paid: false }))
+    .then((earlier) => (earlier.paid ? earlier : recheck(from)))
+    .finally(() => {
+      if (rechecking === round) rechecking = undefined;
+    });
+  rechecking = round;
+  return round;
+}
+
+async function recheck(from?: Settling): Promise<RecheckOutcome> {
+  const outcome: RecheckOutcome = { paid: false };
   const phone = getLoginUser()?.mobile ?? "";
   for (const entry of pendingOrders()) {
     const no = entry.payment_no;
@@ -147,18 +158,22 @@ async function recheck(): Promise<void> {
     }
     const read = await fetchPaymentResult(no);
     if (isPolled(no) || hasEnded(no)) continue;
+    // No answer (a refusal included): the order stays pending and is asked about again.
     if (!read.ok) {
-      if (read.reason === "refused") settleUnknown(no);
+      outcome.unanswered ??= read;
       continue;
     }
     const status = read.value.payment_status;
-    if (status === 2) settlePaid(no, "");
-    else if (status === 3) {
+    if (status === 2) {
+      settlePaid(no, "", from);
+      outcome.paid = true;
+    } else if (status === 3) {
       // Its run ended without an answer long ago: nothing is shown now.
       end(no);
       logLine("pending order failed: ", no);
-    }
+    } else if (status !== 1) outcome.unanswered ??= failure("malformed");
   }
+  return outcome;
 }
 
 let watching: { cancel(): void } | undefined;

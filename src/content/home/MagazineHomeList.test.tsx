@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HOME_MODULES } from "../../../server/fixtures/home";
-import { fetchVipState } from "../../membership/vip";
+import { refreshVipState } from "../../membership/vip";
 import { fireAppEvent, PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/base/events";
 import { setLogSink } from "../../shell/net/log";
 import { putString } from "../../shell/store/preferences";
@@ -19,7 +19,7 @@ vi.mock("../shared", async (importOriginal) => ({
 }));
 vi.mock("../../membership/vip", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../membership/vip")>()),
-  fetchVipState: vi.fn(),
+  refreshVipState: vi.fn(),
 }));
 vi.mock("../../shell/track/analytics", () => ({
   trackEvent: vi.fn(async () => {}),
@@ -29,7 +29,7 @@ vi.mock("../../shell/track/analytics", () => ({
 // biome-ignore lint/correctness/useHookAtTopLevel: a test helper, not a React hook
 const backend = useTestBackend();
 const priceMapMock = vi.mocked(loadCardPriceMap);
-const vipMock = vi.mocked(fetchVipState);
+const vipMock = vi.mocked(refreshVipState);
 
 const MODULES = "/api/page/magazine/resources";
 const FOLLOWED = "/api/user/follow/magazines";

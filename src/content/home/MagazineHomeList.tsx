@@ -1,7 +1,7 @@
 // The home list under the discover page's search box: the banner row, the followed magazines'
 // updates, then the home modules page by page, each drawn by its template as cover cards.
 import { memo, startTransition, useCallback, useEffect, useState } from "react";
-import { fetchVipState } from "../../membership/vip";
+import { refreshVipState } from "../../membership/vip";
 import { openPage } from "../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/base/events";
 import { markFirstContentAfterPaint } from "../../shell/base/firstContent";
@@ -201,7 +201,7 @@ export function MagazineHomeList() {
     // The VIP state, the prices and the modules are asked for together; the modules are shown once
     // the badges can be drawn, and the followed magazines are asked for after the badges' data.
     const early = page === 1 ? takeHomeFirstPage() : undefined;
-    const badges = Promise.all([early?.vipState ?? fetchVipState(), loadPrices(early?.prices)]);
+    const badges = Promise.all([early?.vipState ?? refreshVipState(), loadPrices(early?.prices)]);
     const modulesReply = early?.modules ?? fetchMagazinePageModules(startId);
     await badges;
     if (page === 1) void loadHomeFollowedMagazines();
@@ -225,7 +225,7 @@ export function MagazineHomeList() {
 
   // Badges and followed magazines only; the loaded modules stay.
   const refreshBadges = async () => {
-    await fetchVipState();
+    await refreshVipState();
     await loadPrices();
     if (list.page === 1) await loadHomeFollowedMagazines();
   };

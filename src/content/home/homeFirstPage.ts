@@ -10,12 +10,14 @@ import { fetchMagazinePageModules } from "./homeRequests";
 const FIRST_PAGE_FRESH_MS = 10_000;
 
 interface HomeFirstPage {
+  /** When they were asked for (ms since the epoch). */
+  at: number;
   vipState: ReturnType<typeof refreshVipState>;
   prices: Promise<PriceMap>;
   modules: Promise<Reply<AppModule[]>>;
 }
 
-let early: (HomeFirstPage & { at: number }) | undefined;
+let early: HomeFirstPage | undefined;
 
 /** Asks for the VIP state, the prices and the first modules together, as the list would. */
 export function startHomeFirstPage(): void {

@@ -231,7 +231,9 @@ describe("MagazineHomeList", () => {
 
   it("waits for the prices and the VIP state at most 3 s; the badges fill in when they come", async () => {
     let answerPrices!: () => void;
-    priceMapMock.mockReturnValue(new Promise((resolve) => (answerPrices = () => resolve({ 山川地理: 1990 }))));
+    priceMapMock.mockReturnValue(
+      new Promise((resolve) => (answerPrices = () => resolve({ 山川地理: 1990 }))),
+    );
     // The VIP state comes late, through the refresh the app runs.
     const { refreshVipState: refresh } =
       await vi.importActual<typeof import("../../membership/vip")>("../../membership/vip");

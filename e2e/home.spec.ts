@@ -1,4 +1,4 @@
-import { BACKEND, expect, requestsTo, SAMPLE_USER, seedPreferences, test } from "./support";
+import { BACKEND, control, expect, requestsTo, SAMPLE_USER, seedPreferences, test } from "./support";
 
 const MODULES = "/api/page/magazine/resources";
 
@@ -99,5 +99,45 @@ test.describe("home browsing", () => {
     await expect.poll(homeFollowed).toBe(3);
     expect(await requestsTo(MODULES)).toHaveLength(1);
     await expect(updates.getByTestId("cover-card")).toHaveCount(1);
+  });
+
+  test("with the pay backend hanging, the covers show within a few seconds and their prices follow", async ({
+    page,
+  }) => {
+    const reply = await fetch(`${BACKEND}/pay/v1/quillo/price_list`, { method: "POST" });
+    const { body: cards } = (await reply.json()) as { body: { card_name: string; price: number }[] };
+    const prices = new Map(cards.map((card) => [card.card_name, card.price]));
+    // No pay reply comes before 9 s: every cover shown earlier has been drawn without the prices.
+    await control("/faults", { route: "/pay/v1/*", latencyMs: 9000 });
+    await seedPreferences(page, { isAgree: "1" });
+    const started = Date.now();
+    await page.goto("/");
+    const covers = page.getByTestId("cover-card");
+    await expect(covers.first()).toBeVisible({ timeout: 8000 });
+    expect(Date.now() - started).toBeLessThan(8000);
+    const names = (await covers.allInnerTexts()).map((text) => text.split("\n")[0]);
+    const name = names.find((n) => (prices.get(n) ?? 0) > 0);
+    if (name === undefined) throw new Error("no priced cover on the first page");
+    const badge = covers.filter({ hasText: name }).first().getByTestId("price-badge");
+    await expect(badge).toHaveText("¥0");
+    const cents = prices.get(name) ?? 0;
+    const yuan = cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(1);
+    await expect(badge).toHaveText(`¥${yuan}`, { timeout: 10_000 });
+  });
+
+  test("the home feed's first frames show its loading look, never the empty text", async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { emptySeen: string[] }).emptySeen = seen;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of [...record.addedNodes, ...record.removedNodes])
+            if (node.textContent?.includes("暂无内容哦～")) seen.push(node.textContent);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await seedPreferences(page, { isAgree: "1" });
+    await page.goto("/");
+    await expect(page.getByTestId("cover-card").first()).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { emptySeen: string[] }).emptySeen)).toEqual([]);
   });
 });

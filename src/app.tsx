@@ -10,7 +10,7 @@ import { readerPages } from "./content/reader";
 import { searchPages } from "./content/search";
 import { renewalPages } from "./membership/renewal";
 import { invoicePages } from "./membership/invoice";
-import { fetchVipState, vipPages } from "./membership/vip";
+import { vipPages } from "./membership/vip/pages";
 import { AppRoot } from "./shell/app/AppRoot";
 import { afterFirstContent } from "./shell/base/firstContent";
 import { registerPages } from "./shell/app/routes";
@@ -34,7 +34,7 @@ registerPages({
 // Orders left unsettled (also by an earlier run of the app) are asked about on each return to
 // the foreground; the payments chunk loads once the first page shows its content.
 afterFirstContent(() => {
-  void import("./membership/pay").then((pay) => pay.watchPendingOrders(fetchVipState));
+  void import("./membership/pay").then((pay) => pay.watchPendingOrders());
 });
 
 export function mountRoot(container: HTMLElement): void {

@@ -1,7 +1,7 @@
 // The fourth bottom tab: the membership card, today's reading time and the rows that lead to
 // the account's services. Kept mounted while other tabs show; refreshed on its tab and on returns.
 import type { ReactNode } from "react";
-import { fetchVipState, MineVipCard } from "../../membership/vip";
+import { MineVipCard } from "../../membership/vip";
 import { markMessagesRead, checkMessageBadge } from "../message";
 import { openPage } from "../../shell/app/routes";
 import { TabSwitchedEvent } from "../../shell/base/events";
@@ -72,15 +72,6 @@ function TodayMinutes() {
 
 export function MinePage() {
   useLoginState();
-  // Settling redraws what reads the stored VIP state.
-  const vip = useLoad(
-    async () => {
-      await fetchVipState();
-      return ok(true);
-    },
-    [],
-    { manual: true },
-  );
   // A failed check keeps the badge as it was.
   const badge = useLoad<boolean, boolean>(
     async (previous, _isCurrent, notify = false) => {
@@ -96,7 +87,6 @@ export function MinePage() {
   // The spinner shows until the first refresh has settled; `notify` goes to the message check.
   const mine = useLoad<{ user: UserInfo | undefined }, boolean>(async (previous, _isCurrent, notify) => {
     const view: MineView = {
-      refreshVip: () => void vip.reload(),
       checkBadge: (post) => void badge.reload(post),
     };
     const user = await refreshUserInfo(view, notify);

@@ -1,4 +1,5 @@
 // The mine page's user refresh: the user record, then the VIP state and the message badge.
+import { refreshVipState } from "../../membership/vip";
 import type { UserInfo } from "../../shell/model";
 import { getLoginUser, putLoginUser } from "../../shell/store/storedState";
 import { fetchUser } from "./userRequests";
@@ -6,8 +7,6 @@ import { toastRefusal } from "../../shell/ui/useLoad";
 
 /** What a refresh starts on the page once the user is stored. */
 export interface MineView {
-  /** Refreshes the VIP state and then redraws what reads it. */
-  refreshVip(): void;
   /** Checks for a new message; `notify` posts an unread one. */
   checkBadge(notify: boolean): void;
 }
@@ -26,7 +25,8 @@ export async function refreshUserInfo(view: MineView, notify = false): Promise<U
     // The access key of the login stays: the user-detail reply's one is never kept.
     const user = fetched.ok ? { ...fetched.value, accessKey: stored.accessKey } : undefined;
     if (user) await putLoginUser(user);
-    view.refreshVip();
+    // The card redraws itself from the refreshed state.
+    void refreshVipState();
     void import("../../membership/pay").then((pay) => pay.recheckPendingOrders());
     view.checkBadge(notify);
     return user;

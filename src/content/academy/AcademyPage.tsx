@@ -1,7 +1,7 @@
 // One academy: its magazines in "全部" and "已购买", and a banner that sells the academy's card.
 import { useState } from "react";
 import { openVipPageOrLogin } from "../../account/login";
-import { fetchVipState, storedPurchasedResourceIds } from "../../membership/vip";
+import { refreshVipState, storedPurchasedResourceIds } from "../../membership/vip";
 import { openPage } from "../../shell/app/routes";
 import { PurchaseSucceededEvent } from "../../shell/base/events";
 import { useAppEvent } from "../../shell/base/useAppEvent";
@@ -36,7 +36,7 @@ interface AcademyContent {
 
 /** Everything the page shows, in order: VIP state, prices, the module's resources, access. */
 async function loadAcademyPage(title: string, appModuleId: string): Promise<Reply<AcademyContent>> {
-  await fetchVipState();
+  await refreshVipState();
   const overlay = showLoading("加载中...");
   try {
     const prices = await loadCardPriceMap();

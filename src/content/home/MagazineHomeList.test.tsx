@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HOME_MODULES } from "../../../server/fixtures/home";
-import { fetchVipState } from "../../membership/vip";
+import { refreshVipState } from "../../membership/vip";
 import { fireAppEvent, PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/base/events";
+import { BackendClient } from "../../shell/net/backendClient";
 import { setLogSink } from "../../shell/net/log";
 import { putString } from "../../shell/store/preferences";
 import { useTestBackend } from "../../test/backend";
@@ -19,7 +20,7 @@ vi.mock("../shared", async (importOriginal) => ({
 }));
 vi.mock("../../membership/vip", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../membership/vip")>()),
-  fetchVipState: vi.fn(),
+  refreshVipState: vi.fn(),
 }));
 vi.mock("../../shell/track/analytics", () => ({
   trackEvent: vi.fn(async () => {}),
@@ -29,7 +30,7 @@ vi.mock("../../shell/track/analytics", () => ({
 // biome-ignore lint/correctness/useHookAtTopLevel: a test helper, not a React hook
 const backend = useTestBackend();
 const priceMapMock = vi.mocked(loadCardPriceMap);
-const vipMock = vi.mocked(fetchVipState);
+const vipMock = vi.mocked(refreshVipState);
 
 const MODULES = "/api/page/magazine/resources";
 const FOLLOWED = "/api/user/follow/magazines";
@@ -225,6 +226,35 @@ describe("MagazineHomeList", () => {
     expect(within(m12).getByTestId("price-badge")).toHaveTextContent("已购买");
     expect(within(screen.getByTestId("subscription-updates")).getAllByTestId("cover-card")).toHaveLength(2);
     expect(await backend.requests(MODULES)).toHaveLength(1);
+  });
+
+  it("waits for the prices and the VIP state at most 3 s; the badges fill in when they come", async () => {
+    let answerPrices!: () => void;
+    priceMapMock.mockReturnValue(
+      new Promise((resolve) => (answerPrices = () => resolve({ 山川地理: 1990 }))),
+    );
+    // The VIP state comes late, through the refresh the app runs.
+    const { refreshVipState: refresh } =
+      await vi.importActual<typeof import("../../membership/vip")>("../../membership/vip");
+    vi.spyOn(BackendClient, "post").mockResolvedValue({
+      status: 200,
+      data: { code: 0, body: { purchased_card: [{ name: "五大学院通读卡" }] } },
+    });
+    let answerVip!: () => void;
+    vipMock.mockReturnValue(new Promise<void>((resolve) => (answerVip = resolve)).then(refresh));
+    render(<MagazineHomeList />);
+    await waitFor(async () => expect(await backend.requests(MODULES)).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(sections()).toHaveLength(0);
+
+    await skipPause(3000);
+    await waitFor(() => expect(sections()).toHaveLength(shownTemplates(0, 10)));
+    const m11 = () => within(sectionTitled(subName(0))).getAllByTestId("cover-card")[0];
+    expect(within(m11()).getByTestId("price-badge")).toHaveTextContent("¥0");
+    await act(async () => answerPrices());
+    expect(within(m11()).getByTestId("price-badge")).toHaveTextContent("¥19.9");
+    await act(async () => answerVip());
+    await waitFor(() => expect(within(m11()).queryByTestId("price-badge")).toBeNull());
   });
 
   it("keeps its modules and followed magazines when a refresh gets no reply", async () => {

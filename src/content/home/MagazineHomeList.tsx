@@ -1,11 +1,12 @@
 // The home list under the discover page's search box: the banner row, the followed magazines'
 // updates, then the home modules page by page, each drawn by its template as cover cards.
 import { memo, startTransition, useCallback, useEffect, useState } from "react";
-import { fetchVipState } from "../../membership/vip";
+import { refreshVipState } from "../../membership/vip";
 import { openPage } from "../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/base/events";
 import { markFirstContentAfterPaint } from "../../shell/base/firstContent";
 import { useAppEvent } from "../../shell/base/useAppEvent";
+import { waitAtMost } from "../../shell/base/waitAtMost";
 import type { AppModule, ResourceItem } from "../../shell/model";
 import { logLine } from "../../shell/net/log";
 import { failure, ok, type Reply } from "../../shell/net/reply";
@@ -33,6 +34,9 @@ const TEMPLATE_ROTATING = 2;
 const GROUP_SIZE = 3;
 
 const NO_MAGAZINES: ResourceItem[] = [];
+
+/** How long a page waits for the prices and the VIP state before it shows without them. */
+const BADGE_DATA_WAIT_MS = 3000;
 
 /** Modules drawn at once when a page is appended; the rest follow over the next frames. */
 const MODULES_PER_FRAME = 2;
@@ -198,12 +202,14 @@ export function MagazineHomeList() {
       if (last === undefined) return failure("malformed");
       startId = last;
     }
-    // The VIP state, the prices and the modules are asked for together; the modules are shown once
-    // the badges can be drawn, and the followed magazines are asked for after the badges' data.
+    // The VIP state, the prices and the modules are asked for together. The badges' data is waited
+    // for a few seconds at most from when it was asked for: the modules show without it, and the
+    // badges fill in when it comes. The followed magazines are asked for after that wait.
     const early = page === 1 ? takeHomeFirstPage() : undefined;
-    const badges = Promise.all([early?.vipState ?? fetchVipState(), loadPrices(early?.prices)]);
+    const askedAt = early?.at ?? Date.now();
+    const badges = Promise.all([early?.vipState ?? refreshVipState(), loadPrices(early?.prices)]);
     const modulesReply = early?.modules ?? fetchMagazinePageModules(startId);
-    await badges;
+    await waitAtMost(badges, askedAt + BADGE_DATA_WAIT_MS - Date.now());
     if (page === 1) void loadHomeFollowedMagazines();
     const fresh = await modulesReply;
     if (!fresh.ok) {
@@ -225,7 +231,7 @@ export function MagazineHomeList() {
 
   // Badges and followed magazines only; the loaded modules stay.
   const refreshBadges = async () => {
-    await fetchVipState();
+    await refreshVipState();
     await loadPrices();
     if (list.page === 1) await loadHomeFollowedMagazines();
   };

@@ -1,6 +1,6 @@
 // The home list's first page, asked for while start-up waits out its second: the list, when it
 // opens, takes these replies instead of asking again. Taken once, and only while fresh.
-import { fetchVipState } from "../../membership/vip";
+import { refreshVipState } from "../../membership/vip";
 import type { AppModule } from "../../shell/model";
 import type { Reply } from "../../shell/net/reply";
 import { loadCardPriceMap, type PriceMap } from "../shared";
@@ -10,18 +10,20 @@ import { fetchMagazinePageModules } from "./homeRequests";
 const FIRST_PAGE_FRESH_MS = 10_000;
 
 interface HomeFirstPage {
-  vipState: ReturnType<typeof fetchVipState>;
+  /** When they were asked for (ms since the epoch). */
+  at: number;
+  vipState: ReturnType<typeof refreshVipState>;
   prices: Promise<PriceMap>;
   modules: Promise<Reply<AppModule[]>>;
 }
 
-let early: (HomeFirstPage & { at: number }) | undefined;
+let early: HomeFirstPage | undefined;
 
 /** Asks for the VIP state, the prices and the first modules together, as the list would. */
 export function startHomeFirstPage(): void {
   early = {
     at: Date.now(),
-    vipState: fetchVipState(),
+    vipState: refreshVipState(),
     prices: loadCardPriceMap(true),
     modules: fetchMagazinePageModules(Math.floor(Date.now() / 1000)),
   };

@@ -8,6 +8,10 @@ import { normalizeBrand, trackEvent } from "../../shell/track/analytics";
 import { coverCardSubtitle, resetBrandForTests } from "./coverCardRules";
 import { MagazineCoverCard, MagazineCoverTile } from "./MagazineCoverCard";
 import { storeVipCards } from "../../test/vip";
+import { refreshVipState } from "../../membership/vip";
+import { loginStateNotifier } from "../../shell/base/loginState";
+import { BackendClient } from "../../shell/net/backendClient";
+import { removeLoginState } from "../../shell/store/storedState";
 
 vi.mock("../../shell/track/analytics", () => ({
   trackEvent: vi.fn(async () => {}),
@@ -99,6 +103,38 @@ describe("price badge", () => {
     brandMock.mockReturnValue(new Promise(() => {}));
     await showCard(issue());
     expect(badge()).toBe("¥19.9");
+  });
+});
+
+describe("the badge follows the VIP state", () => {
+  const vipReply = (body: Record<string, unknown>) =>
+    vi.spyOn(BackendClient, "post").mockResolvedValueOnce({ status: 200, data: { code: 0, body } });
+
+  it("redraws when a refresh brings a purchase or a card, and when the user logs out", async () => {
+    await putString("loginUser", JSON.stringify({ userId: "u1", accessKey: "k", mobile: "13800001234" }));
+    render(
+      <>
+        <MagazineCoverCard resource={issue()} showTitle source="home" />
+        <MagazineCoverTile resource={issue({ resourceId: "m12" })} source="home" />
+      </>,
+    );
+    await act(async () => {});
+    const badges = () => screen.queryAllByTestId("price-badge").map((b) => b.textContent);
+    expect(badges()).toEqual(["¥19.9", "¥19.9"]);
+
+    vipReply({ purchased_card: [], purchased_resource_id: ["m12"] });
+    await act(() => refreshVipState());
+    expect(badges()).toEqual(["¥19.9", "已购买"]);
+
+    vipReply({ purchased_card: [{ name: "五大学院通读卡" }], purchased_resource_id: [] });
+    await act(() => refreshVipState());
+    expect(badges()).toEqual([]);
+
+    await act(async () => {
+      await removeLoginState();
+      loginStateNotifier.notify();
+    });
+    expect(badges()).toEqual(["¥19.9", "¥19.9"]);
   });
 });
 

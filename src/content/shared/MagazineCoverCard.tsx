@@ -1,5 +1,6 @@
 // A magazine issue as a cover with its price badge; a tap opens the magazine page.
 import { useSyncExternalStore } from "react";
+import { useVipState } from "../../membership/vip";
 import type { ResourceItem } from "../../shell/model";
 import type { CssColour } from "../../shell/ui/colours";
 import { networkImage } from "../../shell/ui/images";
@@ -33,9 +34,10 @@ interface Badge {
 /** "已购买" in green, or the reading card's price in red; nothing when not needed. */
 function useBadge(resource: ResourceItem): Badge | undefined {
   const brand = useDeviceBrand();
-  // Read afresh on every render: the stored VIP state and academy map may have changed.
-  if (!needsPurchase(resource) || brandHidesBadge(brand)) return undefined;
-  const purchased = isPurchasedResource(resource);
+  // Redrawn when the VIP state changes; the academy map is read on every render.
+  const vip = useVipState();
+  if (!needsPurchase(resource, vip) || brandHidesBadge(brand)) return undefined;
+  const purchased = isPurchasedResource(resource, vip);
   return { purchased, text: purchased ? "已购买" : `¥${formatCentsPrice(resource.price)}` };
 }
 

@@ -1,5 +1,5 @@
 // What a magazine cover card shows and does: its subtitle, the price-badge rule and the tap.
-import { holdsCard, storedPurchasedResourceIds } from "../../membership/vip";
+import { holdsCard, storedPurchasedResourceIds, storedVipState, type VipState } from "../../membership/vip";
 import { openPage } from "../../shell/app/routes";
 import type { ResourceItem } from "../../shell/model";
 import { normalizeBrand, trackEvent } from "../../shell/track/analytics";
@@ -25,11 +25,14 @@ export function coverCardSubtitle(resource: ResourceItem): string {
   return "";
 }
 
-/** Whether the stored VIP state lists the resource as bought (ids compared as texts). */
-export function isPurchasedResource(resource: ResourceItem): boolean {
+/**
+ * Whether the VIP state lists the resource as bought (ids compared as texts): the stored state,
+ * or the one a card drew.
+ */
+export function isPurchasedResource(resource: ResourceItem, vip = storedVipState()): boolean {
   const id = resourceIdText(resource);
   if (id === undefined) return false;
-  return storedPurchasedResourceIds().some((bought) => String(bought) === id);
+  return storedPurchasedResourceIds(vip).some((bought) => String(bought) === id);
 }
 
 function academyOf(resource: ResourceItem): string {
@@ -37,13 +40,16 @@ function academyOf(resource: ResourceItem): string {
   return typeof academy === "string" ? academy : "";
 }
 
-/** True when the badge is to be shown: bought ("已购买"), or not covered by a reading card held. */
-export function needsPurchase(resource: ResourceItem): boolean {
-  if (isPurchasedResource(resource)) return true;
-  if (ALL_ACADEMY_CARDS.some((card) => holdsCard(card))) return false;
-  if (holdsCard(academyOf(resource))) return false;
+/**
+ * True when the badge is to be shown: bought ("已购买"), or not covered by a reading card held.
+ * The VIP state is read once, or given by the card that drew it.
+ */
+export function needsPurchase(resource: ResourceItem, vip: VipState | undefined = storedVipState()): boolean {
+  if (isPurchasedResource(resource, vip)) return true;
+  if (ALL_ACADEMY_CARDS.some((card) => holdsCard(card, vip))) return false;
+  if (holdsCard(academyOf(resource), vip)) return false;
   if (!resource.moduleTitle) return true;
-  return !holdsCard(resource.moduleTitle);
+  return !holdsCard(resource.moduleTitle, vip);
 }
 
 /** Whether a brand hides the badge (an unknown brand does not). */

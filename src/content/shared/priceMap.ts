@@ -57,13 +57,23 @@ export async function loadCardPriceMap(forceReload = false): Promise<Record<stri
   }
 }
 
-/** The stored academy map (card name → academy); empty when absent or unreadable. */
+// The academy map as last decoded, with the stored text it came from.
+let academies: { text: string; map: Record<string, string> } | undefined;
+
+/**
+ * The stored academy map (card name → academy); empty when absent or unreadable. Decoded again
+ * only when the stored text has changed.
+ */
 export function readAcademyMap(): Record<string, string> {
-  try {
-    const text = getString(KEY_ACADEMY_MAP);
-    if (text.length === 0) return {};
-    return decodeObject(text) as Record<string, string>;
-  } catch {
-    return {};
+  const text = getString(KEY_ACADEMY_MAP);
+  if (academies?.text !== text) {
+    let map: Record<string, string> = {};
+    try {
+      if (text.length > 0) map = decodeObject(text) as Record<string, string>;
+    } catch {
+      map = {};
+    }
+    academies = { text, map };
   }
+  return academies.map;
 }

@@ -23,6 +23,13 @@ import {
   watchPendingOrders,
 } from "./settlement";
 
+// The VIP state refresh that a paid order runs.
+const refresh = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock("../vip", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../vip")>()),
+  refreshVipState: refresh,
+}));
+
 const backend = withTestBackend();
 const MOBILE = "13800001234";
 const OTHER = "13900005678";
@@ -47,7 +54,6 @@ const settle = (paymentNo: string, status = 2) =>
 const results = async () =>
   (await backend.requests("/pay/v1/vips/buy/result")).map((r) => r.query.payment_no);
 
-let refresh: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
 let events: number;
 let stop: () => void;
 
@@ -56,8 +62,8 @@ beforeEach(async () => {
   resetPaymentSessionForTests();
   resetSettlementForTests();
   await login(MOBILE);
-  refresh = vi.fn(async () => undefined);
-  watchPendingOrders(refresh);
+  refresh.mockClear();
+  watchPendingOrders();
   events = 0;
   stop = subscribeAppEvent(PurchaseSucceededEvent, () => {
     events += 1;

@@ -14,6 +14,7 @@ import { type Failure, failure, type Reply, readReply, settled } from "../../she
 import { getString, putString } from "../../shell/store/preferences";
 import { getLoginUser } from "../../shell/store/storedState";
 import { showLayerToast, showToast } from "../../shell/ui/dialogs";
+import { refreshVipState } from "../vip";
 import {
   forgetOrder,
   hasEnded,
@@ -75,8 +76,6 @@ export function dropPending(paymentNo: string): Promise<unknown> {
 }
 
 // ---- Settling
-
-let refreshVipState: () => Promise<unknown> = async () => undefined;
 
 function end(paymentNo: string): boolean {
   if (!markEnded(paymentNo)) return false;
@@ -178,9 +177,8 @@ async function recheck(from?: Settling): Promise<RecheckOutcome> {
 
 let watching: { cancel(): void } | undefined;
 
-/** Asks about pending orders on each return to the foreground; `refresh` reloads the VIP state. */
-export function watchPendingOrders(refresh: () => Promise<unknown>): void {
-  refreshVipState = refresh;
+/** Asks about pending orders on each return to the foreground. */
+export function watchPendingOrders(): void {
   watching ??= subscribeAppEvent(AppLifecycleEvent, (event) => {
     // After the lifecycle rule has started its own run, which then takes that order.
     if (event.state === "resumed") setTimeout(() => void recheckPendingOrders(), 0);
@@ -192,5 +190,4 @@ export function resetSettlementForTests(): void {
   watching?.cancel();
   watching = undefined;
   rechecking = undefined;
-  refreshVipState = async () => undefined;
 }

@@ -6,7 +6,9 @@ import type { UserInfo } from "../../shell/model";
 import { openPreferences, resetPreferencesForTests } from "../../shell/store/preferences";
 import { renderShell, resetNavigatorWithMarkers, topPage, topPageName } from "../../test/shellHarness";
 import { MineVipCard } from "./MineVipCard";
-import { currentVipState } from "./vipState";
+import { BackendClient } from "../../shell/net/backendClient";
+import { putString } from "../../shell/store/preferences";
+import { currentVipState, refreshVipState } from "./vipState";
 import { storeVipState } from "../../test/vip";
 
 const USER = { userId: "u1001", accessKey: "k", mobile: "13800001234" } as UserInfo;
@@ -57,6 +59,18 @@ describe("the card's variant", () => {
     showCard();
     expect(card()).toHaveAttribute("data-variant", variant);
     expect(currentVipState()?.purchased_card).toEqual(state?.purchased_card);
+  });
+
+  it("turns into the member card when a refresh, from whichever page, brings the first card", async () => {
+    await putString("loginUser", JSON.stringify(USER));
+    showCard();
+    expect(card()).toHaveAttribute("data-variant", "plain");
+    vi.spyOn(BackendClient, "post").mockResolvedValueOnce({
+      status: 200,
+      data: { code: 0, body: { purchased_card: [{ name: "六大学院通读卡" }], vip_expires_in: FUTURE } },
+    });
+    await act(() => refreshVipState());
+    expect(card()).toHaveAttribute("data-variant", "super");
   });
 
   it("shows the held cards' pictures in the stored order on an ordinary card, none on a super card", async () => {

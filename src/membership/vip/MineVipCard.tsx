@@ -1,13 +1,13 @@
 // The header card of the mine page: a plain card inviting the user to join, or the member card
-// with the membership picture, the held reading cards and the expiry date. Read from the stored
-// VIP state on every render; it keeps no state of its own.
+// with the membership picture, the held reading cards and the expiry date. Drawn from the stored
+// VIP state, again whenever it changes; it keeps no state of its own.
 import { openPage } from "../../shell/app/routes";
 import { settings } from "../../shell/base/settings";
 import type { UserInfo } from "../../shell/model";
 import { AppImage, assetUrl } from "../../shell/ui/images";
 import { formatDateString } from "../../shell/ui/dates";
 import styles from "./MineVipCard.module.css";
-import { holdsCard, storedVipState } from "./vipState";
+import { holdsCard, useVipState } from "./vipState";
 
 export interface MineVipCardProps {
   /** The mine page's user, handed to the settings page. */
@@ -30,7 +30,7 @@ export function expiryText(expiresIn: string | undefined): string | undefined {
 const SETTINGS_MASK = `url(${assetUrl("images/mine/ic_super_vip_setting.png")})`;
 
 export function MineVipCard({ user, onReturn }: MineVipCardProps) {
-  const state = storedVipState();
+  const state = useVipState();
   const member = state !== undefined && state.purchased_card.length > 0;
 
   const openSettings = async () => {
@@ -66,7 +66,7 @@ export function MineVipCard({ user, onReturn }: MineVipCardProps) {
     );
   }
 
-  const superMember = holdsCard("五大学院通读卡") || holdsCard("六大学院通读卡");
+  const superMember = holdsCard("五大学院通读卡", state) || holdsCard("六大学院通读卡", state);
   const prefix = superMember ? "ic_super_" : "ic_";
   const expiry = expiryText(state.vip_expires_in);
   return (

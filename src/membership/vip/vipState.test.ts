@@ -6,11 +6,13 @@ import { useTestBackend as withTestBackend } from "../../test/backend";
 import { storeVipState } from "../../test/vip";
 import {
   currentVipState,
-  fetchVipState,
+  refreshVipState,
   holdsCard,
   storedPurchasedResourceIds,
   storedVipState,
+  subscribeVipState,
 } from "./vipState";
+import { loginStateNotifier } from "../../shell/base/loginState";
 
 const backend = withTestBackend();
 
@@ -20,10 +22,10 @@ const store = (state: Record<string, unknown>) => storeVipState(state);
 const replyWith = (data: Record<string, unknown>) =>
   vi.spyOn(BackendClient, "post").mockResolvedValue({ status: 200, data });
 
-describe("fetchVipState", () => {
+describe("refreshVipState", () => {
   it("stores the member's state under quillo_vip, keys in order, ids kept as the server sent them", async () => {
     await login("13900005678");
-    const state = await fetchVipState();
+    const state = await refreshVipState();
     expect(state?.purchased_card.map((c) => c.name)).toEqual(["科学学院通读卡", "五大学院通读卡"]);
     expect(currentVipState()).toEqual(state);
     const stored = JSON.parse(getString("quillo_vip"));
@@ -40,7 +42,7 @@ describe("fetchVipState", () => {
   });
 
   it("a guest gets an empty state, written with null expiry and empty lists", async () => {
-    await fetchVipState();
+    await refreshVipState();
     expect(getString("quillo_vip")).toBe(
       '{"purchased_card":[],"vip_expires_in":null,"purchased_resource_id":[],"owner":""}',
     );
@@ -48,16 +50,16 @@ describe("fetchVipState", () => {
 
   it("takes a body whatever the code", async () => {
     replyWith({ code: 1, message: "x", body: { purchased_card: [{ name: "人文学院通读卡" }] } });
-    expect((await fetchVipState())?.purchased_card).toEqual([{ name: "人文学院通读卡" }]);
+    expect((await refreshVipState())?.purchased_card).toEqual([{ name: "人文学院通读卡" }]);
     expect(holdsCard("人文学院")).toBe(true);
   });
 
   it("a reply without body leaves the stored state and the current state as they were", async () => {
     await login("13900005678");
-    await fetchVipState();
+    await refreshVipState();
     const before = getString("quillo_vip");
     replyWith({ code: 0, message: "" });
-    expect(await fetchVipState()).toBeUndefined();
+    expect(await refreshVipState()).toBeUndefined();
     expect(getString("quillo_vip")).toBe(before);
     expect(currentVipState()).toBeDefined();
   });
@@ -70,10 +72,10 @@ describe("fetchVipState", () => {
     ["an expiry that is not text", () => replyWith({ code: 0, body: { vip_expires_in: 20270101 } })],
   ])("%s clears the current state and keeps the stored one", async (_name, arrange) => {
     await login("13900005678");
-    await fetchVipState();
+    await refreshVipState();
     const before = getString("quillo_vip");
     await arrange();
-    expect(await fetchVipState()).toBeUndefined();
+    expect(await refreshVipState()).toBeUndefined();
     expect(currentVipState()).toBeUndefined();
     expect(getString("quillo_vip")).toBe(before);
   });
@@ -128,7 +130,7 @@ describe("the state belongs to the user it was fetched for", () => {
   async function memberFetched() {
     await login("13900005678", "member");
     replyWith(MEMBER);
-    await fetchVipState();
+    await refreshVipState();
     vi.restoreAllMocks();
     expect(holdsCard("五大学院通读卡")).toBe(true);
   }
@@ -148,7 +150,7 @@ describe("the state belongs to the user it was fetched for", () => {
     await memberFetched();
     await login("13700001111", "next");
     await arrange();
-    expect(await fetchVipState()).toBeUndefined();
+    expect(await refreshVipState()).toBeUndefined();
     expect(currentVipState()).toBeUndefined();
     expect(storedVipState()).toBeUndefined();
     expect(holdsCard("五大学院通读卡")).toBe(false);
@@ -170,11 +172,41 @@ describe("the state belongs to the user it was fetched for", () => {
     await login("13900005678", "member");
     let answer!: (reply: BackendReply) => void;
     vi.spyOn(BackendClient, "post").mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const fetching = fetchVipState();
+    const fetching = refreshVipState();
     await login("13700001111", "next");
     answer({ status: 200, data: MEMBER });
     expect(await fetching).toBeUndefined();
     expect(getString("quillo_vip")).toBe("");
     expect(holdsCard("五大学院通读卡")).toBe(false);
+  });
+});
+
+describe("those who draw from the state", () => {
+  it("are told after a refresh that stored a state and on logout, not after one that stored nothing", async () => {
+    await login("13900005678");
+    const told = vi.fn();
+    const stop = subscribeVipState(told);
+    await refreshVipState();
+    expect(told).toHaveBeenCalledTimes(1);
+    replyWith({ code: 0, message: "" });
+    await refreshVipState();
+    expect(told).toHaveBeenCalledTimes(1);
+    await removeLoginState();
+    loginStateNotifier.notify();
+    expect(told).toHaveBeenCalledTimes(2);
+    stop();
+    loginStateNotifier.notify();
+    expect(told).toHaveBeenCalledTimes(2);
+  });
+
+  it("read the same state while the stored text stays, and a new one once it changes", async () => {
+    await store({ purchased_card: [{ name: "五大学院通读卡" }] });
+    const first = storedVipState();
+    expect(storedVipState()).toBe(first);
+    expect(holdsCard("五大学院通读卡")).toBe(true);
+    await store({ purchased_card: [] });
+    expect(storedVipState()).not.toBe(first);
+    expect(holdsCard("五大学院通读卡")).toBe(false);
+    expect(holdsCard("五大学院通读卡", first)).toBe(true);
   });
 });

@@ -1,9 +1,11 @@
 // The user's membership state: fetched from the pay backend, kept under `quillo_vip`.
+import { useSyncExternalStore } from "react";
 import * as v from "valibot";
+import { loginStateNotifier } from "../../shell/base/loginState";
 import { BackendClient } from "../../shell/net/backendClient";
 import { type Reply, readReply, settled } from "../../shell/net/reply";
 import { maybe, orDefault, recordListOrEmpty, recordType, text } from "../../shell/model/fields";
-import { getJson, putString } from "../../shell/store/preferences";
+import { getJson, getString, putString } from "../../shell/store/preferences";
 import { getLoginUser, KEY_VIP } from "../../shell/store/storedState";
 
 export interface PurchasedCard extends v.InferOutput<typeof PurchasedCardRecord.schema> {}
@@ -43,17 +45,48 @@ export const readVipState = VipStateRecord.read;
 
 export const writeVipState = VipStateRecord.write;
 
+// The stored state as last read: read again only when the stored text or the user changed.
+let read: { owner: string; text: string; state: VipState | undefined } | undefined;
+
 function readStored(): VipState | undefined {
   const owner = ownerNow();
-  let state: VipState | undefined;
-  try {
-    const json = getJson(KEY_VIP);
-    if (json?.owner === owner) state = readVipState(json);
-  } catch {
-    state = undefined;
+  const text = getString(KEY_VIP);
+  if (read?.owner !== owner || read.text !== text) {
+    let state: VipState | undefined;
+    try {
+      const json = getJson(KEY_VIP);
+      if (json?.owner === owner) state = readVipState(json);
+    } catch {
+      state = undefined;
+    }
+    read = { owner, text, state };
   }
-  current = { owner, state };
-  return state;
+  current = { owner, state: read.state };
+  return read.state;
+}
+
+// Who draws from the state: told after each refresh and on login and logout.
+const listeners = new Set<() => void>();
+let watchingLogin = false;
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+export function subscribeVipState(listener: () => void): () => void {
+  listeners.add(listener);
+  if (!watchingLogin) {
+    watchingLogin = true;
+    loginStateNotifier.subscribe(changed);
+  }
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The stored state of the user logged in now, redrawn when it changes. */
+export function useVipState(): VipState | undefined {
+  return useSyncExternalStore(subscribeVipState, storedVipState, storedVipState);
 }
 
 /** The stored form: the state's keys in order, then the owner. */
@@ -73,7 +106,8 @@ export async function requestVipState(): Promise<Reply<VipState | null | undefin
   });
 }
 
-export async function fetchVipState(): Promise<VipState | undefined> {
+/** Fetches the state, stores it for the user logged in now and tells those who draw from it. */
+export async function refreshVipState(): Promise<VipState | undefined> {
   // The request asks for the user logged in now; a reply that arrives after another user logged
   // in (or this one logged out) is not theirs and is dropped.
   const owner = ownerNow();
@@ -85,6 +119,7 @@ export async function fetchVipState(): Promise<VipState | undefined> {
     if (state === undefined || state === null || ownerNow() !== owner) return undefined;
     current = { owner, state };
     await storeVipState(owner, state);
+    changed();
     return state;
   } catch (error) {
     console.warn("vip state failed", error);
@@ -93,14 +128,16 @@ export async function fetchVipState(): Promise<VipState | undefined> {
   }
 }
 
-/** Ids of single resources bought, as texts (compare with `resourceId` as a text). */
-export function storedPurchasedResourceIds(): string[] {
-  const state = readStored();
+/**
+ * Ids of single resources bought, as texts (compare with `resourceId` as a text): of the stored
+ * state, or of `state` as a component drew it.
+ */
+export function storedPurchasedResourceIds(state = readStored()): string[] {
   return (state?.purchased_resource_id ?? []).map((id) => String(id));
 }
 
-export function holdsCard(name: string): boolean {
-  const state = readStored();
+/** Whether a held reading card's name contains `name`: in the stored state, or in `state`. */
+export function holdsCard(name: string, state = readStored()): boolean {
   if (name.trim().length === 0) return false;
   if (!state) return false;
   return state.purchased_card.some((card) => (card.name ?? "").includes(name));

@@ -322,6 +322,25 @@ describe("PagedListView", () => {
     expect(screen.getByTestId("refresh-indicator")).not.toHaveAttribute("data-refreshing");
   });
 
+  it("until the first reply has arrived draws only the loading view, never the empty text", async () => {
+    const { calls, fetchPage } = scriptedFetch();
+    // Every text the list took off the screen: what a frame showed before it was replaced.
+    const drawn: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.removedNodes) drawn.push(node.textContent ?? "");
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    render(<Harness fetchPage={fetchPage} />);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    await act(async () => calls[0].resolve([]));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    observer.disconnect();
+    expect(drawn.join("|")).not.toContain("暂无内容哦～");
+    expect(screen.getByText("暂无内容哦～")).toBeInTheDocument();
+  });
+
   it("ignores a short pull and a pull that does not start at the top", async () => {
     const { calls, fetchPage } = scriptedFetch();
     render(<Harness fetchPage={fetchPage} />);

@@ -117,6 +117,8 @@ export class PagedListState<T> extends PagedLoad<T> {
   loading = false;
   /** The last load of page 1 failed (not merely empty). */
   failed = false;
+  /** A reply of page 1 has arrived; until then the list has nothing to call empty. */
+  replied = false;
   readonly scrollController = new ScrollController();
 
   private tail: ReturnType<typeof setTimeout> | undefined;
@@ -155,6 +157,7 @@ export class PagedListState<T> extends PagedLoad<T> {
   }
 
   protected override settled(reply: Reply<readonly T[]>, append: boolean): void {
+    if (!append) this.replied = true;
     if (!reply.ok) {
       if (!append) this.failed = true;
       this.loading = false;
@@ -200,21 +203,25 @@ export interface PagedListViewProps<T> {
 /** What a fresh list shows when its first page failed; a pull retries. */
 export const LIST_FAILED = "加载失败，下拉刷新重试";
 
-/** Pull-to-refresh around the loading view, the empty (or failed) view or the rows. */
+/**
+ * Pull-to-refresh around the loading view (also before the first reply), the empty (or failed)
+ * view or the rows.
+ */
 export function PagedListView<T>({ list, children, className }: PagedListViewProps<T>) {
   useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
   const controller = list.scrollController;
   let body: ReactNode;
   if (list.currentPage === 1 && list.items.length === 0) {
-    body = list.loading ? (
-      <LoadingView />
-    ) : (
-      <div className={styles.scroll} ref={controller.ref} data-testid="paged-list-scroll">
-        <div className={styles.emptyBox}>
-          <EmptyView text={list.failed ? LIST_FAILED : undefined} />
+    body =
+      list.loading || !list.replied ? (
+        <LoadingView />
+      ) : (
+        <div className={styles.scroll} ref={controller.ref} data-testid="paged-list-scroll">
+          <div className={styles.emptyBox}>
+            <EmptyView text={list.failed ? LIST_FAILED : undefined} />
+          </div>
         </div>
-      </div>
-    );
+      );
   } else {
     body = (
       <div className={styles.scroll} ref={controller.ref} data-testid="paged-list-scroll">

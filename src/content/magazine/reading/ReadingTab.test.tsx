@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadCardPriceMap } from "../../shared";
-import { fetchVipState } from "../../../membership/vip";
+import { refreshVipState } from "../../../membership/vip";
 import { navigator } from "../../../shell/base/navigator";
 import { fireAppEvent, PurchaseSucceededEvent, TabSwitchedEvent } from "../../../shell/base/events";
 import { putString } from "../../../shell/store/preferences";
@@ -15,7 +15,7 @@ vi.mock("../../shared", async (importOriginal) => ({
 }));
 vi.mock("../../../membership/vip", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../../membership/vip")>()),
-  fetchVipState: vi.fn(),
+  refreshVipState: vi.fn(),
 }));
 vi.mock("../../../shell/track/analytics", () => ({
   trackEvent: vi.fn(async () => {}),
@@ -44,7 +44,7 @@ const settle = () => new Promise((r) => setTimeout(r, 100));
 // Paged lists pause a second after each load; a busy machine must not time these out.
 beforeEach(() => {
   vi.mocked(loadCardPriceMap).mockReset().mockResolvedValue({ 山川地理: 1290 });
-  vi.mocked(fetchVipState).mockReset().mockResolvedValue(undefined);
+  vi.mocked(refreshVipState).mockReset().mockResolvedValue(undefined);
   navigator.resetForTests();
   registerMarkerPages();
 });
@@ -57,7 +57,7 @@ describe("reading tab", () => {
     act(() => fireAppEvent(new PurchaseSucceededEvent()));
     await settle();
     expect(await loads()).toEqual([0, 0]);
-    expect(vi.mocked(fetchVipState)).not.toHaveBeenCalled();
+    expect(vi.mocked(refreshVipState)).not.toHaveBeenCalled();
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
       "阅读记录",
       "我的收藏",
@@ -107,7 +107,7 @@ describe("reading tab", () => {
     fireEvent.touchMove(scroll, { touches: [{ clientX: 10, clientY: 300 }] });
     fireEvent.touchEnd(scroll, { touches: [] });
     await waitFor(async () => expect(await loads()).toEqual([4, 4]));
-    expect(vi.mocked(fetchVipState)).toHaveBeenCalledTimes(4);
+    expect(vi.mocked(refreshVipState)).toHaveBeenCalledTimes(4);
   });
 
   it("hides 杂志更新 after a failed followed request and keeps 每日精选 after a failed update request", async () => {

@@ -9,7 +9,7 @@ import {
   MagazineCoverCard,
   usePriceMap,
 } from "../../shared";
-import { fetchVipState } from "../../../membership/vip";
+import { refreshVipState } from "../../../membership/vip";
 import { openPage } from "../../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../../shell/base/events";
 import { useAppEvent } from "../../../shell/base/useAppEvent";
@@ -67,7 +67,7 @@ export function ReadingTab() {
   // The prices arrive before the magazines they badge.
   const followedLoad = useLoad<ResourceItem[]>(
     async () => {
-      await fetchVipState();
+      await refreshVipState();
       const reply = await fetchFollowedMagazines(0, 10);
       await prices.reload();
       // A failed request empties the row, which then is not shown.

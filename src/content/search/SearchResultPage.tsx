@@ -1,7 +1,7 @@
 // The results of a search: the tabs "杂志" (stores) and "文章" (articles), each its own paged
 // list, loaded when first shown and kept while the other tab is shown.
-import { useState } from "react";
 import { AppTabBar } from "../../shell/ui/views/AppTabBar";
+import { KeptTabPanels, useKeptTabs } from "../../shell/ui/views/KeptTabPanels";
 import { StatusBarAppBar } from "../../shell/ui/views/StatusBarAppBar";
 import { STATUS_BAR_WHITE } from "../../shell/ui/views/statusBarColours";
 import { SearchResultList, type SearchType } from "./SearchResultList";
@@ -13,12 +13,7 @@ export const SEARCH_TABS: readonly { type: SearchType; name: string }[] = [
 ];
 
 export function SearchResultPage({ keyword }: { keyword: string }) {
-  const [selected, setSelected] = useState(0);
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const select = (index: number) => {
-    setSelected(index);
-    setShown((old) => (old.has(index) ? old : new Set(old).add(index)));
-  };
+  const { selected, shown, select } = useKeptTabs();
   return (
     <div className={styles.page} data-page="search">
       <div className={styles.band}>
@@ -34,20 +29,11 @@ export function SearchResultPage({ keyword }: { keyword: string }) {
           </div>
         </StatusBarAppBar>
       </div>
-      <div className={styles.views}>
+      <KeptTabPanels selected={selected}>
         {SEARCH_TABS.map((tab, index) =>
-          shown.has(index) ? (
-            <div
-              key={tab.type}
-              className={`${styles.view} ${index === selected ? "" : styles.hidden}`}
-              role="tabpanel"
-              aria-hidden={index !== selected}
-            >
-              <SearchResultList type={tab.type} keyword={keyword} />
-            </div>
-          ) : null,
+          shown.has(index) ? <SearchResultList key={tab.type} type={tab.type} keyword={keyword} /> : null,
         )}
-      </div>
+      </KeptTabPanels>
     </div>
   );
 }

@@ -1,9 +1,9 @@
 // "我的收藏": the tabs "文章" and "杂志", each a paged list of the favorites of that type.
-import { useState } from "react";
 import { IssueCard } from "../../shared";
 import type { ResourceItem } from "../../../shell/model";
 import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
 import { AppTabBar } from "../../../shell/ui/views/AppTabBar";
+import { KeptTabPanels, useKeptTabs } from "../../../shell/ui/views/KeptTabPanels";
 import { LibraryFrame } from "./LibraryFrame";
 import styles from "./library.module.css";
 import { fetchFavorites, LIBRARY_PAGE_SIZE } from "./libraryRequests";
@@ -32,12 +32,7 @@ export function FavoritesList({ resourceType }: { resourceType: number }) {
 }
 
 export function FavoritesPage(_props: { title: string }) {
-  const [selected, setSelected] = useState(0);
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const select = (index: number) => {
-    setSelected(index);
-    setShown((old) => (old.has(index) ? old : new Set(old).add(index)));
-  };
+  const { selected, shown, select } = useKeptTabs();
   return (
     <LibraryFrame title="我的收藏" page="favorites">
       <div className={styles.band}>
@@ -49,20 +44,11 @@ export function FavoritesPage(_props: { title: string }) {
           unselectedColour="var(--black)"
         />
       </div>
-      <div className={styles.views}>
+      <KeptTabPanels selected={selected}>
         {FAVORITE_TABS.map((tab, index) =>
-          shown.has(index) ? (
-            <div
-              key={tab.resourceType}
-              className={`${styles.view} ${index === selected ? "" : styles.hidden}`}
-              role="tabpanel"
-              aria-hidden={index !== selected}
-            >
-              <FavoritesList resourceType={tab.resourceType} />
-            </div>
-          ) : null,
+          shown.has(index) ? <FavoritesList key={tab.resourceType} resourceType={tab.resourceType} /> : null,
         )}
-      </div>
+      </KeptTabPanels>
     </LibraryFrame>
   );
 }

@@ -2,8 +2,7 @@
 import { IssueCard } from "../../shared";
 import type { ResourceItem } from "../../../shell/model";
 import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
-import { AppTabBar } from "../../../shell/ui/views/AppTabBar";
-import { KeptTabPanels, useKeptTabs } from "../../../shell/ui/views/KeptTabPanels";
+import { KeptTabs } from "../../../shell/ui/views/KeptTabPanels";
 import { LibraryFrame } from "./LibraryFrame";
 import styles from "./library.module.css";
 import { fetchFavorites, LIBRARY_PAGE_SIZE } from "./libraryRequests";
@@ -32,23 +31,13 @@ export function FavoritesList({ resourceType }: { resourceType: number }) {
 }
 
 export function FavoritesPage(_props: { title: string }) {
-  const { selected, shown, select } = useKeptTabs();
   return (
     <LibraryFrame title="我的收藏" page="favorites">
-      <div className={styles.band}>
-        <AppTabBar
-          tabs={FAVORITE_TABS.map((tab) => tab.resourceName)}
-          selected={selected}
-          onSelect={select}
-          indicatorWidth={0}
-          unselectedColour="var(--black)"
-        />
-      </div>
-      <KeptTabPanels selected={selected}>
-        {FAVORITE_TABS.map((tab, index) =>
-          shown.has(index) ? <FavoritesList key={tab.resourceType} resourceType={tab.resourceType} /> : null,
-        )}
-      </KeptTabPanels>
+      <KeptTabs
+        tabs={FAVORITE_TABS.map((tab) => tab.resourceName)}
+        bar={(tabBar) => <div className={styles.band}>{tabBar}</div>}
+        panel={(index) => <FavoritesList resourceType={FAVORITE_TABS[index].resourceType} />}
+      />
     </LibraryFrame>
   );
 }

@@ -1,7 +1,8 @@
 // Tab panels that stay mounted once shown: only the selected one is visible, the others keep
 // their state and their scroll positions while hidden.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { focusPageTitle } from "../../base/navigator";
+import { AppTabBar } from "./AppTabBar";
 import styles from "./KeptTabPanels.module.css";
 
 /** The selected tab and the tabs shown so far (the first from the start); `select` adds to them. */
@@ -86,5 +87,34 @@ export function KeptTabPanels({
         );
       })}
     </div>
+  );
+}
+
+export interface KeptTabsProps {
+  tabs: string[];
+  /** Places the tab bar: its band, its height. */
+  bar(tabBar: ReactElement): ReactNode;
+  /** A tab's panel, drawn when the tab is first chosen (the first at once). */
+  panel(index: number): ReactNode;
+}
+
+/** The app's tab bar, unselected labels black, over its panels kept mounted once shown. */
+export function KeptTabs({ tabs, bar, panel }: KeptTabsProps) {
+  const { selected, shown, select } = useKeptTabs();
+  return (
+    <>
+      {bar(
+        <AppTabBar
+          tabs={tabs}
+          selected={selected}
+          onSelect={select}
+          indicatorWidth={0}
+          unselectedColour="var(--black)"
+        />,
+      )}
+      <KeptTabPanels selected={selected}>
+        {tabs.map((_, index) => (shown.has(index) ? panel(index) : null))}
+      </KeptTabPanels>
+    </>
   );
 }

@@ -1,9 +1,9 @@
 // "我的收藏": the tabs "文章" and "杂志", each a paged list of the favorites of that type.
 import { IssueCard } from "../../shared";
 import type { ResourceItem } from "../../../shell/model";
-import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
+import { usePagedList } from "../../../shell/ui/pagedList";
 import { KeptTabs } from "../../../shell/ui/views/KeptTabPanels";
-import { LibraryFrame } from "./LibraryFrame";
+import { LibraryFrame, LibraryList } from "./LibraryFrame";
 import styles from "./library.module.css";
 import { fetchFavorites, LIBRARY_PAGE_SIZE } from "./libraryRequests";
 
@@ -17,16 +17,11 @@ export function FavoritesList({ resourceType }: { resourceType: number }) {
     fetchFavorites(resourceType, (page - 1) * LIBRARY_PAGE_SIZE),
   );
   return (
-    <PagedListView list={list} className={styles.list}>
-      {() => (
-        <div className={styles.inset} data-testid={`favorites-${resourceType}`}>
-          {list.items.map((item, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: pages are only appended, or replaced as a whole
-            <IssueCard key={index} resource={item} />
-          ))}
-        </div>
-      )}
-    </PagedListView>
+    <LibraryList
+      list={list}
+      testId={`favorites-${resourceType}`}
+      row={(item) => <IssueCard resource={item} />}
+    />
   );
 }
 

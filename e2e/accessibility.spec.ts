@@ -299,8 +299,13 @@ test.describe("the keyboard alone", () => {
     // A tab chosen from the bar takes the focus to its page, and Tab goes on inside it.
     await tabTo(page, page.locator("nav").getByRole("button", { name: "Quillo书院" }));
     await page.keyboard.press("Enter");
-    await expect(page.getByRole("region", { name: "Quillo书院" })).toBeFocused();
+    const academy = page.getByRole("region", { name: "Quillo书院" });
+    await expect(academy).toBeFocused();
+    // The tab loads its tiles when first shown; Tab waits for them, and the page keeps the focus.
+    const tile = onTop(page, "academy-tab").getByTestId("academy-tile").first();
+    await expect(tile).toBeVisible();
+    await expect(academy).toBeFocused();
     await page.keyboard.press("Tab");
-    await expect(onTop(page, "academy-tab").getByTestId("academy-tile").first()).toBeFocused();
+    await expect(tile).toBeFocused();
   });
 });

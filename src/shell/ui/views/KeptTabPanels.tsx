@@ -28,7 +28,7 @@ export interface KeptTabPanelsProps {
   regionLabels?: readonly string[];
   /** Called after each change of the selected panel, before the focus moves to it. */
   onShown?(index: number): void;
-  /** Counts the choices made without a pointer: each moves the focus to the shown region once drawn. */
+  /** Counts the choices made without a pointer: each moves the focus to the shown panel once drawn. */
   focusRequest?: number;
   /** Added to each panel's box. */
   panelClassName?: string;

@@ -1,10 +1,9 @@
 // "我的收藏": the tabs "文章" and "杂志", each a paged list of the favorites of that type.
-import { useState } from "react";
 import { IssueCard } from "../../shared";
 import type { ResourceItem } from "../../../shell/model";
-import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
-import { AppTabBar } from "../../../shell/ui/views/AppTabBar";
-import { LibraryFrame } from "./LibraryFrame";
+import { usePagedList } from "../../../shell/ui/pagedList";
+import { KeptTabs } from "../../../shell/ui/views/KeptTabPanels";
+import { LibraryFrame, LibraryList } from "./LibraryFrame";
 import styles from "./library.module.css";
 import { fetchFavorites, LIBRARY_PAGE_SIZE } from "./libraryRequests";
 
@@ -18,51 +17,22 @@ export function FavoritesList({ resourceType }: { resourceType: number }) {
     fetchFavorites(resourceType, (page - 1) * LIBRARY_PAGE_SIZE),
   );
   return (
-    <PagedListView list={list} className={styles.list}>
-      {() => (
-        <div className={styles.inset} data-testid={`favorites-${resourceType}`}>
-          {list.items.map((item, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: pages are only appended, or replaced as a whole
-            <IssueCard key={index} resource={item} />
-          ))}
-        </div>
-      )}
-    </PagedListView>
+    <LibraryList
+      list={list}
+      testId={`favorites-${resourceType}`}
+      row={(item) => <IssueCard resource={item} />}
+    />
   );
 }
 
 export function FavoritesPage(_props: { title: string }) {
-  const [selected, setSelected] = useState(0);
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const select = (index: number) => {
-    setSelected(index);
-    setShown((old) => (old.has(index) ? old : new Set(old).add(index)));
-  };
   return (
     <LibraryFrame title="我的收藏" page="favorites">
-      <div className={styles.band}>
-        <AppTabBar
-          tabs={FAVORITE_TABS.map((tab) => tab.resourceName)}
-          selected={selected}
-          onSelect={select}
-          indicatorWidth={0}
-          unselectedColour="var(--black)"
-        />
-      </div>
-      <div className={styles.views}>
-        {FAVORITE_TABS.map((tab, index) =>
-          shown.has(index) ? (
-            <div
-              key={tab.resourceType}
-              className={`${styles.view} ${index === selected ? "" : styles.hidden}`}
-              role="tabpanel"
-              aria-hidden={index !== selected}
-            >
-              <FavoritesList resourceType={tab.resourceType} />
-            </div>
-          ) : null,
-        )}
-      </div>
+      <KeptTabs
+        tabs={FAVORITE_TABS.map((tab) => tab.resourceName)}
+        bar={(tabBar) => <div className={styles.band}>{tabBar}</div>}
+        panel={(index) => <FavoritesList resourceType={FAVORITE_TABS[index].resourceType} />}
+      />
     </LibraryFrame>
   );
 }

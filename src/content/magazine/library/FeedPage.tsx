@@ -3,9 +3,9 @@
 import { DailyResourceList } from "../../shared";
 import type { StoreInfo } from "../../../shell/model";
 import { failure, type Reply } from "../../../shell/net/reply";
-import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
+import { usePagedList } from "../../../shell/ui/pagedList";
 import { fetchFollowedMagazineUpdates, nowInSeconds } from "../reading/readingRequests";
-import { LibraryFrame } from "./LibraryFrame";
+import { LibraryFrame, LibraryList } from "./LibraryFrame";
 import styles from "./library.module.css";
 
 export const FEED_PAGE_SIZE = 10;
@@ -31,16 +31,7 @@ export function FeedPage({ title }: { title: string }) {
   const list = usePagedList<StoreInfo>(loadStoreUpdatesPage);
   return (
     <LibraryFrame title={title} page="feed" className={styles.feedPage}>
-      <PagedListView list={list} className={styles.list}>
-        {() => (
-          <div className={styles.inset}>
-            {list.items.map((store, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: pages are only appended, or replaced as a whole
-              <DailyResourceList key={index} store={store} />
-            ))}
-          </div>
-        )}
-      </PagedListView>
+      <LibraryList list={list} row={(store) => <DailyResourceList store={store} />} />
     </LibraryFrame>
   );
 }

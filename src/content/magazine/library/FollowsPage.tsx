@@ -2,9 +2,9 @@
 import { openPage } from "../../../shell/app/routes";
 import type { ResourceItem } from "../../../shell/model";
 import { networkImage } from "../../../shell/ui/images";
-import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
+import { usePagedList } from "../../../shell/ui/pagedList";
 import { Tappable } from "../../../shell/ui/views/TapGuard";
-import { LibraryFrame } from "./LibraryFrame";
+import { LibraryFrame, LibraryList } from "./LibraryFrame";
 import styles from "./library.module.css";
 import { fetchFollows, LIBRARY_PAGE_SIZE } from "./libraryRequests";
 
@@ -30,16 +30,7 @@ export function FollowsPage(_props: { title: string }) {
   const list = usePagedList<ResourceItem>((page) => fetchFollows((page - 1) * LIBRARY_PAGE_SIZE));
   return (
     <LibraryFrame title="我的关注" page="follows">
-      <PagedListView list={list} className={styles.list}>
-        {() => (
-          <div className={styles.inset}>
-            {list.items.map((store, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: pages are only appended, or replaced as a whole
-              <FollowRow key={index} store={store} />
-            ))}
-          </div>
-        )}
-      </PagedListView>
+      <LibraryList list={list} row={(store) => <FollowRow store={store} />} />
     </LibraryFrame>
   );
 }

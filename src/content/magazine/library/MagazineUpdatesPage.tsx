@@ -7,8 +7,8 @@ import {
   usePriceMap,
 } from "../../shared";
 import type { ResourceItem } from "../../../shell/model";
-import { PagedListView, usePagedList } from "../../../shell/ui/pagedList";
-import { LibraryFrame } from "./LibraryFrame";
+import { usePagedList } from "../../../shell/ui/pagedList";
+import { LibraryFrame, LibraryList } from "./LibraryFrame";
 import styles from "./library.module.css";
 
 export const FOLLOWED_PAGE_SIZE = 12;
@@ -20,21 +20,18 @@ export function MagazineUpdatesPage({ source }: { title: string; source: string 
   );
   return (
     <LibraryFrame title="杂志更新" page="magazine-updates">
-      <PagedListView list={list} className={styles.list}>
-        {() => (
-          <div className={styles.magazines} data-testid="followed-magazines">
-            {list.items.map((item, index) => (
-              <MagazineCoverCard
-                // biome-ignore lint/suspicious/noArrayIndexKey: pages are only appended, or replaced as a whole
-                key={index}
-                resource={{ ...item, price: cardPrice(priceMap, item.resourceName) }}
-                showTitle
-                source={source}
-              />
-            ))}
-          </div>
+      <LibraryList
+        list={list}
+        className={styles.magazines}
+        testId="followed-magazines"
+        row={(item) => (
+          <MagazineCoverCard
+            resource={{ ...item, price: cardPrice(priceMap, item.resourceName) }}
+            showTitle
+            source={source}
+          />
         )}
-      </PagedListView>
+      />
     </LibraryFrame>
   );
 }

@@ -1,5 +1,7 @@
 export {
+  ALL_ACADEMY_CARDS,
   coverCardSubtitle,
+  holdsAllAcademyCard,
   isPurchasedResource,
   needsPurchase,
   openCoverCard,

@@ -5,7 +5,8 @@ import { getString, putString } from "../../shell/store/preferences";
 import { resetOverlaysForTests } from "../../shell/ui/dialogs";
 import { useTestBackend as withTestBackend } from "../../test/backend";
 import { renderShell, resetNavigatorWithMarkers } from "../../test/shellHarness";
-import { MESSAGES_FAILED, MessagesPage } from "./MessagesPage";
+import { LOAD_FAILED } from "../../shell/ui/views/LoadFailedView";
+import { MessagesPage } from "./MessagesPage";
 
 const backend = withTestBackend();
 const cards = () => screen.queryAllByTestId("message-card");
@@ -65,7 +66,7 @@ describe("the messages page", () => {
   ])("after %s shows the failure state, and a tap loads again", async (_, fault) => {
     await backend.fault({ route: "GET /pay/v1/msg/list", times: 1, ...fault });
     openMessages();
-    expect(await screen.findByText(MESSAGES_FAILED)).toBeInTheDocument();
+    expect(await screen.findByText(LOAD_FAILED)).toBeInTheDocument();
     expect(screen.queryByText("暂无消息哦～")).toBeNull();
     expect(screen.getByTestId("attribution-entry")).toBeInTheDocument();
     fireEvent.click(screen.getByTestId("messages-failed"));

@@ -3,12 +3,9 @@ import { AttributionTestEntry } from "../../shell/track/AttributionTestEntry";
 import { AppImage } from "../../shell/ui/images";
 import { useLoad } from "../../shell/ui/useLoad";
 import { TitleBar } from "../../shell/ui/views/TitleBar";
-import { Spinner } from "../../shell/ui/views";
+import { LoadFailedView, Spinner } from "../../shell/ui/views";
 import { fetchMessages, type Message } from "./messageRequests";
 import styles from "./MessagesPage.module.css";
-
-/** What a failed load shows; a tap loads again. */
-export const MESSAGES_FAILED = "加载失败，点击重试";
 
 function Empty({ text }: { text: string }) {
   return (
@@ -48,14 +45,13 @@ export function MessagesPage() {
             <Spinner size={30} stroke={4} colour="var(--accent)" />
           </div>
         ) : state === "failed" ? (
-          <button
-            type="button"
-            className={`${styles.center} ${styles.retry}`}
-            onClick={() => void reload()}
-            data-testid="messages-failed"
-          >
-            <Empty text={MESSAGES_FAILED} />
-          </button>
+          <LoadFailedView
+            className={styles.failed}
+            retryClassName={`${styles.center} ${styles.retry}`}
+            retryTestId="messages-failed"
+            picture={(text) => <Empty text={text} />}
+            onRetry={() => void reload()}
+          />
         ) : messages.length === 0 ? (
           <div className={styles.center}>
             <Empty text="暂无消息哦～" />

@@ -1,10 +1,9 @@
 // Account cancellation: refused while an auto-renew agreement is signed, else confirmed, sent
 // and followed by logout.
 import { fetchSignState } from "../../membership/renewal";
-import { CustomDialog, showLayerToast, showLoading, showModalDialog } from "../../shell/ui/dialogs";
+import { CustomDialog, showLayerToast, showModalDialog, whileLoading } from "../../shell/ui/dialogs";
 import { requestAccountCancellation } from "./accountRequests";
 import { logoutAndGoHome } from "./logout";
-import type { Reply } from "../../shell/net/reply";
 import { toastRefusal } from "../../shell/ui/useLoad";
 
 export const SIGNED_NOTICE =
@@ -23,15 +22,12 @@ export const CANCELLATION_TERMS = [
  * dialog: the notice while signed, the confirmation otherwise; anything else shows nothing.
  */
 export async function startAccountCancellation(): Promise<void> {
-  const loading = showLoading();
   let signing: boolean | undefined;
   try {
-    const reply = await fetchSignState();
+    const reply = await whileLoading(undefined, fetchSignState);
     signing = reply.ok ? reply.value.signing : undefined;
   } catch (error) {
     console.warn("sign state failed", error);
-  } finally {
-    loading.close();
   }
   if (signing === true) {
     void showModalDialog(() => (
@@ -58,13 +54,7 @@ export async function startAccountCancellation(): Promise<void> {
 }
 
 export async function cancelAccount(): Promise<void> {
-  const loading = showLoading("注销中...");
-  let cancelled: Reply<unknown>;
-  try {
-    cancelled = await requestAccountCancellation();
-  } finally {
-    loading.close();
-  }
+  const cancelled = await whileLoading("注销中...", requestAccountCancellation);
   toastRefusal(cancelled);
   if (!cancelled.ok) return;
   void showLayerToast("注销成功");

@@ -3,29 +3,18 @@ import { useRef } from "react";
 import { openPage } from "../../shell/app/routes";
 import { TabSwitchedEvent } from "../../shell/base/events";
 import { useAppEvent } from "../../shell/base/useAppEvent";
-import type { Reply } from "../../shell/net/reply";
-import { showLoading } from "../../shell/ui/dialogs";
+import { whileLoading } from "../../shell/ui/dialogs";
 import { AppImage, assetUrl } from "../../shell/ui/images";
 import { useLoad } from "../../shell/ui/useLoad";
-import { EmptyView } from "../../shell/ui/views/EmptyView";
+import { LoadFailedView } from "../../shell/ui/views/LoadFailedView";
 import styles from "./AcademyTab.module.css";
-import { type AcademyEntry, fetchAcademyList } from "./academyRequests";
+import { fetchAcademyList } from "./academyRequests";
 
 /** The tab's index in the main tab page. */
 export const ACADEMY_TAB_INDEX = 1;
 
-/** What a failed load shows; a tap loads again. */
-export const ACADEMY_FAILED = "加载失败，点击重试";
-
 /** The list under the loading overlay, which closes whatever the outcome. */
-async function loadAcademyList(): Promise<Reply<AcademyEntry[]>> {
-  const overlay = showLoading("加载中...");
-  try {
-    return await fetchAcademyList();
-  } finally {
-    overlay.close();
-  }
-}
+const loadAcademyList = () => whileLoading("加载中...", fetchAcademyList);
 
 /**
  * Lives as long as the main tab page; fetches the list the first time the tab is shown, never
@@ -45,9 +34,12 @@ export function AcademyTab() {
     <div className={styles.page} data-page="academy-tab">
       <img className={styles.title} src={assetUrl("images/academy/ic_title.png")} alt="Quillo书院" />
       {list.state === "failed" ? (
-        <button type="button" className={styles.retry} onClick={() => void list.reload()}>
-          <EmptyView text={ACADEMY_FAILED} />
-        </button>
+        <LoadFailedView
+          className={styles.failed}
+          retryClassName={styles.retry}
+          picture
+          onRetry={() => void list.reload()}
+        />
       ) : (
         list.state === "ready" &&
         list.data && (

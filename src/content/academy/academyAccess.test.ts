@@ -1,7 +1,21 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { openPreferences, resetPreferencesForTests } from "../../shell/store/preferences";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { getString, openPreferences, resetPreferencesForTests } from "../../shell/store/preferences";
+import { KEY_VIP } from "../../shell/store/storedState";
 import { academyBannerLine, hasAcademyAccess, holdsAllAcademyCard } from "./academyAccess";
 import { storeVipCards } from "../../test/vip";
+
+vi.mock("../../shell/store/preferences", async (original) => {
+  const actual = await original<typeof import("../../shell/store/preferences")>();
+  return { ...actual, getString: vi.fn(actual.getString) };
+});
+
+/** How often `run` reads the stored VIP state. */
+function vipReads(run: () => unknown): number {
+  const reads = vi.mocked(getString);
+  reads.mockClear();
+  run();
+  return reads.mock.calls.filter(([key]) => key === KEY_VIP).length;
+}
 
 async function storeCards(cards: string[] | undefined) {
   if (cards === undefined) return;
@@ -32,6 +46,15 @@ describe("academy access", () => {
     expect(holdsAllAcademyCard()).toBe(false);
     await storeCards(["六大学院通读卡"]);
     expect(holdsAllAcademyCard()).toBe(true);
+  });
+
+  it("reads the stored state once per call, and not at all when handed one", async () => {
+    await storeCards(["科学书院通读卡"]);
+    expect(vipReads(() => hasAcademyAccess("财商书院"))).toBe(1);
+    expect(vipReads(() => holdsAllAcademyCard())).toBe(1);
+    const held = { purchased_card: [{ name: "财商书院通读卡" }], purchased_resource_id: [] };
+    expect(vipReads(() => expect(hasAcademyAccess("财商书院", held)).toBe(true))).toBe(0);
+    expect(vipReads(() => expect(holdsAllAcademyCard(held)).toBe(false))).toBe(0);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 // Who may read an academy, and the reading card that the VIP page sells for it.
-import { holdsCard } from "../../membership/vip";
+import { holdsCard, storedVipState, type VipState } from "../../membership/vip";
+import { holdsAllAcademyCard } from "../shared";
 
-/** The two cards that open every academy. */
-export const ALL_ACADEMY_CARDS = ["五大学院通读卡", "六大学院通读卡"] as const;
+export { ALL_ACADEMY_CARDS, holdsAllAcademyCard } from "../shared";
 
 /** Academy name → the reading-card id handed to the VIP page. */
 export const academyCardIds: Readonly<Record<string, string>> = {
@@ -14,14 +14,12 @@ export const academyCardIds: Readonly<Record<string, string>> = {
   科学书院: "100006",
 };
 
-/** Read from the stored VIP state at each call. */
-export function holdsAllAcademyCard(): boolean {
-  return ALL_ACADEMY_CARDS.some((card) => holdsCard(card));
-}
-
-/** An all-academy card, or any card whose name contains the academy's name. */
-export function hasAcademyAccess(title: string): boolean {
-  return holdsAllAcademyCard() || holdsCard(title);
+/**
+ * An all-academy card, or any card whose name contains the academy's name: in the stored VIP
+ * state (read once), or in `vip`.
+ */
+export function hasAcademyAccess(title: string, vip: VipState | undefined = storedVipState()): boolean {
+  return holdsAllAcademyCard(vip) || holdsCard(title, vip);
 }
 
 /** "无限畅享" + the count rounded down to tens (+ "+" when it was not a multiple of ten) + "精品期刊". */

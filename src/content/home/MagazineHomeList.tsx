@@ -16,11 +16,10 @@ import { Tappable } from "../../shell/ui/views/TapGuard";
 import { PagedListView, usePagedList } from "../../shell/ui/pagedList";
 import { useLoad } from "../../shell/ui/useLoad";
 import {
-  cardPrice,
   fetchFollowedMagazines,
   loadCardPriceMap,
-  MagazineCoverCard,
   type PriceMap,
+  PricedCoverRow,
   usePriceMap,
 } from "../shared";
 import { BannerCarousel } from "./BannerCarousel";
@@ -123,21 +122,12 @@ const ModuleSection = memo(function ModuleSection({
           </button>
         )}
       </div>
-      <div className={styles.cards}>
-        {shown.map((resource, index) => (
-          <MagazineCoverCard
-            // biome-ignore lint/suspicious/noArrayIndexKey: one module may list an issue twice
-            key={`${resource.resourceId ?? ""}-${index}`}
-            resource={{
-              ...resource,
-              price: cardPrice(priceMap, resource.resourceName),
-              moduleTitle: module.appModuleName ?? "",
-            }}
-            showTitle
-            source="home"
-          />
-        ))}
-      </div>
+      <PricedCoverRow
+        items={shown}
+        prices={priceMap}
+        source="home"
+        moduleTitle={module.appModuleName ?? ""}
+      />
     </section>
   );
 });
@@ -159,17 +149,7 @@ const SubscriptionUpdates = memo(function SubscriptionUpdates({
         <span>订阅更新</span>
         <Icon name="chevron_right" variant="outlined" size={25} mirrorInRtl />
       </Tappable>
-      <div className={styles.cards}>
-        {followed.map((resource, index) => (
-          <MagazineCoverCard
-            // biome-ignore lint/suspicious/noArrayIndexKey: the reply may list an issue twice
-            key={`${resource.resourceId ?? ""}-${index}`}
-            resource={{ ...resource, price: cardPrice(priceMap, resource.resourceName) }}
-            showTitle
-            source="renew_home"
-          />
-        ))}
-      </div>
+      <PricedCoverRow items={followed} prices={priceMap} source="renew_home" />
     </section>
   );
 });

@@ -1,6 +1,6 @@
 // One tab of the search results: a paged list of the stores (with their issues) or the
 // articles that match the keyword.
-import { cardPrice, loadCardPriceMap, MagazineCoverCard, type PriceMap, usePriceMap } from "../shared";
+import { loadCardPriceMap, type PriceMap, PricedCoverRow, usePriceMap } from "../shared";
 import { openPage } from "../../shell/app/routes";
 import type { SearchItem } from "../../shell/model";
 import { logLine } from "../../shell/net/log";
@@ -40,17 +40,7 @@ export function StoreResult({ item, priceMap }: { item: SearchItem; priceMap: Pr
         <div className={styles.storeName}>{item.resourceName ?? ""}</div>
       </div>
       {issues.length > 0 && (
-        <div className={styles.cards}>
-          {issues.map((issue, index) => (
-            <MagazineCoverCard
-              // biome-ignore lint/suspicious/noArrayIndexKey: a reply may list an issue twice
-              key={`${issue.resourceId ?? ""}-${index}`}
-              resource={{ ...issue, price: cardPrice(priceMap, issue.resourceName) }}
-              showTitle
-              source="search"
-            />
-          ))}
-        </div>
+        <PricedCoverRow items={issues} prices={priceMap} source="search" className={styles.cards} />
       )}
     </div>
   );

@@ -5,7 +5,8 @@ import { openPreferences, resetPreferencesForTests } from "../../shell/store/pre
 import { trackEvent } from "../../shell/track/analytics";
 import { resetNavigatorWithMarkers } from "../../test/shellHarness";
 import { resetBrandForTests } from "./coverCardRules";
-import { PricedCoverGrid } from "./PricedCoverGrid";
+import { PricedCoverGrid, PricedCoverRow } from "./PricedCoverGrid";
+import { storeVipCards } from "../../test/vip";
 
 vi.mock("../../shell/track/analytics", () => ({
   trackEvent: vi.fn(async () => {}),
@@ -51,6 +52,32 @@ describe("PricedCoverGrid", () => {
       magazine_source: "home",
       category: "",
       magazine_brand: "城市周末",
+    });
+  });
+});
+
+describe("PricedCoverRow", () => {
+  it.each([
+    // [module title, badges shown under a held 见闻书院 card]
+    ["none", undefined, ["¥12.9", "¥0"]],
+    ["the module of the card held", "见闻书院", []],
+    ["another module", "财商书院", ["¥12.9", "¥0"]],
+  ])("with %s prices each card by its name and sends its source", async (_, moduleTitle, badges) => {
+    await storeVipCards(["见闻书院通读卡"]);
+    render(
+      <div data-testid="row">
+        <PricedCoverRow items={items} prices={{ 山川地理: 1290 }} source="search" moduleTitle={moduleTitle} />
+      </div>,
+    );
+    await act(async () => {}); // the brand reply
+    const covers = within(screen.getByTestId("row")).getAllByTestId("cover-card");
+    expect(covers).toHaveLength(2);
+    expect(screen.queryAllByTestId("price-badge").map((b) => b.textContent)).toEqual(badges);
+    fireEvent.click(covers[0]);
+    expect(trackEvent).toHaveBeenCalledWith("magazine_cover_click", {
+      magazine_source: "search",
+      category: "",
+      magazine_brand: "山川地理",
     });
   });
 });

@@ -1,6 +1,8 @@
-// Magazine covers three to a row, each priced from the card price map: cards with their title
-// lines (an academy's magazines) or tiles (a store's issues).
+// Magazine covers priced from the card price map: three to a row, as cards with their title lines
+// (an academy's magazines) or tiles (a store's issues); or a wrapping row of cards (a home module,
+// a store found by a search).
 import type { ResourceItem } from "../../shell/model";
+import { cx } from "../../shell/ui/cx";
 import { MagazineCoverCard, MagazineCoverTile } from "./MagazineCoverCard";
 import { cardPrice, type PriceMap } from "./usePriceMap";
 import styles from "./PricedCoverGrid.module.css";
@@ -34,6 +36,37 @@ export function PricedCoverGrid({ items, prices, look, testId }: PricedCoverGrid
               <MagazineCoverTile resource={resource} colour={SUBTITLE_GREY} source="home" />
             )}
           </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export interface PricedCoverRowProps {
+  items: readonly ResourceItem[];
+  /** Card name → price in cents; an issue whose name has no entry shows 0. */
+  prices: PriceMap;
+  /** Sent as `magazine_source` on a tap. */
+  source: string;
+  /** The home module the covers stand in: a card named after it opens them. */
+  moduleTitle?: string;
+  className?: string;
+}
+
+/** Cover cards with their title lines in a wrapping row. */
+export function PricedCoverRow({ items, prices, source, moduleTitle, className }: PricedCoverRowProps) {
+  return (
+    <div className={cx(styles.row, className)}>
+      {items.map((item, index) => {
+        const price = cardPrice(prices, item.resourceName);
+        return (
+          <MagazineCoverCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: a reply may list an issue twice
+            key={`${item.resourceId ?? ""}-${index}`}
+            resource={moduleTitle === undefined ? { ...item, price } : { ...item, price, moduleTitle }}
+            showTitle
+            source={source}
+          />
         );
       })}
     </div>

@@ -5,8 +5,8 @@ import type { ResourceItem } from "../../shell/model";
 import { normalizeBrand, trackEvent } from "../../shell/track/analytics";
 import { readAcademyMap } from "./priceMap";
 
-/** The reading cards that open every academy. */
-const ALL_ACADEMY_CARDS = ["五大学院通读卡", "六大学院通读卡"];
+/** The two cards that open every academy. */
+export const ALL_ACADEMY_CARDS = ["五大学院通读卡", "六大学院通读卡"] as const;
 /** Brands on which no price badge is shown. */
 const BADGE_FREE_BRANDS = new Set(["huawei", "apple"]);
 
@@ -35,6 +35,11 @@ export function isPurchasedResource(resource: ResourceItem, vip = storedVipState
   return storedPurchasedResourceIds(vip).some((bought) => String(bought) === id);
 }
 
+/** Whether an all-academy card is held: in the stored state (read once), or in `vip`. */
+export function holdsAllAcademyCard(vip: VipState | undefined = storedVipState()): boolean {
+  return ALL_ACADEMY_CARDS.some((card) => holdsCard(card, vip));
+}
+
 function academyOf(resource: ResourceItem): string {
   const academy = readAcademyMap()[resource.resourceName ?? ""];
   return typeof academy === "string" ? academy : "";
@@ -46,7 +51,7 @@ function academyOf(resource: ResourceItem): string {
  */
 export function needsPurchase(resource: ResourceItem, vip: VipState | undefined = storedVipState()): boolean {
   if (isPurchasedResource(resource, vip)) return true;
-  if (ALL_ACADEMY_CARDS.some((card) => holdsCard(card, vip))) return false;
+  if (holdsAllAcademyCard(vip)) return false;
   if (holdsCard(academyOf(resource), vip)) return false;
   if (!resource.moduleTitle) return true;
   return !holdsCard(resource.moduleTitle, vip);

@@ -1,5 +1,7 @@
 export {
+  ALL_ACADEMY_CARDS,
   coverCardSubtitle,
+  holdsAllAcademyCard,
   isPurchasedResource,
   needsPurchase,
   openCoverCard,
@@ -21,7 +23,12 @@ export {
   MagazineCoverTile,
   type MagazineCoverTileProps,
 } from "./MagazineCoverCard";
-export { PricedCoverGrid, type PricedCoverGridProps } from "./PricedCoverGrid";
+export {
+  PricedCoverGrid,
+  type PricedCoverGridProps,
+  PricedCoverRow,
+  type PricedCoverRowProps,
+} from "./PricedCoverGrid";
 export { loadCardPriceMap, readAcademyMap } from "./priceMap";
 export { cardPrice, type PriceMap, usePriceMap } from "./usePriceMap";
 export {

@@ -4,10 +4,9 @@ import type { Reply } from "../../shell/net/reply";
 import { cx } from "../../shell/ui/cx";
 import { showToast } from "../../shell/ui/dialogs";
 import { formatCentsAmount } from "../../shell/ui/formatCentsPrice";
-import { TitleBar } from "../../shell/ui/views/TitleBar";
 import type { InvoiceOrder } from "./invoiceRecords";
 import { isValidTaxNumber, type RiseType, requestInvoiceApply } from "./invoiceRequests";
-import { useInvoiceChange } from "./invoiceViews";
+import { InvoicePage, useInvoiceChange } from "./invoiceViews";
 import styles from "./invoice.module.css";
 
 const COMPANY = "企业单位";
@@ -98,8 +97,7 @@ export function InvoiceApplyPage({ order }: { order: InvoiceOrder }) {
   };
 
   return (
-    <div className={styles.page} data-page="invoice-apply">
-      <TitleBar title="开具发票" />
+    <InvoicePage name="invoice-apply" title="开具发票">
       <div className={styles.body}>
         <div className={styles.caption}>开票详情</div>
         <div className={styles.formCard}>
@@ -159,6 +157,6 @@ export function InvoiceApplyPage({ order }: { order: InvoiceOrder }) {
           提交电子发票
         </button>
       </div>
-    </div>
+    </InvoicePage>
   );
 }

@@ -8,10 +8,9 @@ import { CustomDialog, showModalDialog, showToast } from "../../shell/ui/dialogs
 import { AppImage } from "../../shell/ui/images";
 import { useLoad } from "../../shell/ui/useLoad";
 import { TapGuard } from "../../shell/ui/views/TapGuard";
-import { TitleBar } from "../../shell/ui/views/TitleBar";
 import type { InvoiceRecord } from "./invoiceRecords";
 import { fetchInvoiceDetail, requestVoidInvoice } from "./invoiceRequests";
-import { FailedState, LoadingState, useInvoiceChange } from "./invoiceViews";
+import { FailedState, InvoicePage, LoadingState, useInvoiceChange } from "./invoiceViews";
 import styles from "./invoice.module.css";
 
 /** Opens the invoice PDF in the in-app browser view; an address it refuses shows "下载失败". */
@@ -38,8 +37,7 @@ export function InvoiceDetailPage({ outTradeNo, scene }: { outTradeNo: string; s
   const load = useLoad(() => fetchInvoiceDetail(outTradeNo, scene), [outTradeNo, scene]);
   const record = load.data;
   return (
-    <div className={styles.page} data-page="invoice-detail">
-      <TitleBar title="查看发票" />
+    <InvoicePage name="invoice-detail" title="查看发票">
       {record ? (
         <InvoiceView record={record} />
       ) : load.state === "failed" ? (
@@ -47,7 +45,7 @@ export function InvoiceDetailPage({ outTradeNo, scene }: { outTradeNo: string; s
       ) : (
         <LoadingState />
       )}
-    </div>
+    </InvoicePage>
   );
 }
 

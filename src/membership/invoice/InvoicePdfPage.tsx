@@ -3,9 +3,9 @@ import { useEffect, useRef } from "react";
 import { logLine } from "../../shell/net/log";
 import { failure, ok } from "../../shell/net/reply";
 import { useLoad } from "../../shell/ui/useLoad";
-import { TitleBar } from "../../shell/ui/views/TitleBar";
 import { Spinner } from "../../shell/ui/views/Spinner";
 import { downloadToDocuments } from "./invoiceFile";
+import { InvoicePage } from "./invoiceViews";
 import styles from "./invoice.module.css";
 
 export function InvoicePdfPage({ url }: { url: string }) {
@@ -41,8 +41,7 @@ export function InvoicePdfPage({ url }: { url: string }) {
   }, [pages]);
 
   return (
-    <div className={styles.whitePage} data-page="invoice-pdf">
-      <TitleBar title="发票.pdf" />
+    <InvoicePage name="invoice-pdf" title="发票.pdf" white>
       <div className={styles.pdf} ref={view} hidden={load.state !== "ready"} />
       {load.state === "loading" && (
         <div className={styles.center}>
@@ -57,6 +56,6 @@ export function InvoicePdfPage({ url }: { url: string }) {
           </button>
         </div>
       )}
-    </div>
+    </InvoicePage>
   );
 }

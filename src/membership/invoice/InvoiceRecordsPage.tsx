@@ -2,11 +2,10 @@
 import { cx } from "../../shell/ui/cx";
 import { formatCentsAmount } from "../../shell/ui/formatCentsPrice";
 import { useLoad } from "../../shell/ui/useLoad";
-import { TitleBar } from "../../shell/ui/views/TitleBar";
 import { buildRecordAction, cardTime, invoiceStatusText, isVoided } from "./invoiceActions";
 import type { InvoiceRecord } from "./invoiceRecords";
 import { loadInvoiceRecords } from "./invoiceRequests";
-import { ActionButton, LoadedList, TitleAction, openActionTarget, showInvoiceNotes } from "./invoiceViews";
+import { ActionButton, InvoicePage, LoadedList, openActionTarget, showInvoiceNotes } from "./invoiceViews";
 import styles from "./invoice.module.css";
 
 const TONES = { success: styles.success, accent: styles.inProgress, void: styles.void };
@@ -44,11 +43,11 @@ function RecordCard({ record, reload }: { record: InvoiceRecord; reload: () => u
 export function InvoiceRecordsPage() {
   const load = useLoad(() => loadInvoiceRecords(), []);
   return (
-    <div className={styles.page} data-page="invoice-records">
-      <TitleBar
-        title="开票记录"
-        actions={<TitleAction label="开票说明" onTap={() => void showInvoiceNotes()} />}
-      />
+    <InvoicePage
+      name="invoice-records"
+      title="开票记录"
+      action={{ label: "开票说明", onTap: () => void showInvoiceNotes() }}
+    >
       <div className={cx(styles.body, styles.flush)}>
         <LoadedList
           load={load}
@@ -62,6 +61,6 @@ export function InvoiceRecordsPage() {
           )}
         />
       </div>
-    </div>
+    </InvoicePage>
   );
 }

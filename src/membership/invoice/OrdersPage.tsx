@@ -11,12 +11,11 @@ import { useLoad } from "../../shell/ui/useLoad";
 import { MarqueeText } from "../../shell/ui/views/MarqueeText";
 import { TabBar } from "../../shell/ui/views/TabBar";
 import { TapGuard } from "../../shell/ui/views/TapGuard";
-import { TitleBar } from "../../shell/ui/views/TitleBar";
 import { useSwipePanes } from "../../shell/ui/views/useSwipePanes";
 import { type ActionTarget, buildInvoiceAction, cardTime, refundFormUrl } from "./invoiceActions";
 import type { InvoiceOrder } from "./invoiceRecords";
 import { loadInvoiceOrders } from "./invoiceRequests";
-import { ActionButton, LoadedList, TitleAction, openActionTarget, showInvoiceNotes } from "./invoiceViews";
+import { ActionButton, InvoicePage, LoadedList, openActionTarget, showInvoiceNotes } from "./invoiceViews";
 import styles from "./invoice.module.css";
 
 const TABS = ["已支付", "已退款"];
@@ -121,11 +120,12 @@ export function OrdersPage() {
   };
 
   return (
-    <div className={styles.whitePage} data-page="orders">
-      <TitleBar
-        title="我的订单"
-        actions={<TitleAction label="开票记录" onTap={() => void openRecords()} />}
-      />
+    <InvoicePage
+      name="orders"
+      title="我的订单"
+      action={{ label: "开票记录", onTap: () => void openRecords() }}
+      white
+    >
       <TabBar
         tabs={TABS}
         selected={selected}
@@ -140,6 +140,6 @@ export function OrdersPage() {
           </div>
         ))}
       </div>
-    </div>
+    </InvoicePage>
   );
 }

@@ -1,5 +1,5 @@
-// Views shared by the order list and the invoice pages: the action button, the load states,
-// the notes dialog, opening the page an action names and sending an invoice change.
+// Views shared by the order list and the invoice pages: the page frame, the action button, the
+// load states, the notes dialog, opening the page an action names and sending an invoice change.
 import type { ReactNode } from "react";
 import { webBrowser } from "../../platform/inAppBrowser";
 import { openPage } from "../../shell/app/routes";
@@ -13,6 +13,7 @@ import type { Load } from "../../shell/ui/useLoad";
 import { EmptyView } from "../../shell/ui/views/EmptyView";
 import { LoadFailedView } from "../../shell/ui/views/LoadFailedView";
 import { Spinner } from "../../shell/ui/views/Spinner";
+import { TitleBar } from "../../shell/ui/views/TitleBar";
 import { cx } from "../../shell/ui/cx";
 import { type ActionTarget, INVOICE_NOTES, type InvoiceAction } from "./invoiceActions";
 import styles from "./invoice.module.css";
@@ -113,10 +114,31 @@ export function useInvoiceChange(): (
 }
 
 /** A title bar's action: small text on a light box. */
-export function TitleAction({ label, onTap }: { label: string; onTap: () => void }) {
+function TitleAction({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.titleAction} onClick={onTap}>
       {label}
     </button>
+  );
+}
+
+export interface InvoicePageProps {
+  /** The page's `data-page` name. */
+  name: string;
+  title: string;
+  /** The title bar's one action. */
+  action?: { label: string; onTap: () => void };
+  /** On the plain page colour in place of the invoice pages' grey. */
+  white?: boolean;
+  children: ReactNode;
+}
+
+/** An order or invoice page: its title bar (with its action) over its content. */
+export function InvoicePage({ name, title, action, white = false, children }: InvoicePageProps) {
+  return (
+    <div className={white ? styles.whitePage : styles.page} data-page={name}>
+      <TitleBar title={title} actions={action && <TitleAction label={action.label} onTap={action.onTap} />} />
+      {children}
+    </div>
   );
 }

@@ -10,6 +10,7 @@ import {
   showLayerToast,
   showLayerView,
   showLoading,
+  whileLoading,
   showModalDialog,
   showToast,
   useDialogRoute,
@@ -96,6 +97,24 @@ describe("loading overlays and layer views", () => {
     expect(screen.queryByText("A")).toBeNull();
     expect(screen.getByText("B")).toBeInTheDocument();
     expect(screen.getByText("C")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["ends", () => Promise.resolve("done")],
+    ["throws", () => Promise.reject(new Error("lost"))],
+  ])("whileLoading shows its mask until the work %s, then closes only that mask", async (_, work) => {
+    layer("预览");
+    let ended!: () => void;
+    const running = whileLoading("提交中...", () => new Promise<void>((r) => (ended = r)).then(work));
+    running.catch(() => {});
+    await act(async () => {});
+    expect(screen.getByText("提交中...")).toBeInTheDocument();
+    await act(async () => {
+      ended();
+      await running.catch(() => {});
+    });
+    expect(screen.queryByText("提交中...")).toBeNull();
+    expect(screen.getByText("预览")).toBeInTheDocument();
   });
 
   it("dismissOverlay closes the last loading overlay or layer view, never a toast", () => {

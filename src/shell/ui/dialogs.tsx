@@ -40,6 +40,7 @@ export {
   showLoading,
   showModalDialog,
   showToast,
+  whileLoading,
 } from "./overlays";
 
 export interface DialogRoute<T = void> {

@@ -126,6 +126,16 @@ export function showLoading(message = "loading...", maskColour: CssColour = DEFA
   return { close: () => void remove(id) };
 }
 
+/** Runs `work` under the loading mask with the message; the mask closes however it ends. */
+export async function whileLoading<T>(message: string | undefined, work: () => Promise<T>): Promise<T> {
+  const loading = showLoading(message);
+  try {
+    return await work();
+  } finally {
+    loading.close();
+  }
+}
+
 /** A view of the app over a mask; a tap on the mask closes it. */
 export function showLayerView(
   builder: (handle: OverlayHandle) => ReactNode,

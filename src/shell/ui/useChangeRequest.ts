@@ -3,7 +3,7 @@
 import { useCallback, useRef } from "react";
 import { logLine } from "../net/log";
 import type { Reply } from "../net/reply";
-import { showLoading, showToast } from "./overlays";
+import { showToast, whileLoading } from "./overlays";
 import { showTransportFailure } from "./transportFailure";
 
 export interface ChangeOptions {
@@ -31,13 +31,7 @@ export function useChangeRequest(): SendChange {
     if (busy.current) return false;
     busy.current = true;
     try {
-      const loading = showLoading("提交中...");
-      let reply: Reply<unknown>;
-      try {
-        reply = await send();
-      } finally {
-        loading.close();
-      }
+      const reply = await whileLoading("提交中...", send);
       if (reply.ok) {
         await done();
         return true;

@@ -156,6 +156,19 @@ describe("store issue grid", () => {
     );
   });
 
+  it.each([
+    ["a server error", { status: 500 }],
+    ["a dropped connection", { drop: true }],
+  ])("a first page lost to %s shows the failure in place of the grid; a tap loads it", async (_, fault) => {
+    await backend.fault({ route: "GET /api/store/resources", times: 1, ...fault });
+    open("s1");
+    await header();
+    fireEvent.click(await screen.findByRole("button", { name: "加载失败，点击重试" }));
+    await waitFor(() => expect(screen.getAllByTestId("cover-tile")).toHaveLength(9));
+    expect(screen.queryByText("加载失败，点击重试")).toBeNull();
+    expect(screen.queryByText("这里只有空")).toBeNull();
+  });
+
   it("a hidden grid never pages on: neither when 简介 is tapped during the first load nor on its scrolling", async () => {
     // Laid out as a browser does: the scroller 700 high, and a hidden status line without a box.
     vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {

@@ -6,13 +6,13 @@ import { NEAR_END_PX } from "../../../shell/ui/pagedList";
 import { PullToRefresh } from "../../../shell/ui/PullToRefresh";
 import { usePagedLoad } from "../../../shell/ui/useLoad";
 import { EmptyView } from "../../../shell/ui/views/EmptyView";
+import { LoadFailedView } from "../../../shell/ui/views/LoadFailedView";
 import { Spinner } from "../../../shell/ui/views/Spinner";
 import { type GridStatus, ResourceListRepository } from "./resourceListRepository";
 import styles from "./StoreResourceGrid.module.css";
 
 const RED = "var(--accent)";
 export const GRID_EMPTY = "这里只有空";
-export const GRID_FAILED = "加载失败，点击重试";
 
 function GridIndicator({
   status,
@@ -62,8 +62,16 @@ function GridIndicator({
           没有了，不要拖了
         </div>
       );
-    case "empty":
     case "fullScreenError":
+      return (
+        <LoadFailedView
+          className={styles.failed}
+          retryClassName={`${styles.indicator} ${styles.emptyBox}`}
+          picture
+          onRetry={onRetry}
+        />
+      );
+    case "empty":
       return (
         <button
           type="button"
@@ -72,7 +80,7 @@ function GridIndicator({
           data-testid="grid-indicator"
           data-status={status}
         >
-          <EmptyView text={status === "empty" ? GRID_EMPTY : GRID_FAILED} />
+          <EmptyView text={GRID_EMPTY} />
         </button>
       );
   }

@@ -89,6 +89,33 @@ describe("checkRenewalReminder", () => {
     expect(modals()).toHaveLength(0);
   });
 
+  it.each([
+    ["its user logged out", () => putString("loginUser", "")],
+    [
+      "another user logged in",
+      () => putString("loginUser", JSON.stringify({ userId: "u2002", accessKey: "k2" })),
+    ],
+  ])("a reply that arrives after %s shows nothing", async (_, change) => {
+    await sign({ signing: true, next_renewal_time: soon() });
+    // The reply is held back until the login has changed.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const real = BackendClient.get.bind(BackendClient);
+    const get = vi.spyOn(BackendClient, "get").mockImplementation(async (path, query) => {
+      const reply = await real(path, query);
+      await held;
+      return reply;
+    });
+    const done = checkRenewalReminder();
+    await vi.waitFor(() => expect(get).toHaveBeenCalled());
+    await change();
+    release();
+    await act(() => done);
+    expect(modals()).toHaveLength(0);
+  });
+
   it("does not look at the reply's code", async () => {
     vi.spyOn(BackendClient, "get").mockResolvedValue({
       status: 200,

@@ -1,6 +1,7 @@
 // The renewal reminder: when a signed auto-renewal charges within the next day, a picture
 // that warns of it opens over the page.
 import { logLine } from "../../shell/net/log";
+import { getLoginUser } from "../../shell/store/storedState";
 import { formatDateString } from "../../shell/ui/dates";
 import { DialogFrame, showModalDialog, useDialogRoute } from "../../shell/ui/dialogs";
 import { AppImage } from "../../shell/ui/images";
@@ -59,12 +60,14 @@ export function showRenewalTipDialog(): Promise<void> {
 
 /**
  * Asks for the signing state and shows the reminder when a signed renewal falls due within a
- * day. The reply's code is not looked at; every failure ends the check silently.
+ * day. The reply's code is not looked at; every failure ends the check silently. A reply that
+ * comes after its user has logged out (or another has logged in) shows nothing.
  */
 export async function checkRenewalReminder(): Promise<void> {
   try {
+    const asker = getLoginUser()?.userId;
     const reply = await fetchSignState({ anyCode: true });
-    if (!reply.ok) return;
+    if (!reply.ok || getLoginUser()?.userId !== asker) return;
     const { signing = false, next_renewal_time } = reply.value;
     if (signing && isRenewalWithinOneDay(next_renewal_time)) await showRenewalTipDialog();
   } catch (error) {

@@ -10,7 +10,7 @@ import { readerPages } from "./content/reader";
 import { searchPages } from "./content/search";
 import { renewalPages } from "./membership/renewal";
 import { invoicePages } from "./membership/invoice";
-import { vipPages } from "./membership/vip/pages";
+import { vipPages } from "./membership/vip";
 import { AppRoot } from "./shell/app/AppRoot";
 import { afterFirstContent } from "./shell/base/firstContent";
 import { registerPages } from "./shell/app/routes";

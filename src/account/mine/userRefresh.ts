@@ -1,5 +1,5 @@
 // The mine page's user refresh: the user record, then the VIP state and the message badge.
-import { refreshVipState } from "../../membership/vip";
+import { refreshVipState } from "../../membership/vipState";
 import type { UserInfo } from "../../shell/model";
 import { getLoginUser, putLoginUser } from "../../shell/store/storedState";
 import { fetchUser } from "./userRequests";

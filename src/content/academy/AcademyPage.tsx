@@ -1,7 +1,7 @@
 // One academy: its magazines in "全部" and "已购买", and a banner that sells the academy's card.
 import { useState } from "react";
 import { openVipPageOrLogin } from "../../account/login";
-import { refreshVipState, storedPurchasedResourceIds } from "../../membership/vip";
+import { refreshVipState, storedPurchasedResourceIds } from "../../membership/vipState";
 import { openPage } from "../../shell/app/routes";
 import { PurchaseSucceededEvent } from "../../shell/base/events";
 import { useAppEvent } from "../../shell/base/useAppEvent";

@@ -1,5 +1,5 @@
 // Who may read an academy, and the reading card that the VIP page sells for it.
-import { holdsCard, storedVipState, type VipState } from "../../membership/vip";
+import { holdsCard, storedVipState, type VipState } from "../../membership/vipState";
 import { holdsAllAcademyCard } from "../shared";
 
 export { ALL_ACADEMY_CARDS, holdsAllAcademyCard } from "../shared";

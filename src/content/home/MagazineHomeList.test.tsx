@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HOME_MODULES } from "../../../server/fixtures/home";
-import { refreshVipState } from "../../membership/vip";
+import { refreshVipState } from "../../membership/vipState";
 import { fireAppEvent, PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/base/events";
 import { BackendClient } from "../../shell/net/backendClient";
 import { setLogSink } from "../../shell/net/log";
@@ -18,8 +18,8 @@ vi.mock("../shared", async (importOriginal) => ({
   loadCardPriceMap: vi.fn(),
   readAcademyMap: () => ({}),
 }));
-vi.mock("../../membership/vip", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../membership/vip")>()),
+vi.mock("../../membership/vipState", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../membership/vipState")>()),
   refreshVipState: vi.fn(),
 }));
 vi.mock("../../shell/track/analytics", () => ({
@@ -235,7 +235,7 @@ describe("MagazineHomeList", () => {
     );
     // The VIP state comes late, through the refresh the app runs.
     const { refreshVipState: refresh } =
-      await vi.importActual<typeof import("../../membership/vip")>("../../membership/vip");
+      await vi.importActual<typeof import("../../membership/vipState")>("../../membership/vipState");
     vi.spyOn(BackendClient, "post").mockResolvedValue({
       status: 200,
       data: { code: 0, body: { purchased_card: [{ name: "五大学院通读卡" }] } },

@@ -1,7 +1,7 @@
 // The home list under the discover page's search box: the banner row, the followed magazines'
 // updates, then the home modules page by page, each drawn by its template as cover cards.
 import { memo, startTransition, useCallback, useEffect, useState } from "react";
-import { refreshVipState } from "../../membership/vip";
+import { refreshVipState } from "../../membership/vipState";
 import { openPage } from "../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../shell/base/events";
 import { markFirstContentAfterPaint } from "../../shell/base/firstContent";

@@ -1,6 +1,6 @@
 // The home list's first page, asked for while start-up waits out its second: the list, when it
 // opens, takes these replies instead of asking again. Taken once, and only while fresh.
-import { refreshVipState } from "../../membership/vip";
+import { refreshVipState } from "../../membership/vipState";
 import type { AppModule } from "../../shell/model";
 import type { Reply } from "../../shell/net/reply";
 import { loadCardPriceMap, type PriceMap } from "../shared";

@@ -8,7 +8,7 @@ import { normalizeBrand, trackEvent } from "../../shell/track/analytics";
 import { coverCardSubtitle, resetBrandForTests } from "./coverCardRules";
 import { MagazineCoverCard, MagazineCoverTile } from "./MagazineCoverCard";
 import { storeVipCards } from "../../test/vip";
-import { refreshVipState } from "../../membership/vip";
+import { refreshVipState } from "../../membership/vipState";
 import { loginStateNotifier } from "../../shell/base/loginState";
 import { BackendClient } from "../../shell/net/backendClient";
 import { removeLoginState } from "../../shell/store/storedState";

@@ -1,6 +1,6 @@
 // A magazine issue as a cover with its price badge; a tap opens the magazine page.
 import { useSyncExternalStore } from "react";
-import { useVipState } from "../../membership/vip";
+import { useVipState } from "../../membership/vipState";
 import type { ResourceItem } from "../../shell/model";
 import type { CssColour } from "../../shell/ui/colours";
 import { networkImage } from "../../shell/ui/images";

@@ -1,5 +1,10 @@
 // What a magazine cover card shows and does: its subtitle, the price-badge rule and the tap.
-import { holdsCard, storedPurchasedResourceIds, storedVipState, type VipState } from "../../membership/vip";
+import {
+  holdsCard,
+  storedPurchasedResourceIds,
+  storedVipState,
+  type VipState,
+} from "../../membership/vipState";
 import { openPage } from "../../shell/app/routes";
 import type { ResourceItem } from "../../shell/model";
 import { normalizeBrand, trackEvent } from "../../shell/track/analytics";

@@ -25,8 +25,8 @@ import {
 
 // The VIP state refresh that a paid order runs.
 const refresh = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock("../vip", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../vip")>()),
+vi.mock("../vipState", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../vipState")>()),
   refreshVipState: refresh,
 }));
 

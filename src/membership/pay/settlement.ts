@@ -14,7 +14,7 @@ import { type Failure, failure, type Reply, readReply, settled } from "../../she
 import { getString, putString } from "../../shell/store/preferences";
 import { getLoginUser } from "../../shell/store/storedState";
 import { showLayerToast, showToast } from "../../shell/ui/dialogs";
-import { refreshVipState } from "../vip";
+import { refreshVipState } from "../vipState";
 import {
   forgetOrder,
   hasEnded,

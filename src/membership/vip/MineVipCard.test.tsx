@@ -8,7 +8,7 @@ import { renderShell, resetNavigatorWithMarkers, topPage, topPageName } from "..
 import { MineVipCard } from "./MineVipCard";
 import { BackendClient } from "../../shell/net/backendClient";
 import { putString } from "../../shell/store/preferences";
-import { currentVipState, refreshVipState } from "./vipState";
+import { currentVipState, refreshVipState } from "../vipState";
 import { storeVipState } from "../../test/vip";
 
 const USER = { userId: "u1001", accessKey: "k", mobile: "13800001234" } as UserInfo;

@@ -7,7 +7,7 @@ import type { UserInfo } from "../../shell/model";
 import { AppImage, assetUrl } from "../../shell/ui/images";
 import { formatDateString } from "../../shell/ui/dates";
 import styles from "./MineVipCard.module.css";
-import { holdsCard, useVipState } from "./vipState";
+import { holdsCard, useVipState } from "../vipState";
 
 export interface MineVipCardProps {
   /** The mine page's user, handed to the settings page. */

@@ -1,16 +1,9 @@
+import type { PageTable } from "../../shell/app/routes";
 export { buildVipPageUrl, loadMarketingConfig, vipPageBaseUrl } from "./marketing";
 export type { VipPageProps } from "./routes";
-export type { PurchasedCard, VipState } from "./vipState";
-export {
-  currentVipState,
-  refreshVipState,
-  holdsCard,
-  readVipState,
-  storedPurchasedResourceIds,
-  storedVipState,
-  subscribeVipState,
-  useVipState,
-  writeVipState,
-} from "./vipState";
 
 export { MineVipCard, type MineVipCardProps } from "./MineVipCard";
+
+export const vipPages: PageTable = {
+  vip: { load: () => import("./VipPage").then((m) => m.VipPage) },
+};

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadCardPriceMap } from "../../shared";
-import { refreshVipState } from "../../../membership/vip";
+import { refreshVipState } from "../../../membership/vipState";
 import { navigator } from "../../../shell/base/navigator";
 import { fireAppEvent, PurchaseSucceededEvent, TabSwitchedEvent } from "../../../shell/base/events";
 import { putString } from "../../../shell/store/preferences";
@@ -13,8 +13,8 @@ vi.mock("../../shared", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../shared")>()),
   loadCardPriceMap: vi.fn(),
 }));
-vi.mock("../../../membership/vip", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../../membership/vip")>()),
+vi.mock("../../../membership/vipState", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../../membership/vipState")>()),
   refreshVipState: vi.fn(),
 }));
 vi.mock("../../../shell/track/analytics", () => ({

@@ -9,7 +9,7 @@ import {
   MagazineCoverCard,
   usePriceMap,
 } from "../../shared";
-import { refreshVipState } from "../../../membership/vip";
+import { refreshVipState } from "../../../membership/vipState";
 import { openPage } from "../../../shell/app/routes";
 import { PurchaseSucceededEvent, TabSwitchedEvent } from "../../../shell/base/events";
 import { useAppEvent } from "../../../shell/base/useAppEvent";

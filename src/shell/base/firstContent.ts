@@ -49,6 +49,11 @@ export function afterFirstContent(run: () => void): () => void {
   };
 }
 
+/** Whether the first content has been shown. */
+export function isFirstContentShown(): boolean {
+  return shown;
+}
+
 /** Resolves once the first content is shown. */
 export function firstContentShown(): Promise<void> {
   return new Promise((resolve) => {

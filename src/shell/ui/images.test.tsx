@@ -2,7 +2,9 @@ import { Capacitor } from "@capacitor/core";
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { isNativePlatform } from "../../platform/runtime";
+import { resetFirstContentForTests } from "../base/firstContent";
 import { AppImage, networkImage } from "./images";
+import styles from "./images.module.css";
 
 vi.mock("../../platform/runtime", () => ({ isNativePlatform: vi.fn(() => false) }));
 
@@ -95,5 +97,19 @@ describe("networkImage", () => {
     expect(container.querySelector('[data-testid="image-box"]')).toHaveStyle({
       background: "var(--grey-ee)",
     });
+  });
+
+  it.each([
+    ["with the first page", false, false],
+    ["after the first page's content", true, true],
+  ])("a picture mounted %s fades in: %s", (_, firstContentShown, fades) => {
+    resetFirstContentForTests(firstContentShown);
+    const { container } = render(networkImage("https://cdn.example.com/c.jpg", 100, 140));
+    const picture = container.querySelector('img[src="https://cdn.example.com/c.jpg"]')!;
+    expect(picture.classList.contains(styles.fading)).toBe(fades);
+    fireEvent.load(picture);
+    expect(picture.classList.contains(styles.shown)).toBe(fades);
+    expect(container.querySelector('[data-testid="image-placeholder"]')).toBeNull();
+    resetFirstContentForTests();
   });
 });

@@ -2,6 +2,7 @@
 import { Capacitor } from "@capacitor/core";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { isNativePlatform } from "../../platform/runtime";
+import { isFirstContentShown } from "../base/firstContent";
 import type { CssColour } from "./colours";
 import styles from "./images.module.css";
 
@@ -105,12 +106,14 @@ interface NetworkImageProps {
 }
 
 /**
- * A web picture that fades in over its placeholder (an eager one appears at once); the browser's
- * HTTP cache keeps it.
+ * A web picture that fades in over its placeholder (an eager one, or one of the first page, appears
+ * at once); the browser's HTTP cache keeps it.
  */
 function NetworkImage({ url, width, height, radius, fit, placeholder, error, eager }: NetworkImageProps) {
   // An empty address cannot load: show the failure look at once instead of requesting "".
   const [status, setStatus] = useState<"loading" | "loaded" | "failed">(url === "" ? "failed" : "loading");
+  // The first page's pictures show as they arrive, like an eager one; later ones fade in.
+  const [fades] = useState(() => !eager && isFirstContentShown());
   return (
     <span className={styles.frame} style={sizeStyle(width, height, radius)}>
       {status === "loading" && placeholder}
@@ -120,11 +123,11 @@ function NetworkImage({ url, width, height, radius, fit, placeholder, error, eag
         <img
           // A picture wanted at once (the first page's largest) shows as it arrives, without the fade.
           className={
-            eager
-              ? status === "loaded"
+            fades
+              ? `${styles.fading} ${status === "loaded" ? styles.shown : styles.over}`
+              : status === "loaded"
                 ? undefined
                 : styles.over
-              : `${styles.fading} ${status === "loaded" ? styles.shown : styles.over}`
           }
           src={url}
           alt=""

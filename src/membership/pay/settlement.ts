@@ -8,7 +8,7 @@ import {
   PurchaseSucceededEvent,
   subscribeAppEvent,
 } from "../../shell/base/events";
-import { BackendClient } from "../../shell/net/backendClient";
+import { BackendClient, type RequestOptions } from "../../shell/net/backendClient";
 import { logLine } from "../../shell/net/log";
 import { type Failure, failure, type Reply, readReply, settled } from "../../shell/net/reply";
 import { getString, putString } from "../../shell/store/preferences";
@@ -33,8 +33,11 @@ const PENDING_MAX_KEPT = 20;
 const StatusSchema = v.object({ payment_status: v.optional(v.unknown()) });
 
 /** The order's payment status as the pay backend reports it, whatever the reply's `code`. */
-export async function fetchPaymentResult(paymentNo: string): Promise<Reply<{ payment_status?: unknown }>> {
-  const reply = await settled(BackendClient.get("/vips/buy/result", { payment_no: paymentNo }));
+export async function fetchPaymentResult(
+  paymentNo: string,
+  options?: RequestOptions,
+): Promise<Reply<{ payment_status?: unknown }>> {
+  const reply = await settled(BackendClient.get("/vips/buy/result", { payment_no: paymentNo }, options));
   return readReply(reply, StatusSchema, { anyCode: true });
 }
 

@@ -2,12 +2,7 @@
 // never depend on the page that started it; an order that has not settled is kept as pending
 // (stored, so a restart keeps it) and asked about again until it settles or a day has passed.
 import * as v from "valibot";
-import {
-  AppLifecycleEvent,
-  fireAppEvent,
-  PurchaseSucceededEvent,
-  subscribeAppEvent,
-} from "../../shell/base/events";
+import { fireAppEvent, PurchaseSucceededEvent } from "../../shell/base/events";
 import { BackendClient, type RequestOptions } from "../../shell/net/backendClient";
 import { logLine } from "../../shell/net/log";
 import { type Failure, failure, type Reply, readReply, settled } from "../../shell/net/reply";
@@ -242,19 +237,7 @@ async function recheck(purchase?: PurchaseCheck): Promise<Answers> {
   return answers;
 }
 
-let watching: { cancel(): void } | undefined;
-
-/** Asks about pending orders on each return to the foreground. */
-export function watchPendingOrders(): void {
-  watching ??= subscribeAppEvent(AppLifecycleEvent, (event) => {
-    // After the lifecycle rule has started its own run, which then takes that order.
-    if (event.state === "resumed") setTimeout(() => void recheckPendingOrders(), 0);
-  });
-}
-
 /** Test support. */
 export function resetSettlementForTests(): void {
-  watching?.cancel();
-  watching = undefined;
   rechecking = undefined;
 }

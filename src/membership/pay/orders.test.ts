@@ -349,6 +349,33 @@ describe("a purchase over an earlier order that has not settled", () => {
   });
 
   it.each([
+    ["still unpaid: the purchase goes on", 1, true, false],
+    ["paid for this offer: the page learns it, no order", 2, false, true],
+  ])(
+    "a tap waiting for the page's check takes its answer, asking nothing again: %s",
+    async (_name, status, ordered, told) => {
+      const no = await unconfirmed(offerOf(CARD));
+      await backend.control("/pay/settle", "POST", { payment_no: no, status });
+      await backend.fault({ route: "GET /pay/v1/vips/buy/result", latencyMs: 300, times: 1 });
+      const opening = recheckPendingOrders();
+      const page = handle();
+      await createVipOrder(page, PAYLOAD);
+      await opening;
+      expect(await asked()).toEqual([no]);
+      expect(await orderRequests()).toHaveLength(ordered ? 2 : 1);
+      expect(dispatchPayment).toHaveBeenCalledTimes(ordered ? 1 : 0);
+      expect(page.calls).toEqual(
+        told
+          ? [
+              ["paid", true],
+              ["close", true],
+            ]
+          : [],
+      );
+    },
+  );
+
+  it.each([
     ["a dropped connection", { drop: true }, "请求开小差啦"],
     ["a server error", { status: 500 }, "请求开小差啦"],
     ["a refusal", { code: 500, message: "系统繁忙" }, "系统繁忙"],

@@ -168,23 +168,23 @@ const buysSame = (entry: PendingOrder, purchase: PurchaseCheck) =>
 
 /**
  * Asks once about each pending order of the logged-in user that no run is polling. Other
- * callers share a round in flight; a purchase waits for it, takes its answers and then asks
- * itself. A paid order settles as itself; only one of the purchase's own offer settles into the
+ * callers share a round in flight; a purchase waits for it, takes its answers and asks only
+ * about the orders it did not answer. A paid order settles as itself; only one of the purchase's own offer settles into the
  * purchase's page.
  */
 export async function recheckPendingOrders(purchase?: PurchaseCheck): Promise<RecheckOutcome> {
   const previous = rechecking;
   if (previous && !purchase) return outcomeOf(await previous);
   const earlier = previous ? await previous.catch(() => new Map() as Answers) : new Map();
-  const round = recheck(purchase).finally(() => {
+  const round = recheck(purchase, earlier).finally(() => {
     if (rechecking === round) rechecking = undefined;
   });
   rechecking = round;
   const own = await round;
   if (!purchase) return outcomeOf(own);
   // Settled by the round waited for: this purchase's page still learns that its offer is paid.
-  for (const [no, answer] of earlier) {
-    if (own.has(no) || !answer.read.ok || answer.read.value.payment_status !== 2) continue;
+  for (const answer of earlier.values()) {
+    if (!answer.read.ok || answer.read.value.payment_status !== 2) continue;
     if (answer.entry.offer === purchase.offer) purchase.resultCallback?.(true, "");
   }
   return outcomeOf(new Map([...earlier, ...own]), purchase);
@@ -204,7 +204,8 @@ function outcomeOf(answers: Answers, purchase?: PurchaseCheck): RecheckOutcome {
   return outcome;
 }
 
-async function recheck(purchase?: PurchaseCheck): Promise<Answers> {
+/** Asks about each pending order not among the answers just `given` by the round waited for. */
+async function recheck(purchase?: PurchaseCheck, given: Answers = new Map()): Promise<Answers> {
   const answers: Answers = new Map();
   const phone = getLoginUser()?.mobile ?? "";
   for (const entry of pendingOrders()) {
@@ -214,7 +215,7 @@ async function recheck(purchase?: PurchaseCheck): Promise<Answers> {
       await dropPending(no);
       continue;
     }
-    if (phone === "" || entry.phone !== phone || isPolled(no)) continue;
+    if (phone === "" || entry.phone !== phone || isPolled(no) || given.has(no)) continue;
     if (hasEnded(no)) {
       await dropPending(no);
       continue;

@@ -233,6 +233,31 @@ test.describe("one tap, one order", () => {
 });
 
 test.describe("a payment reported for another order", () => {
+  test("a store order paid meanwhile settles as itself; the card tapped next still gets its own order", async ({
+    page,
+  }) => {
+    const article = await gateOfMembersArticle(page);
+    const { vip, h5 } = await openVipPage(page, article);
+    await payHook(page, (hooks) => hooks.pay.alipay({ settle: false }));
+    await h5.getByRole("button", { name: /^月度VIP/ }).click();
+    await choosePayMethod(h5, "应用商店内购");
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "购买" }).click();
+    await expect.poll(async () => (await orders()).map((o) => o.status)).toEqual([2]);
+    await expect(page.getByText("正在获取订单信息...")).toHaveCount(0, { timeout: 5000 });
+
+    await h5.getByRole("button", { name: /通读卡/ }).click();
+    await choosePayMethod(h5, "支付宝");
+    await h5.getByRole("button", { name: "立即支付" }).click();
+    // The store order's own success, and the card's own order, paid and polled in this page.
+    await expect(page.getByText(PAID)).toBeVisible();
+    await expect(page.getByText("正在查询支付结果...")).toBeVisible();
+    await expect(vip).toBeVisible();
+    const bought = (await requestsTo("/pay/v1/vips/buy")).filter((r) => r.path === "/pay/v1/vips/buy");
+    expect(bought.map((r) => (r.body as { vip_id: string }).vip_id)).toEqual(["vip_month", "card_100001"]);
+    expect((await orders()).map((o) => o.status)).toEqual([2, 1]);
+  });
+
   test("after a paid order, the VIP page's own payment-app link polls nothing and reports nothing", async ({
     page,
   }) => {

@@ -54,11 +54,21 @@ export interface WebWeChatScript {
   shares: WebPageShare[];
   /** The errCode of the response to a pay request (0 paid, -2 cancelled, -1 failed). */
   payErrCode: number;
+  /** How long WeChat takes to answer a pay request. */
+  payAnswerMs: number;
   payRequests: WeChatPayRequest[];
 }
 
 function webDefaults(): WebWeChatScript {
-  return { installed: false, shareResult: true, registered: [], shares: [], payErrCode: 0, payRequests: [] };
+  return {
+    installed: false,
+    shareResult: true,
+    registered: [],
+    shares: [],
+    payErrCode: 0,
+    payAnswerMs: 300,
+    payRequests: [],
+  };
 }
 
 export const webWeChat: WebWeChatScript = webDefaults();
@@ -99,7 +109,7 @@ const webSdk: WeChatSdk = {
     if (errCode === 0) onWebPaid?.(request);
     setTimeout(() => {
       for (const handler of [...responseHandlers]) handler({ type: "pay", errCode });
-    }, 300);
+    }, webWeChat.payAnswerMs);
     return true;
   },
   onResponse(handler) {

@@ -10,7 +10,12 @@ export {
   schemeOf,
 } from "./dispatch";
 export { createVipOrder, newOrderKey, ORDER_KEY_FIELD, requestVipOrder } from "./orders";
-export { listenPaymentLifecycle, onPaymentLifecycle, startPaymentPolling } from "./polling";
+export {
+  listenPaymentLifecycle,
+  onPaymentLifecycle,
+  startPaymentPolling,
+  watchPendingOrders,
+} from "./polling";
 export {
   ensureWeChatRegistered,
   fetchWeChatAppId,
@@ -33,7 +38,6 @@ export {
   PAID_TEXT,
   pendingOrders,
   recheckPendingOrders,
-  watchPendingOrders,
 } from "./settlement";
 export { installPayStandIns } from "./standIns";
 export { readVipPrice, type VipPrice, writeVipPrice } from "./vipPrice";

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PurchaseSucceededEvent, subscribeAppEvent } from "../../shell/base/events";
 import { BackendClient } from "../../shell/net/backendClient";
 import { setLogSink } from "../../shell/net/log";
 import { putString } from "../../shell/store/preferences";
@@ -9,6 +10,7 @@ import { startPaymentPolling } from "./polling";
 import { paymentInProgress, resetPaymentSessionForTests, type VipPageHandle } from "./session";
 import {
   keepPending,
+  offerOf,
   PAID_TEXT,
   pendingOrders,
   recheckPendingOrders,
@@ -36,6 +38,7 @@ function handle(): VipPageHandle & { calls: unknown[][] } {
 }
 
 const CARD = { id: "card_100002", title_text: "人文学院通读卡", price: 1990, is_sign: false };
+const VIP = { id: "vip_month", title_text: "月度VIP", price: 1990, is_sign: false };
 
 beforeEach(async () => {
   resetOverlaysForTests();
@@ -295,29 +298,41 @@ describe("a purchase over an earlier order that has not settled", () => {
   const layerToasts = () => overlaySnapshot().flatMap((e) => (e.kind === "layerToast" ? [e.text] : []));
   const pendingNos = () => pendingOrders().map((o) => o.payment_no);
 
-  /** An order of the logged-in user whose run ended without an answer. */
-  async function unconfirmed(): Promise<string> {
+  /** An order of the logged-in user whose run ended without an answer, kept with this offer. */
+  async function unconfirmed(offer?: string): Promise<string> {
     const reply = await requestVipOrder({ quillo_card_id: 100001 }, 1, "vip_month");
     if (!reply.ok) throw new Error("no order");
-    await keepPending(reply.value.payment_no);
+    await keepPending(reply.value.payment_no, offer);
     return reply.value.payment_no;
   }
 
-  it("found paid: it settles into this page, and no new order is made", async () => {
-    const no = await unconfirmed();
+  it.each([
+    ["of this offer: it is this purchase's payment", offerOf(CARD), true, false],
+    ["of another offer: it settles as itself, and this purchase makes its order", offerOf(VIP), false, true],
+    ["of an offer not recorded: it settles as itself, and no order is made", undefined, false, false],
+  ])("found paid, an earlier order %s", async (_name, offer, pageTold, ordered) => {
+    const purchased = vi.fn();
+    const stop = subscribeAppEvent(PurchaseSucceededEvent, purchased);
+    const no = await unconfirmed(offer);
     await backend.control("/pay/settle", "POST", { payment_no: no, status: 2 });
     const page = handle();
     await createVipOrder(page, PAYLOAD);
     expect(await asked()).toEqual([no]);
-    expect(await orderRequests()).toHaveLength(1);
-    expect(dispatchPayment).not.toHaveBeenCalled();
+    expect(await orderRequests()).toHaveLength(ordered ? 2 : 1);
+    expect(dispatchPayment).toHaveBeenCalledTimes(ordered ? 1 : 0);
     expect(toasts()).toEqual([PAID_TEXT]);
-    expect(page.calls).toEqual([
-      ["paid", true],
-      ["close", true],
-    ]);
-    expect(loadings()).toEqual([]);
+    expect(page.calls).toEqual(
+      pageTold
+        ? [
+            ["paid", true],
+            ["close", true],
+          ]
+        : [],
+    );
     expect(pendingNos()).toEqual([]);
+    // Not told, the page does not close with true: the payment fires the event itself.
+    await vi.waitFor(() => expect(purchased).toHaveBeenCalledTimes(pageTold ? 0 : 1));
+    stop.cancel();
   });
 
   it("a tap while another check is asking waits for its answer: found paid there, no order", async () => {
@@ -332,6 +347,33 @@ describe("a purchase over an earlier order that has not settled", () => {
     expect(dispatchPayment).not.toHaveBeenCalled();
     expect(toasts()).toEqual([PAID_TEXT]);
   });
+
+  it.each([
+    ["still unpaid: the purchase goes on", 1, true, false],
+    ["paid for this offer: the page learns it, no order", 2, false, true],
+  ])(
+    "a tap waiting for the page's check takes its answer, asking nothing again: %s",
+    async (_name, status, ordered, told) => {
+      const no = await unconfirmed(offerOf(CARD));
+      await backend.control("/pay/settle", "POST", { payment_no: no, status });
+      await backend.fault({ route: "GET /pay/v1/vips/buy/result", latencyMs: 300, times: 1 });
+      const opening = recheckPendingOrders();
+      const page = handle();
+      await createVipOrder(page, PAYLOAD);
+      await opening;
+      expect(await asked()).toEqual([no]);
+      expect(await orderRequests()).toHaveLength(ordered ? 2 : 1);
+      expect(dispatchPayment).toHaveBeenCalledTimes(ordered ? 1 : 0);
+      expect(page.calls).toEqual(
+        told
+          ? [
+              ["paid", true],
+              ["close", true],
+            ]
+          : [],
+      );
+    },
+  );
 
   it.each([
     ["a dropped connection", { drop: true }, "请求开小差啦"],

@@ -9,7 +9,7 @@ import { showLoading, showToast } from "../../shell/ui/dialogs";
 import { showFailure, showTransportFailure } from "../../shell/ui/transportFailure";
 import { dispatchPayment, readWith } from "./dispatch";
 import { holdPayment, noteOrderReply, orderKeyFor, paymentInProgress, type VipPageHandle } from "./session";
-import { recheckPendingOrders } from "./settlement";
+import { offerOf, recheckPendingOrders } from "./settlement";
 import { readVipPrice } from "./vipPrice";
 
 export const ORDER_OVERLAY_MS = 3000;
@@ -95,8 +95,11 @@ export async function createVipOrder(page: VipPageHandle, payload: Record<string
       if (success) page.close(true);
     };
 
+    const merged = { ...info, ...extra };
+
     // An earlier order of this user may have been paid meanwhile: no new order until it is known.
-    const earlier = await recheckPendingOrders({ resultCallback: onResult, page });
+    // Paid for this offer, it is this purchase's payment; paid for another, it settles as itself.
+    const earlier = await recheckPendingOrders({ resultCallback: onResult, page, offer: offerOf(merged) });
     if (earlier.paid) return loading.close();
     if (earlier.unanswered) {
       loading.close();
@@ -120,7 +123,6 @@ export async function createVipOrder(page: VipPageHandle, payload: Record<string
     }
     setTimeout(() => loading.close(), ORDER_OVERLAY_MS);
     const price = readVipPrice(info);
-    const merged = { ...info, ...extra };
     const payParam = reply.value.pay_param;
     // The channel takes the payment over before this step lets go of it.
     await dispatchPayment(

@@ -60,7 +60,7 @@ describe("startPaymentPolling", () => {
     expect(get).not.toHaveBeenCalled();
     await seconds(2.2);
     expect(get).toHaveBeenCalledTimes(3);
-    expect(get.mock.calls[0]).toEqual(["/vips/buy/result", { payment_no: "P1" }]);
+    expect(get.mock.calls[0]).toEqual(["/vips/buy/result", { payment_no: "P1" }, { timeoutMs: 5000 }]);
     expect(callback.mock.calls).toEqual([[true, ""]]);
     expect(toasts()).toEqual([PAID_TEXT]);
     expect(loading()).toBe(false);
@@ -149,6 +149,27 @@ describe("startPaymentPolling", () => {
     expect(callback.mock.calls).toEqual([[false, ""]]);
     expect(loading()).toBe(false);
     expect(toasts()).toEqual(words);
+  });
+
+  it("a hung backend: each query gives up at its own short time-out, and the run ends in bounded time", async () => {
+    // Replies take 45 s; a query times out at its own limit, else at the backend's 30 s.
+    const get = vi
+      .spyOn(BackendClient, "get")
+      .mockImplementation(
+        (_path, _query, options) =>
+          new Promise((_resolve, reject) =>
+            setTimeout(() => reject(new BackendError("time-out")), options?.timeoutMs ?? 30_000),
+          ),
+      );
+    const callback = vi.fn();
+    startPaymentPolling(callback, "P1", { reportTimeout: true });
+    await seconds(MAX_POLLS * 6 + 2);
+    expect(get).toHaveBeenCalledTimes(MAX_POLLS);
+    expect(callback.mock.calls).toEqual([[false, ""]]);
+    expect(loading()).toBe(false);
+    expect(paymentInProgress()).toBe(false);
+    expect(toasts()).toEqual(["请求开小差啦"]);
+    expect(pendingOrders().map((o) => o.payment_no)).toEqual(["P1"]);
   });
 
   it("reads the status whatever the reply's code", async () => {

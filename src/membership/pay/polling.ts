@@ -9,10 +9,21 @@ import { trackEvent } from "../../shell/track/analytics";
 import { showLoading } from "../../shell/ui/dialogs";
 import { showFailure, showTransportFailure } from "../../shell/ui/transportFailure";
 import { claimPolling, holdPayment, paymentSession, releasePolling, type ResultCallback } from "./session";
-import { fetchPaymentResult, keepPending, settleFailed, settlePaid } from "./settlement";
+import {
+  fetchPaymentResult,
+  keepPending,
+  recheckPendingOrders,
+  settleFailed,
+  settlePaid,
+} from "./settlement";
 
 export const MAX_POLLS = 15;
 export const POLL_INTERVAL_MS = 1000;
+/**
+ * Each query of a run waits this long at most (a slow reply of a few seconds is still read): a
+ * hung backend costs the run a bounded time per tick, not the backend time-out.
+ */
+export const POLL_QUERY_TIMEOUT_MS = 5000;
 
 export interface PollingOptions {
   /** Call back (false, "") when the limit is reached. */
@@ -72,7 +83,7 @@ export function startPaymentPolling(
     }
     if (querying) return;
     querying = true;
-    const read = await fetchPaymentResult(paymentNo);
+    const read = await fetchPaymentResult(paymentNo, { timeoutMs: POLL_QUERY_TIMEOUT_MS });
     querying = false;
     if (stopped) return;
     count += 1;
@@ -99,16 +110,21 @@ export function startPaymentPolling(
   const timer = setInterval(() => void tick(), POLL_INTERVAL_MS);
 }
 
+/** On return: polls the order whose payment was handed to another app, once, for its buyer. */
+function pollHandedOffOrder(): void {
+  const order = paymentSession.order;
+  if (!order?.externalAppLaunched) return;
+  order.externalAppLaunched = false;
+  // Another user logged in meanwhile: the order stays pending for its buyer, and its outcome is
+  // never shown to somebody else.
+  if (order.buyer !== undefined && order.buyer !== (getLoginUser()?.mobile ?? "")) return;
+  startPaymentPolling(order.resultCallback, order.paymentNo, { reportTimeout: true });
+}
+
 /** The lifecycle rule; each step clears its flag first, so several listeners act once. */
 export function onPaymentLifecycle(event: AppLifecycleEvent): void {
-  const order = paymentSession.order;
-  if (event.state === "resumed" && order?.externalAppLaunched) {
-    order.externalAppLaunched = false;
-    // Another user logged in meanwhile: the order stays pending for its buyer, and its outcome is
-    // never shown to somebody else.
-    if (order.buyer !== undefined && order.buyer !== (getLoginUser()?.mobile ?? "")) return;
-    startPaymentPolling(order.resultCallback, order.paymentNo, { reportTimeout: true });
-  } else if (event.state === "inactive" && paymentSession.firstInactive) {
+  if (event.state === "resumed") pollHandedOffOrder();
+  else if (event.state === "inactive" && paymentSession.firstInactive) {
     paymentSession.firstInactive = false;
     void trackEvent("event_20");
   }
@@ -117,4 +133,24 @@ export function onPaymentLifecycle(event: AppLifecycleEvent): void {
 /** Subscribes the payment session to lifecycle events; the VIP page cancels it when it closes. */
 export function listenPaymentLifecycle(): Subscription {
   return subscribeAppEvent(AppLifecycleEvent, onPaymentLifecycle);
+}
+
+let watching: Subscription | undefined;
+
+/**
+ * App-wide, on each return to the foreground: a handed-off order is polled even when no VIP page
+ * is open any more, then the pending orders that no run polls are asked about.
+ */
+export function watchPendingOrders(): void {
+  watching ??= subscribeAppEvent(AppLifecycleEvent, (event) => {
+    if (event.state !== "resumed") return;
+    pollHandedOffOrder();
+    setTimeout(() => void recheckPendingOrders(), 0);
+  });
+}
+
+/** Test support. */
+export function resetPollingForTests(): void {
+  watching?.cancel();
+  watching = undefined;
 }

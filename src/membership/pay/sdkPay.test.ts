@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { alipaySdk, resetWebAlipay, webAlipay } from "../../platform/alipay";
 import { resetWebStore, webStore } from "../../platform/iap";
 import { resetWebWeChat, webWeChat } from "../../platform/wechat";
+import { AppLifecycleEvent, fireAppEvent } from "../../shell/base/events";
 import { BackendClient } from "../../shell/net/backendClient";
 import { setLogSink } from "../../shell/net/log";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
@@ -225,6 +226,38 @@ describe("WeChat Pay", () => {
     expect(lines).toContain(`支付结果===== ${errCode === 0}`);
     expect(lines.join("\n")).not.toContain("wx_P1");
   });
+  it("one payment at a time: a purchase before WeChat answers is ignored, and the answer goes to the order that asked", async () => {
+    await putString("loginUser", JSON.stringify({ userId: "u1001", accessKey: "k", mobile: "13800001234" }));
+    webWeChat.installed = true;
+    webWeChat.payErrCode = -2;
+    webWeChat.payAnswerMs = 2000;
+    const first = order({ paymentNo: "PA" });
+    await payWithWeChat(first);
+    expect(paymentInProgress()).toBe(true);
+    const page = { isOpen: true, setPaid: () => {}, loadPayUrl: () => {}, close: () => {} };
+    await createVipOrder(page, { merchandise_info: { id: "vip_month" }, extra: {}, pay_method: 3 });
+    expect(await backend.requests("/pay/v1/vips/buy")).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(first.results).toEqual([[false, "取消支付"]]);
+    expect(paymentInProgress()).toBe(false);
+  });
+
+  it("no answer a while after the return: the payment lets go, and a late answer reaches nobody", async () => {
+    webWeChat.installed = true;
+    webWeChat.payAnswerMs = 60_000;
+    const first = order({ paymentNo: "PA" });
+    await payWithWeChat(first);
+    fireAppEvent(new AppLifecycleEvent("resumed"));
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(paymentInProgress()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(paymentInProgress()).toBe(false);
+    expect(paymentSession.pendingWeChatCallback).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(first.results).toEqual([]);
+    expect(startPaymentPolling).not.toHaveBeenCalled();
+  });
+
   it("a share answered by WeChat after a cancelled payment reaches no payment", async () => {
     webWeChat.installed = true;
     webWeChat.payErrCode = -2;

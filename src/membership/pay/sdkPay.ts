@@ -3,6 +3,7 @@ import * as v from "valibot";
 import { type AlipayResult, alipaySdk } from "../../platform/alipay";
 import { appStore, type StoreProduct } from "../../platform/iap";
 import { type WeChatPayRequest, type WeChatResponse, weChatSdk } from "../../platform/wechat";
+import { AppLifecycleEvent, type Subscription, subscribeAppEvent } from "../../shell/base/events";
 import { BackendClient } from "../../shell/net/backendClient";
 import { logLine } from "../../shell/net/log";
 import { type Reply, readReply, settled } from "../../shell/net/reply";
@@ -133,13 +134,14 @@ export function weChatPayRequestOf(fields: Record<string, unknown>): WeChatPayRe
   };
 }
 
+/** Sends the pay request; true when WeChat took it. */
 export async function sendWeChatPayRequest(
   fields: Record<string, unknown>,
   callback: (success: boolean, errCode: number) => void,
-): Promise<void> {
+): Promise<boolean> {
   paymentSession.pendingWeChatCallback = callback;
   await ensureWeChatRegistered();
-  await weChatSdk().pay(weChatPayRequestOf(fields));
+  return weChatSdk().pay(weChatPayRequestOf(fields));
 }
 
 export function onWeChatPayResponse(response: WeChatResponse): void {
@@ -160,18 +162,46 @@ export function onWeChatPayResult(order: PaymentOrder, success: boolean, errCode
   }
 }
 
+/** After the return from WeChat, how long its answer may still take; after that none comes. */
+export const WECHAT_ANSWER_GRACE_MS = 5000;
+
+/**
+ * WeChat's answer does not say which request it belongs to: the payment stays in flight until
+ * it arrives, so that no later request can take it. An answer still missing a while after the
+ * return never comes: the payment lets go and the order stays pending, to be asked about.
+ */
 export async function payWithWeChat(order: PaymentOrder): Promise<void> {
+  const release = holdPayment();
+  let over = false;
+  let returns: Subscription | undefined;
+  let grace: ReturnType<typeof setTimeout> | undefined;
+  const finish = () => {
+    over = true;
+    returns?.cancel();
+    clearTimeout(grace);
+    if (paymentSession.pendingWeChatCallback === answer) paymentSession.pendingWeChatCallback = undefined;
+    release();
+  };
+  const answer = (success: boolean, errCode: number) => {
+    if (over) return;
+    finish();
+    onWeChatPayResult(order, success, errCode);
+  };
   try {
-    if (await isWeChatReady()) {
-      await sendWeChatPayRequest(order.extend, (success, errCode) =>
-        onWeChatPayResult(order, success, errCode),
-      );
-    } else {
-      void showLayerToast("请先安装微信");
+    if (!(await isWeChatReady())) {
+      finish();
+      return void showLayerToast("请先安装微信");
     }
+    returns = subscribeAppEvent(AppLifecycleEvent, (event) => {
+      if (event.state !== "resumed" || over) return;
+      clearTimeout(grace);
+      grace = setTimeout(finish, WECHAT_ANSWER_GRACE_MS);
+    });
+    if (!(await sendWeChatPayRequest(order.extend, answer))) finish();
   } catch (error) {
     // No registration, or fields that make no request: nothing is shown.
     logLine("wechat pay not started: ", error instanceof Error ? error.message : String(error));
+    finish();
   }
 }
 

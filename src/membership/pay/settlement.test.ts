@@ -9,8 +9,8 @@ import { putString } from "../../shell/store/preferences";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
 import { useTestBackend as withTestBackend } from "../../test/backend";
 import { requestVipOrder } from "./orders";
-import { startPaymentPolling } from "./polling";
-import { rememberOrder, resetPaymentSessionForTests, type VipPageHandle } from "./session";
+import { resetPollingForTests, startPaymentPolling, watchPendingOrders } from "./polling";
+import { paymentSession, rememberOrder, resetPaymentSessionForTests, type VipPageHandle } from "./session";
 import {
   KEY_PENDING_ORDERS,
   keepPending,
@@ -20,7 +20,6 @@ import {
   resetSettlementForTests,
   settleFailed,
   settlePaid,
-  watchPendingOrders,
 } from "./settlement";
 
 // The VIP state refresh that a paid order runs.
@@ -61,6 +60,7 @@ beforeEach(async () => {
   resetOverlaysForTests();
   resetPaymentSessionForTests();
   resetSettlementForTests();
+  resetPollingForTests();
   await login(MOBILE);
   refresh.mockClear();
   watchPendingOrders();
@@ -113,6 +113,34 @@ describe("an order that has not settled", () => {
     await recheckPendingOrders();
     expect(await results()).toHaveLength(2);
     expect(events).toBe(1);
+  });
+
+  it("handed to another app, its VIP page closed: the return polls it, and a payment confirmed seconds later settles", async () => {
+    const no = await order();
+    const callback = vi.fn();
+    const handedOff = {
+      payParam: "",
+      paymentNo: no,
+      extend: {},
+      merged: {},
+      resultCallback: callback,
+      externalAppLaunched: true,
+      buyer: MOBILE,
+    };
+    rememberOrder(handedOff);
+    paymentSession.order = handedOff;
+    await keepPending(no);
+    // No VIP page listens any more: only the app-wide watcher hears the return.
+    fireAppEvent(new AppLifecycleEvent("resumed"));
+    await wait(1300);
+    expect(await results()).toEqual([no]);
+    await settle(no);
+    await wait(1200);
+    expect((await results()).length).toBeGreaterThanOrEqual(2);
+    expect(toasts()).toEqual([PAID_TEXT]);
+    expect(callback.mock.calls).toEqual([[true, ""]]);
+    expect(events).toBe(1);
+    expect(pendingOrders()).toEqual([]);
   });
 
   it("a pending order does not block a new purchase, and is asked about for its own user only", async () => {

@@ -2,13 +2,8 @@
 // never depend on the page that started it; an order that has not settled is kept as pending
 // (stored, so a restart keeps it) and asked about again until it settles or a day has passed.
 import * as v from "valibot";
-import {
-  AppLifecycleEvent,
-  fireAppEvent,
-  PurchaseSucceededEvent,
-  subscribeAppEvent,
-} from "../../shell/base/events";
-import { BackendClient } from "../../shell/net/backendClient";
+import { fireAppEvent, PurchaseSucceededEvent } from "../../shell/base/events";
+import { BackendClient, type RequestOptions } from "../../shell/net/backendClient";
 import { logLine } from "../../shell/net/log";
 import { type Failure, failure, type Reply, readReply, settled } from "../../shell/net/reply";
 import { getString, putString } from "../../shell/store/preferences";
@@ -33,15 +28,24 @@ const PENDING_MAX_KEPT = 20;
 const StatusSchema = v.object({ payment_status: v.optional(v.unknown()) });
 
 /** The order's payment status as the pay backend reports it, whatever the reply's `code`. */
-export async function fetchPaymentResult(paymentNo: string): Promise<Reply<{ payment_status?: unknown }>> {
-  const reply = await settled(BackendClient.get("/vips/buy/result", { payment_no: paymentNo }));
+export async function fetchPaymentResult(
+  paymentNo: string,
+  options?: RequestOptions,
+): Promise<Reply<{ payment_status?: unknown }>> {
+  const reply = await settled(BackendClient.get("/vips/buy/result", { payment_no: paymentNo }, options));
   return readReply(reply, StatusSchema, { anyCode: true });
 }
 
 // ---- The pending store
 
+// `offer` names the merchandise; entries kept before it was recorded have none.
 const PendingSchema = v.array(
-  v.object({ payment_no: v.string(), phone: v.string(), created_at: v.number() }),
+  v.object({
+    payment_no: v.string(),
+    phone: v.string(),
+    created_at: v.number(),
+    offer: v.optional(v.string()),
+  }),
 );
 
 export type PendingOrder = v.InferOutput<typeof PendingSchema>[number];
@@ -61,12 +65,27 @@ function storePending(list: PendingOrder[]): Promise<unknown> {
   return putString(KEY_PENDING_ORDERS, JSON.stringify(list.slice(-PENDING_MAX_KEPT)));
 }
 
-/** Keeps the order as pending for the logged-in user, from the moment its payment starts. */
-export function keepPending(paymentNo: string): Promise<unknown> {
+/**
+ * What a purchase buys, from its merchandise and extra fields: the merchandise id the order
+ * request sends and the reading card. Two purchases of the same offer give the same text.
+ */
+export function offerOf(merged: Record<string, unknown>): string {
+  return JSON.stringify([merged.vip_id ?? merged.id ?? "", merged.quillo_card_id ?? ""]);
+}
+
+/**
+ * Keeps the order as pending for the logged-in user, from the moment its payment starts, with
+ * its offer (by default the one of the order dispatched under that number).
+ */
+export function keepPending(paymentNo: string, offer?: string): Promise<unknown> {
   const list = pendingOrders();
   if (paymentNo === "" || list.some((o) => o.payment_no === paymentNo)) return Promise.resolve();
   const phone = getLoginUser()?.mobile ?? "";
-  return storePending([...list, { payment_no: paymentNo, phone, created_at: Date.now() }]);
+  const merged = knownOrder(paymentNo)?.merged;
+  const kept = offer ?? (merged ? offerOf(merged) : undefined);
+  const entry: PendingOrder = { payment_no: paymentNo, phone, created_at: Date.now() };
+  if (kept !== undefined) entry.offer = kept;
+  return storePending([...list, entry]);
 }
 
 export function dropPending(paymentNo: string): Promise<unknown> {
@@ -115,33 +134,79 @@ export function settleFailed(paymentNo: string, callback?: ResultCallback): void
 
 // ---- Asking again
 
-/** What one round of questions learnt: an order found paid, and the first question left unanswered. */
+/** A purchase about to make an order: its offer, and how to tell its page that it is paid. */
+export interface PurchaseCheck extends Settling {
+  offer: string;
+}
+
+/**
+ * What a round of questions learnt. `paid`: an order was found paid; for a purchase, one of its
+ * own offer (or of an offer not recorded), so that it makes no order. `unanswered`: the first
+ * question left without an answer.
+ */
 export interface RecheckOutcome {
   paid: boolean;
   unanswered?: Failure;
 }
 
-let rechecking: Promise<RecheckOutcome> | undefined;
-
-/**
- * Asks once about each pending order of the logged-in user that no run is polling. A caller
- * that settles paid orders into its own page (`from`) waits for a round in flight and then
- * asks itself, unless that round found one paid; other callers share the round in flight.
- */
-export function recheckPendingOrders(from?: Settling): Promise<RecheckOutcome> {
-  const previous = rechecking;
-  if (previous && !from) return previous;
-  const round: Promise<RecheckOutcome> = (previous ?? Promise.resolve({ paid: false }))
-    .then((earlier) => (earlier.paid ? earlier : recheck(from)))
-    .finally(() => {
-      if (rechecking === round) rechecking = undefined;
-    });
-  rechecking = round;
-  return round;
+interface Answer {
+  entry: PendingOrder;
+  read: Reply<{ payment_status?: unknown }>;
 }
 
-async function recheck(from?: Settling): Promise<RecheckOutcome> {
+/** A round's answers, by payment number. */
+type Answers = Map<string, Answer>;
+
+let rechecking: Promise<Answers> | undefined;
+
+/** Settles into no page: the toast, the VIP state and the purchase event only. */
+const APP_WIDE: Settling = { resultCallback: undefined, page: undefined };
+
+/** An earlier order paid for this offer, or for one it did not record. */
+const buysSame = (entry: PendingOrder, purchase: PurchaseCheck) =>
+  entry.offer === undefined || entry.offer === purchase.offer;
+
+/**
+ * Asks once about each pending order of the logged-in user that no run is polling. Other
+ * callers share a round in flight; a purchase waits for it, takes its answers and asks only
+ * about the orders it did not answer. A paid order settles as itself; only one of the purchase's own offer settles into the
+ * purchase's page.
+ */
+export async function recheckPendingOrders(purchase?: PurchaseCheck): Promise<RecheckOutcome> {
+  const previous = rechecking;
+  if (previous && !purchase) return outcomeOf(await previous);
+  const earlier = previous ? await previous.catch(() => new Map() as Answers) : new Map();
+  const round = recheck(purchase, earlier).finally(() => {
+    if (rechecking === round) rechecking = undefined;
+  });
+  rechecking = round;
+  const own = await round;
+  if (!purchase) return outcomeOf(own);
+  // Settled by the round waited for: this purchase's page still learns that its offer is paid.
+  for (const answer of earlier.values()) {
+    if (!answer.read.ok || answer.read.value.payment_status !== 2) continue;
+    if (answer.entry.offer === purchase.offer) purchase.resultCallback?.(true, "");
+  }
+  return outcomeOf(new Map([...earlier, ...own]), purchase);
+}
+
+function outcomeOf(answers: Answers, purchase?: PurchaseCheck): RecheckOutcome {
   const outcome: RecheckOutcome = { paid: false };
+  for (const { entry, read } of answers.values()) {
+    if (!read.ok) {
+      outcome.unanswered ??= read;
+      continue;
+    }
+    const status = read.value.payment_status;
+    if (status === 2) outcome.paid ||= !purchase || buysSame(entry, purchase);
+    else if (status !== 1 && status !== 3) outcome.unanswered ??= failure("malformed");
+  }
+  return outcome;
+}
+
+/** Asks about each pending order not among the answers just `given` by the round waited for. */
+async function recheck(purchase?: PurchaseCheck, given: Answers = new Map()): Promise<Answers> {
+  const answers: Answers = new Map();
   const phone = getLoginUser()?.mobile ?? "";
   for (const entry of pendingOrders()) {
     const no = entry.payment_no;
@@ -150,7 +215,7 @@ async function recheck(from?: Settling): Promise<RecheckOutcome> {
       await dropPending(no);
       continue;
     }
-    if (phone === "" || entry.phone !== phone || isPolled(no)) continue;
+    if (phone === "" || entry.phone !== phone || isPolled(no) || given.has(no)) continue;
     if (hasEnded(no)) {
       await dropPending(no);
       continue;
@@ -158,36 +223,22 @@ async function recheck(from?: Settling): Promise<RecheckOutcome> {
     const read = await fetchPaymentResult(no);
     if (isPolled(no) || hasEnded(no)) continue;
     // No answer (a refusal included): the order stays pending and is asked about again.
-    if (!read.ok) {
-      outcome.unanswered ??= read;
-      continue;
-    }
+    answers.set(no, { entry, read });
+    if (!read.ok) continue;
     const status = read.value.payment_status;
     if (status === 2) {
-      settlePaid(no, "", from);
-      outcome.paid = true;
+      if (!purchase) settlePaid(no, "");
+      else settlePaid(no, "", entry.offer === purchase.offer ? purchase : APP_WIDE);
     } else if (status === 3) {
       // Its run ended without an answer long ago: nothing is shown now.
       end(no);
       logLine("pending order failed: ", no);
-    } else if (status !== 1) outcome.unanswered ??= failure("malformed");
+    }
   }
-  return outcome;
-}
-
-let watching: { cancel(): void } | undefined;
-
-/** Asks about pending orders on each return to the foreground. */
-export function watchPendingOrders(): void {
-  watching ??= subscribeAppEvent(AppLifecycleEvent, (event) => {
-    // After the lifecycle rule has started its own run, which then takes that order.
-    if (event.state === "resumed") setTimeout(() => void recheckPendingOrders(), 0);
-  });
+  return answers;
 }
 
 /** Test support. */
 export function resetSettlementForTests(): void {
-  watching?.cancel();
-  watching = undefined;
   rechecking = undefined;
 }

@@ -70,7 +70,8 @@ export function installPayStandIns(): void {
   registerTestHook("pay", {
     alipay: (values: Partial<typeof webAlipay>) => Object.assign(webAlipay, values),
     alipayOrders: () => [...webAlipay.orders],
-    wechat: (values: { payErrCode?: number; installed?: boolean }) => Object.assign(webWeChat, values),
+    wechat: (values: { payErrCode?: number; payAnswerMs?: number; installed?: boolean }) =>
+      Object.assign(webWeChat, values),
     weChatPayRequests: () => webWeChat.payRequests.map((r) => ({ ...r })),
     store: (values: { products?: StoreProduct[]; failQuery?: boolean; failPurchase?: boolean }) =>
       Object.assign(webStore, values),

@@ -162,7 +162,7 @@ describe("VipPage", () => {
     expect(order.externalAppLaunched).toBe(false);
   });
 
-  it("closing the page forgets the hand-off of its own order: a later return polls nothing", async () => {
+  it("closing the page keeps the hand-off of its own order: the return still polls it", async () => {
     await openVip();
     say(frames()[0], { eventName: "purchase", payload: {} });
     const handle = createVipOrder.mock.calls[0][0];
@@ -176,10 +176,10 @@ describe("VipPage", () => {
     };
     paymentSession.order = order;
     act(() => navigator.pop());
-    expect(order.externalAppLaunched).toBe(false);
+    expect(order.externalAppLaunched).toBe(true);
   });
 
-  it("a pay page of the order hands its payment over; closing it clears what it set", async () => {
+  it("a pay page of the order hands its payment over, and closing it keeps the hand-off", async () => {
     resetWebLauncher();
     webLauncher.awayMs = undefined;
     const order = { payParam: "", paymentNo: "P1", extend: {}, merged: {}, externalAppLaunched: false };
@@ -199,7 +199,7 @@ describe("VipPage", () => {
     expect(order.externalAppLaunched).toBe(true);
     expect(webLauncher.launched).toEqual(["alipays://platformapi/startapp?payment_no=P1"]);
     act(() => navigator.pop());
-    expect(order.externalAppLaunched).toBe(false);
+    expect(order.externalAppLaunched).toBe(true);
   });
 
   it.each([

@@ -17,7 +17,6 @@ import {
   installPayStandIns,
   listenPaymentLifecycle,
   openPaymentUrl,
-  type PaymentOrder,
   paymentSession,
   recheckPendingOrders,
   schemeOf,
@@ -109,8 +108,6 @@ export function VipPage(props: VipPageProps) {
     };
     return state;
   }, []);
-  /** The order whose payment this pay page handed to another app, until the return polls it. */
-  const handedOff = useRef<PaymentOrder | undefined>(undefined);
 
   const target = useMemo(() => vipPageTarget(props, 0), [props]);
 
@@ -127,13 +124,10 @@ export function VipPage(props: VipPageProps) {
       setFailed(true);
     }
     return () => {
-      // A payment in an SDK or a polling run goes on: only the callbacks into this page stop.
+      // A payment in an SDK, a polling run or a hand-off to another app goes on (the return
+      // still polls it): only the callbacks into this page stop.
       page.closed();
       lifecycle.cancel();
-      // A hand-off this page made (or its pay view's) is not polled on a later return.
-      if (handedOff.current) handedOff.current.externalAppLaunched = false;
-      const order = paymentSession.order;
-      if (order?.page === page.handle) order.externalAppLaunched = false;
       loading.current?.close();
     };
   }, [page, target]);
@@ -162,7 +156,6 @@ export function VipPage(props: VipPageProps) {
           const order = paymentSession.order;
           if (page.payPage && order && order.paymentNo === props.paymentNo) {
             order.externalAppLaunched = true;
-            handedOff.current = order;
           }
           return false;
         },

@@ -112,6 +112,17 @@ describe("BackendClient replies and failures", () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it("a GET with a time-out of its own fails at it; the next request has the backend's", async () => {
+    await backend.fault({ route: "/pay/v1/vips/buy/result", latencyMs: 400, times: 2 });
+    const started = Date.now();
+    await expect(
+      BackendClient.get("/vips/buy/result", { payment_no: "P1" }, { timeoutMs: 100 }),
+    ).rejects.toBeInstanceOf(BackendError);
+    expect(Date.now() - started).toBeLessThan(350);
+    const reply = await BackendClient.get("/vips/buy/result", { payment_no: "P1" });
+    expect(reply.status).toBe(200);
+  });
+
   it("a reply whose body stalls after its headers fails at the time-out", async () => {
     const stalled = createServer((_req, res) => {
       res.writeHead(200, { "content-type": "application/json" });

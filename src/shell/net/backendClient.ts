@@ -69,25 +69,31 @@ function withQuery(url: string, query: Record<string, unknown>): string {
   return parsed.toString();
 }
 
+/** Per-request options; without them a request has the app's backend time-out. */
+export interface RequestOptions {
+  timeoutMs?: number;
+}
+
 async function exchange(
   method: "GET" | "POST",
   url: string,
   headers: Record<string, string>,
   body?: unknown,
+  timeoutMs: number = settings.backendTimeoutMs,
 ) {
   logLine("请求URL: ", redactUrl(url));
   // ky's time-out ends at the reply's headers; this one also bounds reading the body.
   const deadline = new AbortController();
   const timer = setTimeout(
     () => deadline.abort(new BackendError("time-out: reply body too slow")),
-    settings.backendTimeoutMs,
+    timeoutMs,
   );
   try {
     const response = await ky(url, {
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
-      timeout: settings.backendTimeoutMs,
+      timeout: timeoutMs,
       retry: 0,
       signal: deadline.signal,
     });
@@ -139,8 +145,8 @@ export const BackendClient = {
   },
 
   /** GET with the default parameters merged into the query; throws on transport failure. */
-  get(path: string, query?: Record<string, unknown>): Promise<BackendReply> {
+  get(path: string, query?: Record<string, unknown>, options: RequestOptions = {}): Promise<BackendReply> {
     const url = withQuery(fullUrl(path), { ...defaultParams(), ...(query ?? {}) });
-    return exchange("GET", url, defaultHeaders());
+    return exchange("GET", url, defaultHeaders(), undefined, options.timeoutMs);
   },
 };

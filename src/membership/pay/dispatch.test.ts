@@ -14,7 +14,7 @@ import { useTestBackend as withTestBackend } from "../../test/backend";
 import { resetNavigatorWithMarkers, topPage, topPageName } from "../../test/shellHarness";
 import { act } from "@testing-library/react";
 import { dispatchPayment, enc, jdLink, mayHandToSystem } from "./dispatch";
-import { listenPaymentLifecycle } from "./polling";
+import { listenPaymentLifecycle, resetPollingForTests } from "./polling";
 import { resetSdkPayForTests } from "./sdkPay";
 import { paymentSession, resetPaymentSessionForTests } from "./session";
 
@@ -95,6 +95,7 @@ const nothing = {
 beforeEach(() => {
   resetNavigatorWithMarkers();
   resetOverlaysForTests();
+  resetPollingForTests();
   resetPaymentSessionForTests();
   resetSdkPayForTests();
   resetWebAlipay();

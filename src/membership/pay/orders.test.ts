@@ -6,7 +6,7 @@ import { putString } from "../../shell/store/preferences";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
 import { useTestBackend as withTestBackend } from "../../test/backend";
 import { createVipOrder, requestVipOrder } from "./orders";
-import { startPaymentPolling } from "./polling";
+import { resetPollingForTests, startPaymentPolling } from "./polling";
 import { paymentInProgress, resetPaymentSessionForTests, type VipPageHandle } from "./session";
 import {
   keepPending,
@@ -42,6 +42,7 @@ const VIP = { id: "vip_month", title_text: "月度VIP", price: 1990, is_sign: fa
 
 beforeEach(async () => {
   resetOverlaysForTests();
+  resetPollingForTests();
   resetPaymentSessionForTests();
   resetSettlementForTests();
   dispatchPayment.mockClear();

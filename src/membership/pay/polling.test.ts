@@ -3,7 +3,7 @@ import { AppLifecycleEvent, fireAppEvent } from "../../shell/base/events";
 import { BackendClient, BackendError, type BackendReply } from "../../shell/net/backendClient";
 import { openPreferences, putString } from "../../shell/store/preferences";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
-import { listenPaymentLifecycle, MAX_POLLS, startPaymentPolling } from "./polling";
+import { listenPaymentLifecycle, MAX_POLLS, resetPollingForTests, startPaymentPolling } from "./polling";
 import { type PaymentOrder, paymentInProgress, paymentSession, resetPaymentSessionForTests } from "./session";
 import { KEY_PENDING_ORDERS, PAID_TEXT, pendingOrders, resetSettlementForTests } from "./settlement";
 
@@ -43,6 +43,7 @@ beforeEach(async () => {
   await putString(KEY_PENDING_ORDERS, "");
   vi.useFakeTimers();
   resetOverlaysForTests();
+  resetPollingForTests();
   resetPaymentSessionForTests();
   resetSettlementForTests();
   trackEvent.mockClear();

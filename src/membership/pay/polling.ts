@@ -51,6 +51,9 @@ export function tradeNoOf(alipayResult: AlipayResult | undefined): string {
  * a run that ends without an answer leaves the order pending, to be asked about again later.
  * A second run for an order that is being polled, or has settled, does not start.
  */
+// The stops of the runs going on (test support ends them between tests).
+const runs = new Set<() => void>();
+
 export function startPaymentPolling(
   callback: ResultCallback | undefined,
   paymentNo: string,
@@ -68,6 +71,7 @@ export function startPaymentPolling(
   const stop = () => {
     if (stopped) return;
     stopped = true;
+    runs.delete(stop);
     clearInterval(timer);
     loading.close();
     releasePolling(paymentNo);
@@ -108,6 +112,7 @@ export function startPaymentPolling(
     }
   };
   const timer = setInterval(() => void tick(), POLL_INTERVAL_MS);
+  runs.add(stop);
 }
 
 /** On return: polls the order whose payment was handed to another app, once, for its buyer. */
@@ -149,8 +154,9 @@ export function watchPendingOrders(): void {
   });
 }
 
-/** Test support. */
+/** Test support: ends every run and the app-wide watch. */
 export function resetPollingForTests(): void {
+  for (const stop of [...runs]) stop();
   watching?.cancel();
   watching = undefined;
 }

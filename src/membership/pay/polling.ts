@@ -19,12 +19,6 @@ import {
 
 export const MAX_POLLS = 15;
 export const POLL_INTERVAL_MS = 1000;
-/**
- * Each query of a run waits this long at most (a slow reply of a few seconds is still read): a
- * hung backend costs the run a bounded time per tick, not the backend time-out.
- */
-export const POLL_QUERY_TIMEOUT_MS = 5000;
-
 export interface PollingOptions {
   /** Call back (false, "") when the limit is reached. */
   reportTimeout?: boolean;
@@ -87,7 +81,7 @@ export function startPaymentPolling(
     }
     if (querying) return;
     querying = true;
-    const read = await fetchPaymentResult(paymentNo, { timeoutMs: POLL_QUERY_TIMEOUT_MS });
+    const read = await fetchPaymentResult(paymentNo);
     querying = false;
     if (stopped) return;
     count += 1;

@@ -5,6 +5,7 @@ import {
   PurchaseSucceededEvent,
   subscribeAppEvent,
 } from "../../shell/base/events";
+import { BackendClient, BackendError } from "../../shell/net/backendClient";
 import { putString } from "../../shell/store/preferences";
 import { overlaySnapshot, resetOverlaysForTests } from "../../shell/ui/overlays";
 import { useTestBackend as withTestBackend } from "../../test/backend";
@@ -192,6 +193,26 @@ describe("an order that has not settled", () => {
     expect(toasts()).toEqual([PAID_TEXT]);
     expect(events).toBe(1);
     expect(pendingOrders()).toEqual([]);
+  });
+
+  it("a hung result query: the question gives up at the query's own short time-out, the order stays pending", async () => {
+    const no = await order();
+    await keepPending(no);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    // Replies take 45 s; a query times out at its own limit, else at the backend's 30 s.
+    vi.spyOn(BackendClient, "get").mockImplementation(
+      (_path, _query, options) =>
+        new Promise((_resolve, reject) =>
+          setTimeout(() => reject(new BackendError("time-out")), options?.timeoutMs ?? 30_000),
+        ),
+    );
+    const asked = recheckPendingOrders();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(await Promise.race([asked, "still asking"])).toMatchObject({
+      paid: false,
+      unanswered: { reason: "transport" },
+    });
+    expect(pendingOrders().map((o) => o.payment_no)).toEqual([no]);
   });
 
   it("a failed answer later drops it without a word", async () => {

@@ -3,7 +3,7 @@
 // (stored, so a restart keeps it) and asked about again until it settles or a day has passed.
 import * as v from "valibot";
 import { fireAppEvent, PurchaseSucceededEvent } from "../../shell/base/events";
-import { BackendClient, type RequestOptions } from "../../shell/net/backendClient";
+import { BackendClient } from "../../shell/net/backendClient";
 import { logLine } from "../../shell/net/log";
 import { type Failure, failure, type Reply, readReply, settled } from "../../shell/net/reply";
 import { getString, putString } from "../../shell/store/preferences";
@@ -27,12 +27,17 @@ const PENDING_MAX_KEPT = 20;
 
 const StatusSchema = v.object({ payment_status: v.optional(v.unknown()) });
 
+/**
+ * Each result query waits this long at most (a slow reply of a few seconds is still read): a hung
+ * backend costs a polling tick, or a purchase's question about an earlier order, a bounded time.
+ */
+export const RESULT_QUERY_TIMEOUT_MS = 5000;
+
 /** The order's payment status as the pay backend reports it, whatever the reply's `code`. */
-export async function fetchPaymentResult(
-  paymentNo: string,
-  options?: RequestOptions,
-): Promise<Reply<{ payment_status?: unknown }>> {
-  const reply = await settled(BackendClient.get("/vips/buy/result", { payment_no: paymentNo }, options));
+export async function fetchPaymentResult(paymentNo: string): Promise<Reply<{ payment_status?: unknown }>> {
+  const reply = await settled(
+    BackendClient.get("/vips/buy/result", { payment_no: paymentNo }, { timeoutMs: RESULT_QUERY_TIMEOUT_MS }),
+  );
   return readReply(reply, StatusSchema, { anyCode: true });
 }
 
@@ -70,7 +75,7 @@ function storePending(list: PendingOrder[]): Promise<unknown> {
  * request sends and the reading card. Two purchases of the same offer give the same text.
  */
 export function offerOf(merged: Record<string, unknown>): string {
-  return JSON.stringify([merged.vip_id ?? merged.id ?? "", merged.quillo_card_id ?? ""]);
+  return JSON.stringify([merged.id ?? merged.vip_id ?? "", merged.quillo_card_id ?? ""]);
 }
 
 /**

@@ -125,6 +125,27 @@ describe("the application form", () => {
   });
 });
 
+describe("a change refused without a message", () => {
+  it.each(["an application", "a void"])("%s says 请求失败 and the page stays", async (change) => {
+    if (change === "a void") {
+      await issuedInvoice(1);
+      open(<InvoiceDetailPage outTradeNo={PAID_NO} scene={1} />, "invoiceDetail");
+      await screen.findByText("91110108MAB1CD2E3F");
+      await backend.fault({ route: "POST /pay/v1/user_pay_invoice/user_nullify", code: 500, message: "" });
+      fireEvent.click(screen.getByRole("button", { name: "作废" }));
+      fireEvent.click(await screen.findByRole("button", { name: "确定" }));
+    } else {
+      await backend.fault({ route: "POST /pay/v1/user_pay_invoice/user_apply", code: 500, message: "" });
+      open(<InvoiceApplyPage order={{ out_trade_no: PAID_NO }} />, "invoiceApply");
+      fireEvent.click(screen.getByRole("radio", { name: "个人/非企业" }));
+      fireEvent.change(screen.getByPlaceholderText("填写发票抬头（必填）"), { target: { value: "林小青" } });
+      fireEvent.click(screen.getByRole("button", { name: "提交电子发票" }));
+    }
+    await waitFor(() => expect(appToasts()).toEqual(["请求失败"]));
+    expect(stackNames().at(-1)).toBe(change === "a void" ? "invoiceDetail" : "invoiceApply");
+  });
+});
+
 describe("the invoice detail", () => {
   it("shows the company's tax number, voids once after confirmation and closes with true", async () => {
     await issuedInvoice(1);

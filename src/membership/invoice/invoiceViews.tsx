@@ -93,7 +93,8 @@ export function openActionTarget(target: ActionTarget): Promise<boolean | undefi
 
 /**
  * Sends a change of an invoice as every change is sent; once it went through, `success` shows
- * and the page closes with true. A refusal shows the backend's message (nothing when it has none).
+ * and the page closes with true. A refusal shows the backend's message, or "请求失败" when it has
+ * none, so that a refused change never passes without a word.
  */
 export function useInvoiceChange(): (
   send: () => Promise<Reply<unknown>>,
@@ -109,7 +110,7 @@ export function useInvoiceChange(): (
         showToast(success);
         route.pop(true);
       },
-      { logPrefix },
+      { logPrefix, refusedText: "请求失败" },
     );
 }
 

@@ -5,7 +5,7 @@ import { logLine } from "../../shell/net/log";
 import { userDocumentPath } from "../../shell/store/userDocuments";
 
 /** How long a fetch may take, reply and body together. */
-export const INVOICE_FETCH_TIMEOUT_MS = 30_000;
+const INVOICE_FETCH_TIMEOUT_MS = 30_000;
 
 /**
  * Where the invoice at `url` is kept: a hash of the whole address, so that two addresses never

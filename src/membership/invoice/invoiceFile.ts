@@ -1,11 +1,11 @@
 // Fetches an invoice PDF into the logged-in user's documents, one file per address.
-import { documentExists, readDocument, removeDocument, writeDocument } from "../../platform/documents";
+import { readDocument, removeDocument, writeDocument } from "../../platform/documents";
 import { sha256Hex } from "../../shell/base/sha256";
 import { logLine } from "../../shell/net/log";
 import { userDocumentPath } from "../../shell/store/userDocuments";
 
 /** How long a fetch may take, reply and body together. */
-export const INVOICE_FETCH_TIMEOUT_MS = 30_000;
+const INVOICE_FETCH_TIMEOUT_MS = 30_000;
 
 /**
  * Where the invoice at `url` is kept: a hash of the whole address, so that two addresses never
@@ -68,10 +68,12 @@ export async function downloadToDocuments<T>(
   { fresh = false, isCurrent = () => true }: InvoiceLoadOptions = {},
 ): Promise<T> {
   const path = invoiceFilePath(url);
+  // A file that is not there fails the read, so one read tells whether there is a copy.
+  const stored = fresh ? undefined : await readDocument(path).catch(() => undefined);
   if (fresh) await removeDocument(path);
-  else if (await documentExists(path)) {
+  if (stored) {
     try {
-      return await open(await readDocument(path));
+      return await open(stored);
     } catch (error) {
       if (!isCurrent()) throw error;
       logLine("invoice file: ", `dropping a stored copy: ${String(error)}`);

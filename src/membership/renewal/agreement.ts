@@ -51,8 +51,6 @@ const RenewAgreementRecord = recordType(
 export const readRenewAgreement = RenewAgreementRecord.read;
 export const readRenewAgreements = RenewAgreementRecord.readList;
 
-export const writePeriodSpec = PeriodSpecRecord.write;
-
 export const writeRenewAgreement = RenewAgreementRecord.write;
 
 /**

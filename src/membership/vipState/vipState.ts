@@ -144,3 +144,11 @@ export function holdsCard(name: string, state = readStored()): boolean {
   if (!state) return false;
   return state.purchased_card.some((card) => (card.name ?? "").includes(name));
 }
+
+/** The two cards that open every academy. */
+const ALL_ACADEMY_CARDS = ["五大学院通读卡", "六大学院通读卡"];
+
+/** Whether an all-academy card is held: in the stored state (read once), or in `state`. */
+export function holdsAllAcademyCard(state = readStored()): boolean {
+  return ALL_ACADEMY_CARDS.some((card) => holdsCard(card, state));
+}

@@ -1,8 +1,7 @@
 // Who may read an academy, and the reading card that the VIP page sells for it.
-import { holdsCard, storedVipState, type VipState } from "../../membership/vipState";
-import { holdsAllAcademyCard } from "../shared";
+import { holdsAllAcademyCard, holdsCard, storedVipState, type VipState } from "../../membership/vipState";
 
-export { ALL_ACADEMY_CARDS, holdsAllAcademyCard } from "../shared";
+export { holdsAllAcademyCard } from "../../membership/vipState";
 
 /** Academy name → the reading-card id handed to the VIP page. */
 export const academyCardIds: Readonly<Record<string, string>> = {

@@ -1,5 +1,6 @@
 // What a magazine cover card shows and does: its subtitle, the price-badge rule and the tap.
 import {
+  holdsAllAcademyCard,
   holdsCard,
   storedPurchasedResourceIds,
   storedVipState,
@@ -10,8 +11,6 @@ import type { ResourceItem } from "../../shell/model";
 import { normalizeBrand, trackEvent } from "../../shell/track/analytics";
 import { readAcademyMap } from "./priceMap";
 
-/** The two cards that open every academy. */
-export const ALL_ACADEMY_CARDS = ["五大学院通读卡", "六大学院通读卡"] as const;
 /** Brands on which no price badge is shown. */
 const BADGE_FREE_BRANDS = new Set(["huawei", "apple"]);
 
@@ -38,11 +37,6 @@ export function isPurchasedResource(resource: ResourceItem, vip = storedVipState
   const id = resourceIdText(resource);
   if (id === undefined) return false;
   return storedPurchasedResourceIds(vip).some((bought) => String(bought) === id);
-}
-
-/** Whether an all-academy card is held: in the stored state (read once), or in `vip`. */
-export function holdsAllAcademyCard(vip: VipState | undefined = storedVipState()): boolean {
-  return ALL_ACADEMY_CARDS.some((card) => holdsCard(card, vip));
 }
 
 function academyOf(resource: ResourceItem): string {

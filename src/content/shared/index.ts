@@ -1,7 +1,5 @@
 export {
-  ALL_ACADEMY_CARDS,
   coverCardSubtitle,
-  holdsAllAcademyCard,
   isPurchasedResource,
   needsPurchase,
   openCoverCard,

@@ -7,7 +7,7 @@ import type { UserInfo } from "../../shell/model";
 import { AppImage, assetUrl } from "../../shell/ui/images";
 import { formatDateString } from "../../shell/ui/dates";
 import styles from "./MineVipCard.module.css";
-import { holdsCard, useVipState } from "../vipState";
+import { holdsAllAcademyCard, useVipState } from "../vipState";
 
 export interface MineVipCardProps {
   /** The mine page's user, handed to the settings page. */
@@ -66,7 +66,7 @@ export function MineVipCard({ user, onReturn }: MineVipCardProps) {
     );
   }
 
-  const superMember = holdsCard("五大学院通读卡", state) || holdsCard("六大学院通读卡", state);
+  const superMember = holdsAllAcademyCard(state);
   const prefix = superMember ? "ic_super_" : "ic_";
   const expiry = expiryText(state.vip_expires_in);
   return (

@@ -2,6 +2,7 @@ export type { PurchasedCard, VipState } from "./vipState";
 export {
   currentVipState,
   refreshVipState,
+  holdsAllAcademyCard,
   holdsCard,
   readVipState,
   storedPurchasedResourceIds,

@@ -209,4 +209,14 @@ describe("those who draw from the state", () => {
     expect(holdsCard("五大学院通读卡")).toBe(false);
     expect(holdsCard("五大学院通读卡", first)).toBe(true);
   });
+
+  it("decode nothing while neither the stored state nor the stored user changed", async () => {
+    await login("13900005678");
+    await store({ purchased_card: [{ name: "五大学院通读卡" }] });
+    const first = storedVipState();
+    const parse = vi.spyOn(JSON, "parse");
+    expect(storedVipState()).toBe(first);
+    expect(holdsCard("五大学院通读卡")).toBe(true);
+    expect(parse).not.toHaveBeenCalled();
+  });
 });

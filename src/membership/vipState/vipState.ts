@@ -6,7 +6,7 @@ import { BackendClient } from "../../shell/net/backendClient";
 import { type Reply, readReply, settled } from "../../shell/net/reply";
 import { maybe, orDefault, recordListOrEmpty, recordType, text } from "../../shell/model/fields";
 import { getJson, getString, putString } from "../../shell/store/preferences";
-import { getLoginUser, KEY_VIP } from "../../shell/store/storedState";
+import { getLoginUser, KEY_LOGIN_USER, KEY_VIP } from "../../shell/store/storedState";
 
 export interface PurchasedCard extends v.InferOutput<typeof PurchasedCardRecord.schema> {}
 const PurchasedCardRecord = recordType("PurchasedCard", { name: maybe(text) });
@@ -45,13 +45,15 @@ export const readVipState = VipStateRecord.read;
 
 export const writeVipState = VipStateRecord.write;
 
-// The stored state as last read: read again only when the stored text or the user changed.
-let read: { owner: string; text: string; state: VipState | undefined } | undefined;
+// The stored state as last read: read again only when its stored text or the stored user's
+// changed. A cover card reads it on each render, so an unchanged state costs two lookups.
+let read: { login: string; owner: string; text: string; state: VipState | undefined } | undefined;
 
 function readStored(): VipState | undefined {
-  const owner = ownerNow();
+  const login = getString(KEY_LOGIN_USER);
   const text = getString(KEY_VIP);
-  if (read?.owner !== owner || read.text !== text) {
+  if (read?.login !== login || read.text !== text) {
+    const owner = ownerNow();
     let state: VipState | undefined;
     try {
       const json = getJson(KEY_VIP);
@@ -59,9 +61,9 @@ function readStored(): VipState | undefined {
     } catch {
       state = undefined;
     }
-    read = { owner, text, state };
+    read = { login, owner, text, state };
   }
-  current = { owner, state: read.state };
+  current = { owner: read.owner, state: read.state };
   return read.state;
 }
 
@@ -141,4 +143,12 @@ export function holdsCard(name: string, state = readStored()): boolean {
   if (name.trim().length === 0) return false;
   if (!state) return false;
   return state.purchased_card.some((card) => (card.name ?? "").includes(name));
+}
+
+/** The two cards that open every academy. */
+const ALL_ACADEMY_CARDS = ["五大学院通读卡", "六大学院通读卡"];
+
+/** Whether an all-academy card is held: in the stored state (read once), or in `state`. */
+export function holdsAllAcademyCard(state = readStored()): boolean {
+  return ALL_ACADEMY_CARDS.some((card) => holdsCard(card, state));
 }

@@ -75,7 +75,7 @@ function storePending(list: PendingOrder[]): Promise<unknown> {
  * request sends and the reading card. Two purchases of the same offer give the same text.
  */
 export function offerOf(merged: Record<string, unknown>): string {
-  return JSON.stringify([merged.id ?? merged.vip_id ?? "", merged.quillo_card_id ?? ""]);
+  return JSON.stringify([merged.vip_id ?? merged.id ?? "", merged.quillo_card_id ?? ""]);
 }
 
 /**
